@@ -1,0 +1,4 @@
+export interface Keyboard {
+  /** Hides the on-screen keyboard (a no-op where there is none). */
+  hide(): Promise<void>;
+}

@@ -1,0 +1,38 @@
+import type { AppInfo } from './appInfo';
+import type { BleCentral } from './ble';
+import type { BoxStore } from './boxStore';
+import type { FederatedSignIn } from './federatedSignIn';
+import type { AppFiles } from './files';
+import type { Keyboard } from './keyboard';
+import type { DeviceLocale } from './locale';
+import type { Orientation } from './orientation';
+import type { PreferencesStore } from './preferences';
+import type { PushService } from './push';
+import type { SecureStore } from './secureStorage';
+import type { StatusBar } from './statusBar';
+
+/**
+ * - native: inside the Android or iOS shell, Capacitor plugins.
+ * - web: a plain browser, the plugins' web implementations.
+ * - demo: a browser with simulated devices (recorder, push, sign-in).
+ * - test: in-memory fakes only.
+ */
+export type PlatformKind = 'native' | 'web' | 'demo' | 'test';
+
+/** Every device facility the app uses, assembled once by `createPlatform`. */
+export interface Platform {
+  readonly kind: PlatformKind;
+  readonly preferences: PreferencesStore;
+  /** Where secrets live ("kToken"); the same object as a plain store on the web. */
+  readonly secureStore: SecureStore;
+  readonly boxStore: BoxStore;
+  readonly files: AppFiles;
+  readonly locale: DeviceLocale;
+  readonly appInfo: AppInfo;
+  readonly statusBar: StatusBar;
+  readonly orientation: Orientation;
+  readonly keyboard: Keyboard;
+  readonly ble: BleCentral;
+  readonly federatedSignIn: FederatedSignIn;
+  readonly push: PushService;
+}

@@ -1,0 +1,9 @@
+/**
+ * Storage for secrets: the Keychain on iOS, the Keystore-backed store on Android.
+ * The web build has no such store and uses a plain fallback (see createPlatform).
+ */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}

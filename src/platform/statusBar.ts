@@ -1,0 +1,4 @@
+export interface StatusBar {
+  /** Lets the page draw under the status bar and shows dark icons on it. */
+  setTransparentWithDarkIcons(): Promise<void>;
+}

@@ -1,0 +1,47 @@
+/**
+ * The one overlay service of the app: toasts, the loading card, confirm dialogs
+ * and option sheets. Controllers call it imperatively; `OverlayHost` (React)
+ * renders what it holds. Every text is shown as plain text, never as HTML.
+ */
+export interface ConfirmDialogOptions {
+  title: string;
+  content: string;
+  /** Leave out the "Cancel" action. */
+  noCancel?: boolean;
+}
+
+export interface LoadingHandle {
+  /** Closes this loading card (and nothing else). Closing twice is harmless. */
+  dismiss(): void;
+  /** Settles when the card has gone, whoever closed it. */
+  readonly closed: Promise<void>;
+}
+
+export interface OverlayService {
+  toast(message: string): void;
+  /** Shows the loading card with the given text until it is dismissed. */
+  showLoading(text: string): LoadingHandle;
+  /** true after "Confirm", false after "Cancel", undefined when closed by the system back. */
+  showConfirm(options: ConfirmDialogOptions): Promise<boolean | undefined>;
+  /**
+   * Shows the option sheet; settles after it has closed with the index chosen, or
+   * undefined when it was cancelled.
+   */
+  showSheet(options: string[]): Promise<number | undefined>;
+}
+
+let current: OverlayService | null = null;
+
+/** Installed once by the app shell (or by a test with a recording fake). */
+export function setOverlayService(service: OverlayService | null): void {
+  current = service;
+}
+
+export function overlayService(): OverlayService {
+  if (!current) throw new Error('The overlay service is not installed yet.');
+  return current;
+}
+
+export function hasOverlayService(): boolean {
+  return current !== null;
+}

@@ -1,6 +1,74 @@
 import { expect, test } from '@playwright/test';
 
-test('the app boots in Chromium', async ({ page }) => {
-  await page.goto('/');
-  await expect(page).toHaveTitle('Vorelan');
+test.describe('the app shell', () => {
+  for (const width of [393, 786]) {
+    test(`boots at ${width} px and scales design units by the width`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 852 });
+      await page.goto('/');
+      await expect(page).toHaveTitle('Vorelan');
+      const mark = page.getByTestId('splash-mark');
+      await expect(mark).toBeVisible();
+      const box = await mark.boundingBox();
+      // The mark is 120 design units wide on a 393-unit-wide frame.
+      expect(box?.width).toBeCloseTo((120 * width) / 393, 0);
+      const fontSize = await mark.evaluate((element) => getComputedStyle(element).fontSize);
+      expect(parseFloat(fontSize)).toBeCloseTo((28 * width) / 393, 0);
+    });
+  }
+
+  test('follows a change of the window width', async ({ page }) => {
+    await page.goto('/');
+    const mark = page.getByTestId('splash-mark');
+    await expect(mark).toBeVisible();
+    await page.setViewportSize({ width: 600, height: 852 });
+    await expect
+      .poll(async () => (await mark.boundingBox())?.width)
+      .toBeCloseTo((120 * 600) / 393, 0);
+  });
+
+  test('a tap that no control takes hides the keyboard', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash-mark')).toBeVisible();
+    await page.evaluate(() => {
+      const field = document.createElement('input');
+      field.id = 'probe-field';
+      field.style.cssText = 'position:fixed;top:10px;left:10px;z-index:99999';
+      document.body.append(field);
+    });
+    const field = page.locator('#probe-field');
+    await field.click();
+    await expect(field).toBeFocused();
+    // A tap on the field itself keeps the focus.
+    await field.click();
+    await expect(field).toBeFocused();
+    await page.mouse.click(200, 600);
+    await expect(field).not.toBeFocused();
+  });
+});
+
+test.describe('interface language', () => {
+  test.use({ locale: 'fr-CA' });
+
+  test("shows the device's locale first, then the stored language's locale", async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr-CA');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    // "fr" is stored now, which restores fr_FR on the next start.
+    await expect
+      .poll(async () => {
+        await page.reload();
+        await expect(page.getByTestId('splash-mark')).toBeVisible();
+        return page.locator('html').getAttribute('lang');
+      })
+      .toBe('fr-FR');
+  });
+});
+
+test.describe('right-to-left languages', () => {
+  test.use({ locale: 'ar-SA' });
+
+  test('lay the interface out from the right', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  });
 });

@@ -1,3 +1,28 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/MyApp';
+import { followDeviceLocale } from './app/interfaceLocale';
+import { runStartup } from './app/startup';
+import { Constants } from './config/Constants';
+import { requestedPlatformKind } from './config/env';
+import { createPlatform, detectPlatformKind } from './platform/createPlatform';
+import { debugLog } from './util/log';
 
-createRoot(document.getElementById('root')!).render(<div id="app-root">Vorelan</div>);
+const platform = createPlatform(detectPlatformKind(requestedPlatformKind()));
+
+async function main(): Promise<void> {
+  await runStartup(platform, {
+    configureHttp: () => undefined,
+    render: async () => {
+      // The interface language is settled before the first frame.
+      await followDeviceLocale(Constants.box, platform.locale);
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <MyApp platform={platform} />
+        </StrictMode>,
+      );
+    },
+  });
+}
+
+main().catch((error: unknown) => debugLog(`start-up failed: ${String(error)}`));

@@ -1,0 +1,58 @@
+import { isRightToLeft } from '../config/languages';
+import { FALLBACK_LOCALE, setCurrentLocale } from '../i18n/tr';
+import type { Box } from '../platform/boxStore';
+import type { DeviceLocale } from '../platform/locale';
+import { debugLog } from '../util/log';
+import { chooseInterfaceLocale, localeKey } from './localeResolution';
+import type { DeviceLocaleParts } from './localeResolution';
+
+/** The box key that holds the interface language code. */
+export const LANGUAGE_KEY = 'language';
+
+function showInterfaceIn(locale: DeviceLocaleParts | null, doc: Document | undefined): void {
+  const key = locale ? localeKey(locale) : FALLBACK_LOCALE;
+  setCurrentLocale(key);
+  if (!doc) return;
+  const language = locale?.languageCode ?? 'en';
+  doc.documentElement.lang = locale?.countryCode ? `${language}-${locale.countryCode}` : language;
+  doc.documentElement.dir = isRightToLeft(language) ? 'rtl' : 'ltr';
+}
+
+/**
+ * Resolves the interface locale from the box and the device's locales, shows
+ * the interface in it and stores its language code (or clears it when the
+ * platform reports no locale).
+ */
+export function resolveInterfaceLocale(
+  box: Box,
+  deviceTags: readonly string[],
+  doc: Document | undefined = globalThis.document,
+): void {
+  const stored = box.get(LANGUAGE_KEY);
+  const choice = chooseInterfaceLocale(stored, deviceTags);
+  showInterfaceIn(choice.shown, doc);
+  if (stored !== choice.stored || !box.has(LANGUAGE_KEY)) {
+    box.put(LANGUAGE_KEY, choice.stored).catch((error: unknown) => {
+      debugLog(`could not store the interface language: ${String(error)}`);
+    });
+  }
+}
+
+/**
+ * At start and whenever the system's languages change. Returns a function that
+ * stops following the system.
+ */
+export async function followDeviceLocale(
+  box: Box,
+  deviceLocale: DeviceLocale,
+  doc: Document | undefined = globalThis.document,
+): Promise<() => void> {
+  let tags: string[] = [];
+  try {
+    tags = await deviceLocale.preferredLocales();
+  } catch (error) {
+    debugLog(`could not read the device's locales: ${String(error)}`);
+  }
+  resolveInterfaceLocale(box, tags, doc);
+  return deviceLocale.onChange((changed) => resolveInterfaceLocale(box, changed, doc));
+}

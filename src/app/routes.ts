@@ -1,0 +1,10 @@
+import type { PageDefinition } from './navigation';
+
+/**
+ * Every page the app navigates to. "/main" is the one route other code names;
+ * the splash screen is the home page.
+ */
+export const routes = {
+  splash: { name: 'SplashPage', path: '/' },
+  main: { name: 'MainPage', path: '/main' },
+} as const satisfies Record<string, PageDefinition>;

@@ -1,0 +1,123 @@
+import type { PreferencesStore } from '../platform/preferences';
+import type { SecureStore } from '../platform/secureStorage';
+import { debugLog } from '../util/log';
+import { PreferenceKey, secretPreferenceKeys } from './preferenceKeys';
+
+type Value = string | number;
+
+interface Backing {
+  preferences: PreferencesStore;
+  /** Where secret keys live; absent means they share the plain preferences. */
+  secureStore: SecureStore | null;
+}
+
+const memory = new Map<string, Value>();
+let backing: Backing | null = null;
+// Writes are persisted one after another so that a later write of a key can never
+// be overtaken by an earlier one.
+let persistQueue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Values are stored as JSON texts so that a text and an integer stay apart
+ * across restarts ("20250314" set as text is not the integer 20250314). A value
+ * written by something else (not JSON) is read as plain text.
+ */
+function encode(value: Value): string {
+  return JSON.stringify(value);
+}
+
+function decode(raw: string): Value {
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (typeof parsed === 'string') return parsed;
+    if (typeof parsed === 'number' && Number.isSafeInteger(parsed)) return parsed;
+  } catch {
+    // not JSON: fall through
+  }
+  return raw;
+}
+
+function persist(key: string, value: Value | null): Promise<void> {
+  const store = backing;
+  if (!store) return Promise.resolve();
+  const secure = secretPreferenceKeys.has(key) ? store.secureStore : null;
+  const write = async () => {
+    if (value === null) {
+      await (secure ?? store.preferences).remove(key);
+    } else {
+      await (secure ?? store.preferences).set(key, encode(value));
+    }
+  };
+  const done = persistQueue.then(write, write);
+  persistQueue = done.catch(() => undefined);
+  // Callers usually do not wait: a failure is logged here, never left unhandled.
+  done.catch((error: unknown) => {
+    debugLog(`preferences: could not persist "${key}": ${String(error)}`);
+  });
+  return done;
+}
+
+/**
+ * The app's preferences, read synchronously from an in-memory copy loaded by
+ * `init`; writes show at once and persist in the background. "kToken" lives in
+ * the platform's secure storage where there is one.
+ */
+export class StorageManager {
+  static async init(preferences: PreferencesStore, secureStore: SecureStore | null): Promise<void> {
+    memory.clear();
+    backing = { preferences, secureStore };
+    const stored = await preferences.loadAll();
+    for (const [key, raw] of Object.entries(stored)) {
+      if (secureStore && secretPreferenceKeys.has(key)) continue;
+      memory.set(key, decode(raw));
+    }
+    if (secureStore) {
+      for (const key of secretPreferenceKeys) {
+        const raw = await secureStore.get(key);
+        if (raw !== null) memory.set(key, decode(raw));
+      }
+    }
+  }
+
+  static getString(key: string): string | null {
+    const value = memory.get(key);
+    return typeof value === 'string' ? value : null;
+  }
+
+  static setString(key: string, value: string): Promise<void> {
+    memory.set(key, value);
+    return persist(key, value);
+  }
+
+  static getInt(key: string): number | null {
+    const value = memory.get(key);
+    return typeof value === 'number' ? value : null;
+  }
+
+  static setInt(key: string, value: number): Promise<void> {
+    const integer = Math.trunc(value);
+    memory.set(key, integer);
+    return persist(key, integer);
+  }
+
+  static remove(key: string): Promise<void> {
+    memory.delete(key);
+    return persist(key, null);
+  }
+
+  static isLogin(): boolean {
+    return (StorageManager.getString(PreferenceKey.token) ?? '') !== '';
+  }
+
+  /** Settles when every write so far has been persisted (or has failed). */
+  static flush(): Promise<void> {
+    return persistQueue.then(() => undefined);
+  }
+
+  /** Drops the in-memory copy and the backing store; for tests only. */
+  static resetForTests(): void {
+    memory.clear();
+    backing = null;
+    persistQueue = Promise.resolve();
+  }
+}

@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { createMemoryBox } from '../config/memoryBox';
+import { currentLocale, setCurrentLocale } from '../i18n/tr';
+import { FakeDeviceLocale } from '../platform/locale.fake';
+import { followDeviceLocale, resolveInterfaceLocale } from './interfaceLocale';
+
+afterEach(() => setCurrentLocale('en_US'));
+
+describe('the shell locale', () => {
+  it('stores the device language on a first start and shows the device locale', () => {
+    const box = createMemoryBox('file');
+    resolveInterfaceLocale(box, ['fr-CA'], document);
+    expect(box.get('language')).toBe('fr');
+    expect(currentLocale()).toBe('fr_CA');
+    expect(document.documentElement.lang).toBe('fr-CA');
+  });
+
+  it('stores null when the platform reports no locale, and shows the fallback', () => {
+    const box = createMemoryBox('file');
+    void box.put('language', 'de');
+    resolveInterfaceLocale(box, [], document);
+    // "de" still names a supported locale, so it is kept.
+    expect(box.get('language')).toBe('de');
+
+    const empty = createMemoryBox('file');
+    resolveInterfaceLocale(empty, [], document);
+    expect(empty.has('language')).toBe(true);
+    expect(empty.get('language')).toBeNull();
+    expect(currentLocale()).toBe('en_US');
+  });
+
+  it.each([
+    ['ar-SA', 'rtl'],
+    ['fa-IR', 'rtl'],
+    ['ur-PK', 'rtl'],
+    ['he-IL', 'ltr'],
+    ['de-DE', 'ltr'],
+  ])('lays out %s as %s', (tag, direction) => {
+    resolveInterfaceLocale(createMemoryBox('file'), [tag], document);
+    expect(document.documentElement.dir).toBe(direction);
+  });
+
+  it('follows a change of the system languages while nothing supported is stored', async () => {
+    const box = createMemoryBox('file');
+    const device = new FakeDeviceLocale();
+    device.locales = ['nl-NL'];
+    const stop = await followDeviceLocale(box, device, document);
+    expect(box.get('language')).toBe('nl');
+
+    device.changeLocales(['ja-JP']);
+    expect(box.get('language')).toBe('ja');
+    expect(currentLocale()).toBe('ja_JP');
+    stop();
+  });
+});

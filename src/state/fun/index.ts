@@ -1,0 +1,14 @@
+export { FunStateError } from './FunStateError';
+export { FunStateStatus } from './FunStateStatus';
+export { failureText } from './failureText';
+export { FunStateMixinController } from './FunStateMixinController';
+export type { FunStateMixin } from './FunStateMixinController';
+export { FunStateActionController } from './FunStateActionController';
+export { FunStateBaseListController } from './FunStateBaseListController';
+export { FunStateListController } from './FunStateListController';
+export { FunStateView } from './FunStateView';
+export type { FunStateViewProps } from './FunStateView';
+export { FunStateObx } from './FunStateObx';
+export type { FunStateObxProps } from './FunStateObx';
+export { FunStateListObx } from './FunStateListObx';
+export type { FunStateListObxProps } from './FunStateListObx';

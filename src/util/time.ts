@@ -1,0 +1,87 @@
+/**
+ * Durations and recording time stamps as the screens show them. Pure: no
+ * locale, no Intl, so the digits are always Western whatever the interface
+ * language.
+ */
+
+/** The decimal text of `value`, padded on the left with "0" to two characters: 5 → "05", 100 → "100". */
+export function zeroPadding(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** The remainder of `value / divisor` in [0, divisor), also for negative values. */
+function positiveModulo(value: number, divisor: number): number {
+  return ((value % divisor) + divisor) % divisor;
+}
+
+interface Clock {
+  hours: number;
+  minutes: number;
+  seconds: number;
+}
+
+/**
+ * Splits whole seconds into hours (truncated towards zero, so -1 gives 0 hours),
+ * minutes and seconds. Minutes and seconds always come from non-negative
+ * remainders, so a negative input still yields minutes and seconds in 0…59:
+ * -1 reads as 0 hours, 59 minutes, 59 seconds.
+ */
+function splitSeconds(totalSeconds: number): Clock {
+  // `+ 0` turns the -0 of a truncated small negative quotient into 0 ("00", not "-0").
+  const hours = Math.trunc(totalSeconds / 3600) + 0;
+  const minutes = Math.trunc(positiveModulo(totalSeconds, 3600) / 60);
+  const seconds = positiveModulo(totalSeconds, 60);
+  return { hours, minutes, seconds };
+}
+
+/**
+ * A duration such as "01h 02m 05s". With `hideHour` and no whole hour the hours
+ * part is left out but its separating blank stays: " 02m 05s".
+ */
+export function formatSecond(totalSeconds: number, options: { hideHour?: boolean } = {}): string {
+  const { hours, minutes, seconds } = splitSeconds(totalSeconds);
+  const hourPart = options.hideHour === true && hours === 0 ? '' : `${zeroPadding(hours)}h`;
+  return `${hourPart} ${zeroPadding(minutes)}m ${zeroPadding(seconds)}s`;
+}
+
+/** A duration as a clock: "01:02:05"; more than 99 hours give three digits ("100:00:00"). */
+export function formatSecond2(totalSeconds: number): string {
+  const { hours, minutes, seconds } = splitSeconds(totalSeconds);
+  return [hours, minutes, seconds].map(zeroPadding).join(':');
+}
+
+const FOURTEEN_ASCII_DIGITS = /^[0-9]{14}$/;
+
+/**
+ * A recording time stamp "yyyyMMddHHmmss" (local time) as "yyyy-MM-dd HH:mm:ss".
+ *
+ * Gives "" for anything that is not exactly 14 ASCII digits, and also for 14
+ * digits that name no local moment: a month 13, a day 32 or 30 February, an hour
+ * 24, a second 60, or a wall-clock time skipped by a daylight-saving change.
+ * Those would otherwise be rolled over into a different, plausible-looking date.
+ */
+export function name2time(name: string): string {
+  if (!FOURTEEN_ASCII_DIGITS.test(name)) return '';
+  const year = Number(name.slice(0, 4));
+  const month = Number(name.slice(4, 6));
+  const day = Number(name.slice(6, 8));
+  const hour = Number(name.slice(8, 10));
+  const minute = Number(name.slice(10, 12));
+  const second = Number(name.slice(12, 14));
+
+  // setFullYear, because the Date constructor maps the years 0…99 to 1900…1999.
+  const moment = new Date(2000, 0, 1, 0, 0, 0, 0);
+  moment.setFullYear(year, month - 1, day);
+  moment.setHours(hour, minute, second, 0);
+  const exists =
+    moment.getFullYear() === year &&
+    moment.getMonth() === month - 1 &&
+    moment.getDate() === day &&
+    moment.getHours() === hour &&
+    moment.getMinutes() === minute &&
+    moment.getSeconds() === second;
+  if (!exists) return '';
+
+  const date = `${String(year).padStart(4, '0')}-${zeroPadding(month)}-${zeroPadding(day)}`;
+  return `${date} ${zeroPadding(hour)}:${zeroPadding(minute)}:${zeroPadding(second)}`;
+}

@@ -1,0 +1,37 @@
+import axios from 'axios';
+import { Constants } from '../config/Constants';
+import { ApiInterceptor } from './ApiInterceptor';
+
+/**
+ * The one shared client for the service's REST API. `Repository` is its only
+ * user; files the service merely points to are fetched with the plain clients
+ * of plainClient.ts instead.
+ */
+export const dio = axios.create();
+
+/**
+ * 3000 seconds (50 minutes), in milliseconds. The service waits for connect and
+ * for receive each up to this long; axios has a single `timeout` per request,
+ * so this one value stands for both. There is no separate send time-out.
+ */
+export const SERVICE_TIMEOUT_MS = 3000 * 1000;
+
+let interceptorInstalled = false;
+
+export class DioManager {
+  /**
+   * Points the shared client at the service and installs the interceptor once.
+   * `baseUrl` other than `Constants.url` is for tests and local runs.
+   */
+  static init(baseUrl: string = Constants.url): Promise<void> {
+    dio.defaults.baseURL = baseUrl;
+    dio.defaults.timeout = SERVICE_TIMEOUT_MS;
+    if (!interceptorInstalled) {
+      const interceptor = new ApiInterceptor();
+      dio.interceptors.request.use(interceptor.onRequest);
+      dio.interceptors.response.use(interceptor.onResponse);
+      interceptorInstalled = true;
+    }
+    return Promise.resolve();
+  }
+}

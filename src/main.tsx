@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { followDeviceLocale } from './app/interfaceLocale';
+import { configureHttp } from './app/services';
 import { runStartup } from './app/startup';
 import { Constants } from './config/Constants';
 import { requestedPlatformKind } from './config/env';
@@ -12,7 +13,7 @@ const platform = createPlatform(detectPlatformKind(requestedPlatformKind()));
 
 async function main(): Promise<void> {
   await runStartup(platform, {
-    configureHttp: () => undefined,
+    configureHttp: () => configureHttp(platform),
     render: async () => {
       // The interface language is settled before the first frame.
       await followDeviceLocale(Constants.box, platform.locale);

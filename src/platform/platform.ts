@@ -10,6 +10,7 @@ import type { PreferencesStore } from './preferences';
 import type { PushService } from './push';
 import type { SecureStore } from './secureStorage';
 import type { StatusBar } from './statusBar';
+import type { TimeZone } from './timeZone';
 
 /**
  * - native: inside the Android or iOS shell, Capacitor plugins.
@@ -28,6 +29,7 @@ export interface Platform {
   readonly boxStore: BoxStore;
   readonly files: AppFiles;
   readonly locale: DeviceLocale;
+  readonly timeZone: TimeZone;
   readonly appInfo: AppInfo;
   readonly statusBar: StatusBar;
   readonly orientation: Orientation;

@@ -5,6 +5,8 @@
 export interface PreferencesStore {
   /** Every stored entry. */
   loadAll(): Promise<Record<string, string>>;
+  /** One stored value; null when the key is absent. */
+  get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }

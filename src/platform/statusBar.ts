@@ -1,4 +1,4 @@
 export interface StatusBar {
-  /** Lets the page draw under the status bar and shows dark icons on it. */
+  /** Lets the page draw under the status bar and shows dark icons on it; never rejects (refusals are logged). */
   setTransparentWithDarkIcons(): Promise<void>;
 }

@@ -1,0 +1,1 @@
+export function assertReleaseAddresses(env: Record<string, string | undefined>): void;

@@ -1,0 +1,59 @@
+import { Capacitor } from '@capacitor/core';
+import { describe, expect, it, vi } from 'vitest';
+import { createPlatform, detectPlatformKind } from './createPlatform';
+import { FakeFederatedSignIn } from './federatedSignIn.fake';
+import { FakeAppFiles } from './files.fake';
+import type { PlatformKind } from './platform';
+import { FakePushService } from './push.fake';
+import { NoopPushService } from './push.noop';
+import { PreferencesBackedSecureStore } from './secureStorage.web';
+import { createTestPlatform } from './testPlatform';
+
+describe('detectPlatformKind', () => {
+  it.each<[boolean, PlatformKind | undefined, PlatformKind]>([
+    [true, undefined, 'native'],
+    [true, 'demo', 'native'],
+    [false, undefined, 'web'],
+    [false, 'demo', 'demo'],
+    [false, 'test', 'test'],
+    [false, 'native', 'web'],
+  ])('inside the shell: %s, requested %s: %s', (native, requested, kind) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    expect(detectPlatformKind(requested)).toBe(kind);
+  });
+});
+
+describe('createPlatform', () => {
+  it.each<PlatformKind>(['web', 'demo', 'test'])(
+    'assembles the %s platform without touching device APIs',
+    (kind) => {
+      const platform = createPlatform(kind);
+      expect(platform.kind).toBe(kind);
+      expect(Object.values(platform).every((facility) => facility !== undefined)).toBe(true);
+    },
+  );
+
+  it('keeps browser secrets in the preferences and simulates push and sign-in only in the demo', () => {
+    const web = createPlatform('web');
+    const demo = createPlatform('demo');
+    expect(web.secureStore).toBeInstanceOf(PreferencesBackedSecureStore);
+    expect(web.push).toBeInstanceOf(NoopPushService);
+    expect(demo.push).toBeInstanceOf(FakePushService);
+    expect(demo.federatedSignIn).toBeInstanceOf(FakeFederatedSignIn);
+  });
+
+  it('builds the test platform from fakes and takes given ones', async () => {
+    const files = new FakeAppFiles({ root: '/sandbox' });
+    const platform = createTestPlatform({ files });
+    expect(platform.files).toBe(files);
+    expect(await platform.files.documentsDirectory()).toBe('/sandbox');
+    platform.push.behaviour.hangNext('initialize');
+    let settled = false;
+    void platform.push.initialize('00000000-0000-4000-8000-000000000000').then(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    expect(platform.push.initializeCalls).toEqual(['00000000-0000-4000-8000-000000000000']);
+  });
+});

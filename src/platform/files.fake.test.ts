@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { FileError } from './files';
+import type { FileErrorReason } from './files';
+import { FakeAppFiles } from './files.fake';
+
+const text = (value: string): Uint8Array => new TextEncoder().encode(value);
+
+async function reasonOf(operation: Promise<unknown>): Promise<FileErrorReason | 'resolved'> {
+  try {
+    await operation;
+    return 'resolved';
+  } catch (error) {
+    if (error instanceof FileError) return error.reason;
+    throw error;
+  }
+}
+
+/** /data with audio/user42/a.mp3 and an empty document/ folder. */
+async function sampleTree(): Promise<FakeAppFiles> {
+  const files = new FakeAppFiles({ now: () => 1_700_000_000_000 });
+  await files.makeDirectory('/data/audio/user42');
+  await files.makeDirectory('/data/document');
+  await files.writeFile('/data/audio/user42/a.mp3', text('ID3'));
+  return files;
+}
+
+describe('FakeAppFiles', () => {
+  it('reports its root as the documents directory, without a trailing "/"', async () => {
+    expect(await new FakeAppFiles().documentsDirectory()).toBe('/data');
+    expect(await new FakeAppFiles({ root: '/root/app/' }).documentsDirectory()).toBe('/root/app');
+  });
+
+  it('creates missing parents, accepts an existing directory and lists names only', async () => {
+    const files = await sampleTree();
+    await files.makeDirectory('/data/audio/user42');
+    expect((await files.list('/data')).sort()).toEqual(['audio', 'document']);
+    expect(await files.list('/data/audio/user42')).toEqual(['a.mp3']);
+    expect(await files.list('/data/document')).toEqual([]);
+  });
+
+  it('keeps a copy of written bytes and hands out copies', async () => {
+    const files = await sampleTree();
+    const data = text('abc');
+    await files.writeFile('/data/document/x.txt', data);
+    data[0] = 0;
+    const read = await files.readFile('/data/document/x.txt');
+    read[1] = 0;
+    expect(files.textOf('/data/document/x.txt')).toBe('abc');
+  });
+
+  it('describes files and directories', async () => {
+    const files = await sampleTree();
+    expect(await files.stat('/data/audio/user42/a.mp3')).toEqual({
+      type: 'file',
+      size: 3,
+      modifiedAt: 1_700_000_000_000,
+    });
+    expect((await files.stat('/data/audio'))?.type).toBe('directory');
+    expect((await files.stat('/data'))?.type).toBe('directory');
+    expect(await files.stat('/data/nothing')).toBeNull();
+    expect(await files.exists('/data/audio/user42/a.mp3')).toBe(true);
+    expect(await files.exists('/data/audio/user42/b.mp3')).toBe(false);
+  });
+
+  it('removes a directory with everything inside, and a missing one quietly', async () => {
+    const files = await sampleTree();
+    await files.removeDirectory('/data/audio');
+    await files.removeDirectory('/data/audio');
+    expect(files.paths()).toEqual(['/data/document']);
+  });
+
+  it('moves a directory with its contents and a file over an existing file', async () => {
+    const files = await sampleTree();
+    await files.rename('/data/audio/user42', '/data/document/moved');
+    expect(files.paths()).toEqual([
+      '/data/audio',
+      '/data/document',
+      '/data/document/moved',
+      '/data/document/moved/a.mp3',
+    ]);
+    await files.writeFile('/data/document/b.txt', text('new'));
+    await files.writeFile('/data/document/c.txt', text('old'));
+    await files.rename('/data/document/b.txt', '/data/document/c.txt');
+    expect(files.textOf('/data/document/c.txt')).toBe('new');
+    expect(await files.exists('/data/document/b.txt')).toBe(false);
+  });
+
+  it.each<[string, (files: FakeAppFiles) => Promise<unknown>, FileErrorReason]>([
+    ['reading a missing file', (f) => f.readFile('/data/audio/user42/b.mp3'), 'not-found'],
+    ['reading a directory', (f) => f.readFile('/data/audio'), 'is-a-directory'],
+    ['writing into a missing folder', (f) => f.writeFile('/data/x/y.txt', text('')), 'not-found'],
+    [
+      'writing below a file',
+      (f) => f.writeFile('/data/audio/user42/a.mp3/y', text('')),
+      'not-a-directory',
+    ],
+    ['writing over a directory', (f) => f.writeFile('/data/document', text('')), 'is-a-directory'],
+    ['writing the root', (f) => f.writeFile('/data', text('')), 'is-a-directory'],
+    ['deleting a missing file', (f) => f.deleteFile('/data/document/none'), 'not-found'],
+    ['deleting a directory as a file', (f) => f.deleteFile('/data/document'), 'is-a-directory'],
+    ['listing a missing folder', (f) => f.list('/data/none'), 'not-found'],
+    ['listing a file', (f) => f.list('/data/audio/user42/a.mp3'), 'not-a-directory'],
+    [
+      'making a folder below a file',
+      (f) => f.makeDirectory('/data/audio/user42/a.mp3/x'),
+      'not-a-directory',
+    ],
+    [
+      'removing a file as a folder',
+      (f) => f.removeDirectory('/data/audio/user42/a.mp3'),
+      'not-a-directory',
+    ],
+    ['removing the root', (f) => f.removeDirectory('/data'), 'invalid-path'],
+    ['renaming a missing file', (f) => f.rename('/data/none', '/data/other'), 'not-found'],
+    [
+      'renaming into a missing folder',
+      (f) => f.rename('/data/audio/user42/a.mp3', '/data/none/a.mp3'),
+      'not-found',
+    ],
+    [
+      'renaming a file over a directory',
+      (f) => f.rename('/data/audio/user42/a.mp3', '/data/document'),
+      'is-a-directory',
+    ],
+    [
+      'moving a folder into itself',
+      (f) => f.rename('/data/audio', '/data/audio/user42/inner'),
+      'invalid-path',
+    ],
+    ['a path outside the data directory', (f) => f.readFile('/etc/passwd'), 'invalid-path'],
+    ['a ".." that climbs out', (f) => f.writeFile('/data/../x', text('')), 'invalid-path'],
+    ['a ".." that stays inside', (f) => f.list('/data/audio/..'), 'invalid-path'],
+  ])('rejects %s with a FileError and changes nothing', async (_case, operation, reason) => {
+    const files = await sampleTree();
+    const before = files.paths();
+    expect(await reasonOf(operation(files))).toBe(reason);
+    expect(files.paths()).toEqual(before);
+    expect(files.textOf('/data/audio/user42/a.mp3')).toBe('ID3');
+  });
+
+  it('fails the next call as told and then works again', async () => {
+    const files = await sampleTree();
+    files.behaviour.failNext('writeFile', new Error('disk full'));
+    await expect(files.writeFile('/data/document/x', text('1'))).rejects.toThrow('disk full');
+    await files.writeFile('/data/document/x', text('2'));
+    expect(files.textOf('/data/document/x')).toBe('2');
+  });
+});

@@ -1,0 +1,9 @@
+import type { Keyboard } from './keyboard';
+
+export class FakeKeyboard implements Keyboard {
+  hideCalls = 0;
+
+  async hide(): Promise<void> {
+    this.hideCalls += 1;
+  }
+}

@@ -1,0 +1,21 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { SecureStore } from './secureStorage';
+
+/**
+ * The Keychain (iOS) or an Android Keystore-encrypted store. Native only: the
+ * plugin's browser implementation is plain localStorage, so the browser build
+ * uses `PreferencesBackedSecureStore` instead and says so.
+ */
+export class CapacitorSecureStore implements SecureStore {
+  async get(key: string): Promise<string | null> {
+    return SecureStorage.getItem(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await SecureStorage.setItem(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await SecureStorage.removeItem(key);
+  }
+}

@@ -1,0 +1,54 @@
+import { FakeAppInfo } from './appInfo.fake';
+import { FakeBleCentral } from './ble.fake';
+import { FakeBoxStore } from './boxStore.fake';
+import { FakeFederatedSignIn } from './federatedSignIn.fake';
+import { FakeAppFiles } from './files.fake';
+import { FakeKeyboard } from './keyboard.fake';
+import { FakeDeviceLocale } from './locale.fake';
+import { FakeOrientation } from './orientation.fake';
+import type { Platform } from './platform';
+import { FakePreferencesStore } from './preferences.fake';
+import { FakePushService } from './push.fake';
+import { FakeSecureStore } from './secureStorage.fake';
+import { FakeStatusBar } from './statusBar.fake';
+import { FakeTimeZone } from './timeZone.fake';
+
+/** The platform made of fakes, typed as fakes so tests can drive and inspect them. */
+export interface TestPlatform extends Platform {
+  readonly kind: 'test';
+  readonly preferences: FakePreferencesStore;
+  readonly secureStore: FakeSecureStore;
+  readonly boxStore: FakeBoxStore;
+  readonly files: FakeAppFiles;
+  readonly locale: FakeDeviceLocale;
+  readonly timeZone: FakeTimeZone;
+  readonly appInfo: FakeAppInfo;
+  readonly statusBar: FakeStatusBar;
+  readonly orientation: FakeOrientation;
+  readonly keyboard: FakeKeyboard;
+  readonly ble: FakeBleCentral;
+  readonly federatedSignIn: FakeFederatedSignIn;
+  readonly push: FakePushService;
+}
+
+/** For tests only; app code gets its platform from `createPlatform`. */
+export function createTestPlatform(
+  overrides: Partial<Omit<TestPlatform, 'kind'>> = {},
+): TestPlatform {
+  return {
+    kind: 'test',
+    preferences: overrides.preferences ?? new FakePreferencesStore(),
+    secureStore: overrides.secureStore ?? new FakeSecureStore(),
+    boxStore: overrides.boxStore ?? new FakeBoxStore(),
+    files: overrides.files ?? new FakeAppFiles(),
+    locale: overrides.locale ?? new FakeDeviceLocale(),
+    timeZone: overrides.timeZone ?? new FakeTimeZone(),
+    appInfo: overrides.appInfo ?? new FakeAppInfo(),
+    statusBar: overrides.statusBar ?? new FakeStatusBar(),
+    orientation: overrides.orientation ?? new FakeOrientation(),
+    keyboard: overrides.keyboard ?? new FakeKeyboard(),
+    ble: overrides.ble ?? new FakeBleCentral(),
+    federatedSignIn: overrides.federatedSignIn ?? new FakeFederatedSignIn(),
+    push: overrides.push ?? new FakePushService(),
+  };
+}

@@ -1,0 +1,202 @@
+import { action, computed, makeObservable, observableRef, observableShallow } from 'mobx';
+import type { ConfirmDialogOptions, LoadingHandle, OverlayService } from './OverlayService';
+
+/** How long a toast stays, in milliseconds. */
+export const TOAST_DURATION_MS = 2000;
+
+export interface LoadingEntry {
+  readonly kind: 'loading';
+  readonly id: number;
+  readonly text: string;
+}
+
+export interface ConfirmEntry {
+  readonly kind: 'confirm';
+  readonly id: number;
+  readonly title: string;
+  readonly content: string;
+  readonly noCancel: boolean;
+}
+
+export interface SheetEntry {
+  readonly kind: 'sheet';
+  readonly id: number;
+  readonly options: readonly string[];
+}
+
+/** A modal overlay: it takes the screen's taps and the system back while it is on top. */
+export type OverlayEntry = LoadingEntry | ConfirmEntry | SheetEntry;
+
+export interface ToastEntry {
+  readonly id: number;
+  readonly message: string;
+}
+
+/** What an entry was closed with: a confirm answer, a sheet index, or nothing. */
+type Answer = boolean | number | undefined;
+
+/**
+ * The app's overlay service. Modal overlays form one stack (last = on top);
+ * each is closed only through its own id, so closing one never closes another
+ * that happens to be above it. A closed entry's promise settles only after the
+ * host has rendered the screen without it (see `hostCommitted`), so that a
+ * caller's follow-up runs with the overlay already gone; with no host attached
+ * (unit tests) it settles at once.
+ *
+ * Toasts are not part of the stack: they take no taps, one shows at a time, and
+ * a new one replaces the one showing.
+ */
+export class DefaultOverlayService implements OverlayService {
+  entries: OverlayEntry[] = [];
+  currentToast: ToastEntry | null = null;
+
+  private nextId = 1;
+  private readonly finishers = new Map<number, (answer: Answer) => void>();
+  /** Closed entries whose settling waits for the host to render without them. */
+  private readonly awaitingRender = new Map<number, () => void>();
+  private hosts = 0;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly toastDurationMs = TOAST_DURATION_MS) {
+    makeObservable<DefaultOverlayService, 'push' | 'remove'>(this, {
+      entries: observableShallow,
+      currentToast: observableRef,
+      top: computed,
+      toast: action,
+      push: action,
+      remove: action,
+    });
+  }
+
+  /** The overlay on top, which the system back and barrier taps concern. */
+  get top(): OverlayEntry | undefined {
+    return this.entries.at(-1);
+  }
+
+  toast(message: string): void {
+    const entry = { id: this.nextId++, message };
+    this.currentToast = entry;
+    clearTimeout(this.toastTimer);
+    this.toastTimer = setTimeout(
+      action(() => {
+        if (this.currentToast === entry) this.currentToast = null;
+      }),
+      this.toastDurationMs,
+    );
+  }
+
+  showLoading(text: string): LoadingHandle {
+    const id = this.nextId++;
+    const closed = new Promise<void>((resolve) => {
+      this.push({ kind: 'loading', id, text }, () => resolve());
+    });
+    return { dismiss: () => this.remove(id, undefined), closed };
+  }
+
+  showConfirm({
+    title,
+    content,
+    noCancel = false,
+  }: ConfirmDialogOptions): Promise<boolean | undefined> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.push({ kind: 'confirm', id, title, content, noCancel }, (answer) =>
+        resolve(typeof answer === 'boolean' ? answer : undefined),
+      );
+    });
+  }
+
+  showSheet(options: string[]): Promise<number | undefined> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.push({ kind: 'sheet', id, options: [...options] }, (answer) =>
+        resolve(typeof answer === 'number' ? answer : undefined),
+      );
+    });
+  }
+
+  /** "Confirm" (true) or "Cancel" (false) of the dialog `id`. */
+  answerConfirm(id: number, answer: boolean): void {
+    if (this.entry(id)?.kind === 'confirm') this.remove(id, answer);
+  }
+
+  /** A tap on option `index` of the sheet `id`: the sheet closes, then its promise gives the index. */
+  chooseSheetOption(id: number, index: number): void {
+    const entry = this.entry(id);
+    if (entry?.kind !== 'sheet' || !Number.isInteger(index)) return;
+    if (index < 0 || index >= entry.options.length) return;
+    this.remove(id, index);
+  }
+
+  /** The sheet's "Cancel": closes it with no choice. */
+  cancelSheet(id: number): void {
+    if (this.entry(id)?.kind === 'sheet') this.remove(id, undefined);
+  }
+
+  /**
+   * A tap on the barrier behind the overlay `id`: the loading card's mask and the
+   * sheet's barrier close them with no answer; the confirm dialog ignores it.
+   */
+  tapBarrier(id: number): void {
+    const entry = this.entry(id);
+    if (entry === undefined || entry.kind === 'confirm') return;
+    this.remove(id, undefined);
+  }
+
+  /** The system back (hardware back, Escape): closes the top overlay with no answer. */
+  handleSystemBack(): boolean {
+    const top = this.top;
+    if (top === undefined) return false;
+    this.remove(top.id, undefined);
+    return true;
+  }
+
+  /** A host starts rendering this service; returns its detach. */
+  attachHost(): () => void {
+    this.hosts++;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.hosts--;
+      if (this.hosts === 0) this.settleAwaiting(() => true);
+    };
+  }
+
+  /**
+   * Called by the host after each render it committed, with the ids it showed:
+   * every closed entry that is no longer shown settles now.
+   */
+  hostCommitted(shownIds: ReadonlySet<number>): void {
+    this.settleAwaiting((id) => !shownIds.has(id));
+  }
+
+  private entry(id: number): OverlayEntry | undefined {
+    return this.entries.find((entry) => entry.id === id);
+  }
+
+  private push(entry: OverlayEntry, finish: (answer: Answer) => void): void {
+    this.finishers.set(entry.id, finish);
+    this.entries.push(entry);
+  }
+
+  /** Closes the entry `id` if it is still open; a second close does nothing. */
+  private remove(id: number, answer: Answer): void {
+    const index = this.entries.findIndex((entry) => entry.id === id);
+    if (index < 0) return;
+    this.entries.splice(index, 1);
+    const finish = this.finishers.get(id);
+    this.finishers.delete(id);
+    const settle = () => finish?.(answer);
+    if (this.hosts > 0) this.awaitingRender.set(id, settle);
+    else settle();
+  }
+
+  private settleAwaiting(isGone: (id: number) => boolean): void {
+    for (const [id, settle] of [...this.awaitingRender]) {
+      if (!isGone(id)) continue;
+      this.awaitingRender.delete(id);
+      settle();
+    }
+  }
+}

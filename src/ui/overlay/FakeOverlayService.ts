@@ -1,0 +1,104 @@
+import type { ConfirmDialogOptions, LoadingHandle, OverlayService } from './OverlayService';
+
+/** One thing the fake was asked to do or did, in order. */
+export type FakeOverlayEvent =
+  | { readonly kind: 'toast'; readonly message: string }
+  | { readonly kind: 'loadingShown'; readonly text: string }
+  | { readonly kind: 'loadingDismissed'; readonly text: string }
+  | { readonly kind: 'confirmAsked'; readonly options: ConfirmDialogOptions }
+  | { readonly kind: 'confirmClosed'; readonly answer: boolean | undefined }
+  | { readonly kind: 'sheetAsked'; readonly options: readonly string[] }
+  | { readonly kind: 'sheetClosed'; readonly index: number | undefined };
+
+export interface FakeLoading {
+  readonly text: string;
+  dismissed: boolean;
+}
+
+/**
+ * A recording overlay service for unit tests. It shows nothing: it records
+ * what it is asked in `events` and answers dialogs and sheets from scripted
+ * queues. An unscripted dialog or sheet closes as by the system back (no
+ * answer). Answers arrive asynchronously, as on screen, and each "closed"
+ * event is recorded before its caller resumes.
+ */
+export class FakeOverlayService implements OverlayService {
+  readonly events: FakeOverlayEvent[] = [];
+  readonly loadings: FakeLoading[] = [];
+  private readonly confirmAnswers: (boolean | undefined)[] = [];
+  private readonly sheetAnswers: (number | undefined)[] = [];
+
+  get toasts(): string[] {
+    return this.events.flatMap((event) => (event.kind === 'toast' ? [event.message] : []));
+  }
+
+  get confirmsAsked(): ConfirmDialogOptions[] {
+    return this.events.flatMap((event) => (event.kind === 'confirmAsked' ? [event.options] : []));
+  }
+
+  get sheetsAsked(): (readonly string[])[] {
+    return this.events.flatMap((event) => (event.kind === 'sheetAsked' ? [event.options] : []));
+  }
+
+  /** Loading cards still shown. */
+  get openLoadings(): FakeLoading[] {
+    return this.loadings.filter((loading) => !loading.dismissed);
+  }
+
+  /** Queues the answers of the next confirm dialogs: true, false, or undefined (system back). */
+  answerConfirms(...answers: (boolean | undefined)[]): this {
+    this.confirmAnswers.push(...answers);
+    return this;
+  }
+
+  /** Queues the next sheet choices: an index, or undefined (cancelled). */
+  answerSheets(...answers: (number | undefined)[]): this {
+    this.sheetAnswers.push(...answers);
+    return this;
+  }
+
+  toast(message: string): void {
+    this.events.push({ kind: 'toast', message });
+  }
+
+  showLoading(text: string): LoadingHandle {
+    const loading: FakeLoading = { text, dismissed: false };
+    this.loadings.push(loading);
+    this.events.push({ kind: 'loadingShown', text });
+    let resolveClosed: () => void = () => {};
+    const closed = new Promise<void>((resolve) => {
+      resolveClosed = resolve;
+    });
+    return {
+      dismiss: () => {
+        if (loading.dismissed) return;
+        loading.dismissed = true;
+        this.events.push({ kind: 'loadingDismissed', text });
+        resolveClosed();
+      },
+      closed,
+    };
+  }
+
+  async showConfirm(options: ConfirmDialogOptions): Promise<boolean | undefined> {
+    this.events.push({ kind: 'confirmAsked', options: { ...options } });
+    const answer = this.confirmAnswers.shift();
+    if (options.noCancel === true && answer === false) {
+      throw new Error('FakeOverlayService: a dialog without "Cancel" cannot answer false.');
+    }
+    await Promise.resolve();
+    this.events.push({ kind: 'confirmClosed', answer });
+    return answer;
+  }
+
+  async showSheet(options: string[]): Promise<number | undefined> {
+    this.events.push({ kind: 'sheetAsked', options: [...options] });
+    const index = this.sheetAnswers.shift();
+    if (index !== undefined && !(Number.isInteger(index) && index >= 0 && index < options.length)) {
+      throw new Error(`FakeOverlayService: no option ${index} among ${options.length}.`);
+    }
+    await Promise.resolve();
+    this.events.push({ kind: 'sheetClosed', index });
+    return index;
+  }
+}

@@ -1,0 +1,65 @@
+import type { MouseEvent } from 'react';
+import { du } from '../../app/designFrame';
+import { WrapColor } from '../../util/color';
+import { TextCommon } from '../TextCommon';
+import { CircularSpinner } from './CircularSpinner';
+import type { LoadingEntry } from './DefaultOverlayService';
+
+const MASK = 'rgba(0, 0, 0, 0.46)';
+const SPINNER_COLOR = WrapColor.color('#73000000');
+
+export interface LoadingCardViewProps {
+  entry: LoadingEntry;
+  onMaskTap: () => void;
+}
+
+/**
+ * The loading card over its mask. The mask closes it on a click, which the
+ * browser fires on release and only when press and release were both on the
+ * mask, so the tap that opened the card cannot close it.
+ */
+export function LoadingCardView({ entry, onMaskTap }: LoadingCardViewProps) {
+  const onClick = (event: MouseEvent) => {
+    if (event.target === event.currentTarget) onMaskTap();
+  };
+  return (
+    <div
+      data-overlay="loading"
+      data-overlay-id={entry.id}
+      onClick={onClick}
+      className="vr-overlay-animated"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: MASK,
+        pointerEvents: 'auto',
+        animation: 'vr-overlay-fade-in 200ms ease-out',
+      }}
+    >
+      <div
+        role="alert"
+        aria-busy="true"
+        className="vr-overlay-animated"
+        style={{
+          boxSizing: 'border-box',
+          width: du(140),
+          height: du(132),
+          borderRadius: du(20),
+          background: '#FFFFFF',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingTop: du(25),
+          animation: 'vr-overlay-scale-in 200ms ease-out',
+        }}
+      >
+        <CircularSpinner size={48} strokeWidth={4} color={SPINNER_COLOR} />
+        <div style={{ height: du(16), flexShrink: 0 }} />
+        <TextCommon text={entry.text} size={16} />
+      </div>
+    </div>
+  );
+}

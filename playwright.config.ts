@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 5199);
+const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8798);
+const serviceUrl = `http://127.0.0.1:${servicePort}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,11 +24,33 @@ export default defineConfig({
   },
   webServer: [
     {
+      // The stand-in service: fresh and in memory for every run, short processing delays.
+      command: 'npx tsx devservice/src/main.ts',
+      url: `${serviceUrl}/probe`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        DEV_SERVICE_PORT: String(servicePort),
+        DEV_SERVICE_DATA: ':memory:',
+        DEV_SERVICE_CONTROLS: '1',
+        DEV_SERVICE_PROGRESS_MS: '100',
+        DEV_SERVICE_COMPLETION_MS: '300',
+        DEV_SERVICE_RESEND_GAP_S: '0',
+        DEV_SERVICE_LOG: '0',
+      },
+    },
+    {
       command: `npx vite --port ${appPort} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
       timeout: 60_000,
-      env: { VITE_PLATFORM: 'demo' },
+      env: {
+        VITE_PLATFORM: 'demo',
+        VITE_SERVICE_URL: serviceUrl,
+        VITE_WS_URL: `ws://127.0.0.1:${servicePort}`,
+        VITE_SITE_URL: serviceUrl,
+        VITE_PROBE_URL: `${serviceUrl}/probe`,
+      },
     },
   ],
 });

@@ -27,6 +27,8 @@ process.on('SIGTERM', () => stopAll(0));
 if (existsSync('devservice/src/main.ts')) {
   run('stand-in service', 'npx', ['tsx', 'devservice/src/main.ts'], {
     DEV_SERVICE_PORT: servicePort,
+    // The simulated devices and sign-in of the demo platform use the /__dev controls.
+    DEV_SERVICE_CONTROLS: '1',
   });
 }
 run('app', 'npx', ['vite'], {
@@ -34,4 +36,5 @@ run('app', 'npx', ['vite'], {
   VITE_SERVICE_URL: serviceUrl,
   VITE_WS_URL: `ws://127.0.0.1:${servicePort}`,
   VITE_SITE_URL: serviceUrl,
+  VITE_PROBE_URL: `${serviceUrl}/probe`,
 });

@@ -6,14 +6,76 @@ export interface DevServiceSettings {
   dataDir: string | null;
   /** Whether the /__dev test controls answer. */
   devControls: boolean;
+  /** Milliseconds from a task's start to its progress message. */
+  taskProgressDelayMs: number;
+  /** Milliseconds from the progress message to the completion message. */
+  taskCompletionDelayMs: number;
+  /** Seconds before a new code may be sent to the same address for the same purpose. */
+  codeResendGapSeconds: number;
+  /** Seconds a verification code stays valid after it was sent. */
+  codeLifetimeSeconds: number;
+  /** Wrong entries a code survives; the next wrong entry voids it. */
+  codeMaxAttempts: number;
+  /** Seconds a verified code entitles its address to register or reset. */
+  verifiedLifetimeSeconds: number;
+  /**
+   * Bytes allowed in the request line and headers together. The app sends
+   * whole edited summaries in the query string, so this is far above Node's
+   * 16 KiB default.
+   */
+  maxHeaderBytes: number;
+  /** Largest recording accepted by the upload, in bytes. */
+  maxUploadBytes: number;
+  /** Largest avatar image accepted, in bytes. */
+  maxAvatarBytes: number;
+  /** Print one line per request (secrets masked) on the console. */
+  logRequests: boolean;
+  /** Origins besides loopback ones that may call the service from a browser. */
+  extraOrigins: string[];
+}
+
+export const defaultSettings: DevServiceSettings = {
+  port: 8787,
+  dataDir: 'devservice/data',
+  devControls: false,
+  taskProgressDelayMs: 800,
+  taskCompletionDelayMs: 2500,
+  codeResendGapSeconds: 60,
+  codeLifetimeSeconds: 600,
+  codeMaxAttempts: 5,
+  verifiedLifetimeSeconds: 900,
+  maxHeaderBytes: 1024 * 1024,
+  maxUploadBytes: 512 * 1024 * 1024,
+  maxAvatarBytes: 5 * 1024 * 1024,
+  logRequests: false,
+  extraOrigins: [],
+};
+
+function wholeNumber(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parsed = Number(value);
+  return Number.isInteger(parsed) && parsed >= 0 ? parsed : fallback;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevServiceSettings {
-  const port = Number(env.DEV_SERVICE_PORT ?? 8787);
+  const d = defaultSettings;
   return {
-    port: Number.isInteger(port) && port >= 0 ? port : 8787,
-    dataDir:
-      env.DEV_SERVICE_DATA === ':memory:' ? null : (env.DEV_SERVICE_DATA ?? 'devservice/data'),
+    port: wholeNumber(env.DEV_SERVICE_PORT, d.port),
+    dataDir: env.DEV_SERVICE_DATA === ':memory:' ? null : (env.DEV_SERVICE_DATA ?? d.dataDir),
     devControls: env.DEV_SERVICE_CONTROLS === '1',
+    taskProgressDelayMs: wholeNumber(env.DEV_SERVICE_PROGRESS_MS, d.taskProgressDelayMs),
+    taskCompletionDelayMs: wholeNumber(env.DEV_SERVICE_COMPLETION_MS, d.taskCompletionDelayMs),
+    codeResendGapSeconds: wholeNumber(env.DEV_SERVICE_RESEND_GAP_S, d.codeResendGapSeconds),
+    codeLifetimeSeconds: wholeNumber(env.DEV_SERVICE_CODE_LIFETIME_S, d.codeLifetimeSeconds),
+    codeMaxAttempts: wholeNumber(env.DEV_SERVICE_CODE_ATTEMPTS, d.codeMaxAttempts),
+    verifiedLifetimeSeconds: d.verifiedLifetimeSeconds,
+    maxHeaderBytes: wholeNumber(env.DEV_SERVICE_MAX_HEADER_BYTES, d.maxHeaderBytes),
+    maxUploadBytes: d.maxUploadBytes,
+    maxAvatarBytes: d.maxAvatarBytes,
+    logRequests: env.DEV_SERVICE_LOG !== '0',
+    extraOrigins: (env.DEV_SERVICE_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
   };
 }

@@ -1,0 +1,87 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context';
+import { contentPrefix } from '../http/origin';
+import { parseRange } from '../http/ranges';
+import { findTemplate, templateIconSvg } from '../records/catalog';
+
+type TokenRequest = FastifyRequest<{ Params: { token: string } }>;
+
+function notFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+}
+
+/**
+ * Content the app fetches with a plain client, without a bearer: the token in
+ * the address is the only key. Answers are plain bodies, not envelopes.
+ */
+export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const state = () => ctx.store.state;
+
+  const sendBlob = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    blobKey: string,
+    contentType: string,
+  ) => {
+    const size = await ctx.blobs.size(blobKey);
+    if (size === null) return notFound(reply);
+    reply.header('Accept-Ranges', 'bytes').header('Cache-Control', 'no-store').type(contentType);
+    const wanted = parseRange(request.headers.range, size);
+    if (wanted.kind === 'unsatisfiable') {
+      return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+    }
+    if (wanted.kind === 'range') {
+      const { start, end } = wanted.range;
+      return reply
+        .code(206)
+        .header('Content-Range', `bytes ${start}-${end}/${size}`)
+        .header('Content-Length', end - start + 1)
+        .send(ctx.blobs.read(blobKey, wanted.range));
+    }
+    return reply.header('Content-Length', size).send(ctx.blobs.read(blobKey));
+  };
+
+  app.get(`${contentPrefix.result}/:token`, async (request: TokenRequest, reply) => {
+    const document = state().documents[request.params.token];
+    if (!document) return notFound(reply);
+    return reply.header('Cache-Control', 'no-store').type(document.contentType).send(document.body);
+  });
+
+  app.get(`${contentPrefix.audio}/:token`, async (request: TokenRequest, reply) => {
+    const record = Object.values(state().records).find(
+      (candidate) => candidate.audio.token === request.params.token,
+    );
+    if (!record) return notFound(reply);
+    return sendBlob(request, reply, record.audio.blobKey, 'audio/mpeg');
+  });
+
+  app.get(`${contentPrefix.avatar}/:token`, async (request: TokenRequest, reply) => {
+    const account = Object.values(state().accounts).find(
+      (candidate) => candidate.avatar?.token === request.params.token,
+    );
+    if (!account?.avatar) return notFound(reply);
+    return sendBlob(request, reply, account.avatar.blobKey, account.avatar.contentType);
+  });
+
+  app.get(`${contentPrefix.export}/:token`, async (request: TokenRequest, reply) => {
+    const row = state().exports[request.params.token];
+    if (!row) return notFound(reply);
+    reply.header(
+      'Content-Disposition',
+      `attachment; filename*=UTF-8''${encodeURIComponent(row.fileName)}`,
+    );
+    return sendBlob(request, reply, row.blobKey, row.contentType);
+  });
+
+  app.get(
+    '/template-icons/:name',
+    async (request: FastifyRequest<{ Params: { name: string } }>, reply) => {
+      const found = findTemplate(request.params.name.replace(/\.svg$/, ''));
+      if (!found) return notFound(reply);
+      return reply
+        .header('Cache-Control', 'public, max-age=3600')
+        .type('image/svg+xml')
+        .send(templateIconSvg(found.template));
+    },
+  );
+}

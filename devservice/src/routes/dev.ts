@@ -1,0 +1,190 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isEmailAddress } from '../auth/email';
+import { DEMO_ACCOUNT, IDENTITY_TOKEN_LIFETIME_S, TIER_MINUTES } from '../constants';
+import type { ServiceContext } from '../context';
+import { faultKinds, type FaultKind } from '../dev/faults';
+import { businessError, ok } from '../http/envelope';
+import { bodyObject, bodyText, requiredQuery, queryValue } from '../http/params';
+import { findAccountByEmail } from '../state/accounts';
+import { sha256 } from '../state/ids';
+import { seedDemo } from '../state/seed';
+import type { SocketTarget } from '../tasks/hub';
+
+/** Prefix of the test controls; they exist only when the settings enable them. */
+export const DEV_PREFIX = '/__dev';
+
+const loopbackAddresses = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function wholeNumber(body: Record<string, unknown>, name: string, fallback: number): number {
+  const value = body[name];
+  if (value === undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw businessError('parameterInvalid', { name });
+  }
+  return value;
+}
+
+function socketTarget(token: string | undefined): SocketTarget {
+  return token === undefined ? {} : { tokenHash: sha256(token) };
+}
+
+/** WebSocket close codes an application may send. */
+function closeCode(value: number): number {
+  if (value === 1000 || (value >= 3000 && value <= 4999)) return value;
+  throw businessError('parameterInvalid', { name: 'code' });
+}
+
+export function devRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  reset: (seed: boolean) => Promise<void>,
+): void {
+  const state = () => ctx.store.state;
+
+  app.register(
+    async (dev) => {
+      dev.addHook('onRequest', async (request: FastifyRequest, reply) => {
+        if (!loopbackAddresses.has(request.socket.remoteAddress ?? '')) {
+          return reply.code(404).type('text/plain').send('Not found');
+        }
+      });
+
+      dev.post('/reset', async (request) => {
+        await reset(bodyObject(request).seed === true);
+        return ok();
+      });
+
+      dev.post('/seed', async () => {
+        await seedDemo(ctx);
+        return ok({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
+      });
+
+      dev.get('/mailbox', async (request) =>
+        ok(ctx.codes.mailbox(requiredQuery(request, 'email'))),
+      );
+
+      dev.post('/identity/token', async (request) => {
+        const body = bodyObject(request);
+        const email = bodyText(body, 'email') ?? '';
+        if (email !== '' && !isEmailAddress(email)) throw businessError('invalidEmail');
+        const sub = bodyText(body, 'sub') || `dev-${sha256(email.toLowerCase()).slice(0, 20)}`;
+        const name = bodyText(body, 'name') ?? '';
+        const lifetime = wholeNumber(body, 'expires_in_seconds', IDENTITY_TOKEN_LIFETIME_S);
+        const idToken = ctx.identity.mint({ sub, email, name }, ctx.clock.now(), lifetime);
+        return ok({ id_token: idToken, sub, email, name });
+      });
+
+      dev.post('/faults', async (request) => {
+        const body = bodyObject(request);
+        const path = bodyText(body, 'path');
+        const kind = bodyText(body, 'kind') as FaultKind | undefined;
+        if (!path) throw businessError('parameterMissing', { name: 'path' });
+        if (!kind || !faultKinds.includes(kind))
+          throw businessError('parameterInvalid', { name: 'kind' });
+        ctx.faults.add({
+          path,
+          method: bodyText(body, 'method'),
+          kind,
+          count: wholeNumber(body, 'count', 1),
+          delayMs: wholeNumber(body, 'delay_ms', 1000),
+          message: bodyText(body, 'message'),
+        });
+        return ok();
+      });
+
+      dev.delete('/faults', async () => {
+        ctx.faults.clear();
+        return ok();
+      });
+
+      dev.post('/tasks/early', async (request) => {
+        ctx.faults.deliverEarly(wholeNumber(bodyObject(request), 'count', 1));
+        return ok();
+      });
+
+      dev.post('/ws/hold', async () => {
+        ctx.hub.hold();
+        return ok();
+      });
+
+      dev.post('/ws/release', async () => ok({ released: ctx.hub.release() }));
+
+      dev.post('/ws/push', async (request) => {
+        const body = bodyObject(request);
+        const text = 'text' in body ? bodyText(body, 'text') : JSON.stringify(body.json ?? null);
+        if (text === undefined) throw businessError('parameterInvalid', { name: 'text' });
+        return ok({ delivered: ctx.hub.pushRaw(text, socketTarget(bodyText(body, 'token'))) });
+      });
+
+      dev.post('/ws/close', async (request) => {
+        const body = bodyObject(request);
+        const code = closeCode(wholeNumber(body, 'code', 1000));
+        const closed = ctx.hub.close(
+          socketTarget(bodyText(body, 'token')),
+          code,
+          bodyText(body, 'reason') ?? '',
+        );
+        return ok({ closed });
+      });
+
+      dev.post('/ws/refuse', async (request) => {
+        ctx.hub.refuseNext(wholeNumber(bodyObject(request), 'count', 1));
+        return ok();
+      });
+
+      dev.get('/ws/sockets', async (request) =>
+        ok({ open: ctx.hub.count(socketTarget(queryValue(request, 'token'))) }),
+      );
+
+      dev.get('/requests', async () => ok(ctx.requestLog.list()));
+
+      dev.delete('/requests', async () => {
+        ctx.requestLog.clear();
+        return ok();
+      });
+
+      dev.post('/membership', async (request) => {
+        const body = bodyObject(request);
+        const account = findAccountByEmail(state(), bodyText(body, 'email') ?? '');
+        if (!account) throw businessError('noSuchEmail');
+        const tier = bodyText(body, 'tier');
+        if (tier === undefined) throw businessError('parameterMissing', { name: 'tier' });
+        const paid = tier !== 'Free';
+        account.membership = {
+          tier,
+          planId: paid ? `${tier.toLowerCase()}-monthly` : '',
+          status: paid ? 'active' : 'inactive',
+          startAt: paid ? ctx.clock.iso() : null,
+          expiryAt: paid ? new Date(ctx.clock.now() + 30 * 86_400_000).toISOString() : null,
+          nextBillingAt: paid ? new Date(ctx.clock.now() + 30 * 86_400_000).toISOString() : null,
+          remainingMinutes: wholeNumber(body, 'remaining_minutes', TIER_MINUTES[tier] ?? 0),
+        };
+        ctx.store.changed();
+        return ok();
+      });
+
+      dev.post('/version', async (request) => {
+        const body = bodyObject(request);
+        const version = state().version;
+        if (typeof body.is_force === 'boolean') version.isForce = body.is_force;
+        version.latestVersionCode = wholeNumber(
+          body,
+          'latest_version_code',
+          version.latestVersionCode,
+        );
+        version.latestVersionName =
+          bodyText(body, 'latest_version_name') ?? version.latestVersionName;
+        version.latestVersionContent =
+          bodyText(body, 'latest_version_content') ?? version.latestVersionContent;
+        ctx.store.changed();
+        return ok();
+      });
+
+      dev.post('/clock', async (request) => {
+        ctx.clock.advance(wholeNumber(bodyObject(request), 'advance_seconds', 0) * 1000);
+        return ok({ now: ctx.clock.iso() });
+      });
+    },
+    { prefix: DEV_PREFIX },
+  );
+}

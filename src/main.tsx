@@ -7,9 +7,13 @@ import { runStartup } from './app/startup';
 import { Constants } from './config/Constants';
 import { requestedPlatformKind } from './config/env';
 import { createPlatform, detectPlatformKind } from './platform/createPlatform';
+import { DefaultOverlayService } from './ui/overlay/DefaultOverlayService';
+import { setOverlayService } from './ui/overlay/OverlayService';
 import { debugLog } from './util/log';
 
 const platform = createPlatform(detectPlatformKind(requestedPlatformKind()));
+const overlay = new DefaultOverlayService();
+setOverlayService(overlay);
 
 async function main(): Promise<void> {
   await runStartup(platform, {
@@ -19,7 +23,7 @@ async function main(): Promise<void> {
       await followDeviceLocale(Constants.box, platform.locale);
       createRoot(document.getElementById('root')!).render(
         <StrictMode>
-          <MyApp platform={platform} />
+          <MyApp platform={platform} overlay={overlay} />
         </StrictMode>,
       );
     },

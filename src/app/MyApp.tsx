@@ -1,11 +1,17 @@
-import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
-import { Route, useLocation } from 'react-router-dom';
+import type { ReactElement } from 'react';
+import { Route } from 'react-router-dom';
 import type { Platform } from '../platform/platform';
+import type { DefaultOverlayService } from '../ui/overlay/DefaultOverlayService';
+import { OverlayHost } from '../ui/overlay/OverlayHost';
 import { installDesignFrame } from './installDesignFrame';
 import { installKeyboardDismissal } from './keyboardDismissal';
-import { navigation } from './navigation';
+import { routePathsOf } from './navigation';
+import type { PageDefinition } from './navigation';
+import { NavigationBridge } from './NavigationBridge';
+import { PageFrame } from './PageFrame';
 import { MainPlaceholderPage, SplashPlaceholderPage } from './placeholderPages';
 import { routes } from './routes';
 
@@ -17,29 +23,19 @@ import './theme.css';
 
 setupIonicReact({ rippleEffect: false, swipeBackEnabled: true });
 
-/** Hands Ionic's router to the navigation service and reports location changes to it. */
-function NavigationBridge() {
-  const router = useIonRouter();
-  const location = useLocation();
-  useEffect(() => {
-    navigation.attach({
-      push: (pathname, direction, action) => router.push(pathname, direction, action),
-      goBack: () => router.goBack(),
-      navigateRoot: (pathname) => router.navigateRoot(pathname),
-    });
-  }, [router]);
-  useEffect(() => {
-    navigation.locationChanged(location.pathname, location.search);
-  }, [location.pathname, location.search]);
-  return null;
-}
+/** Every routed page with the view that shows it. */
+const pageRoutes: ReadonlyArray<readonly [PageDefinition, ReactElement]> = [
+  [routes.splash, <SplashPlaceholderPage key="splash" />],
+  [routes.main, <MainPlaceholderPage key="main" />],
+];
 
 export interface MyAppProps {
   platform: Platform;
+  overlay: DefaultOverlayService;
 }
 
-/** The root view: design-frame scaling, keyboard dismissal, the routes. */
-export function MyApp({ platform }: MyAppProps) {
+/** The root view: design-frame scaling, keyboard dismissal, the overlays, the routes. */
+export function MyApp({ platform, overlay }: MyAppProps) {
   useEffect(() => installDesignFrame(window), []);
   useEffect(() => installKeyboardDismissal(document, platform.keyboard), [platform]);
   return (
@@ -47,10 +43,14 @@ export function MyApp({ platform }: MyAppProps) {
       <IonReactRouter>
         <NavigationBridge />
         <IonRouterOutlet animated={false}>
-          <Route path={routes.splash.path} element={<SplashPlaceholderPage />} />
-          <Route path={routes.main.path} element={<MainPlaceholderPage />} />
+          {pageRoutes.flatMap(([page, element]) =>
+            routePathsOf(page).map((path) => (
+              <Route key={path} path={path} element={<PageFrame>{element}</PageFrame>} />
+            )),
+          )}
         </IonRouterOutlet>
       </IonReactRouter>
+      <OverlayHost service={overlay} />
     </IonApp>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NavigationService } from './navigation';
+import { entryIdOf, NavigationService, routePathsOf } from './navigation';
 import type { PageDefinition, RouterPort } from './navigation';
 
 const SplashPage: PageDefinition = { name: 'SplashPage', path: '/' };
@@ -11,8 +11,7 @@ const SettingsPage: PageDefinition = { name: 'SettingsPage', path: '/settings' }
 function fakeRouter(service: NavigationService) {
   const history: string[] = ['/'];
   const report = () => {
-    const [pathname, search = ''] = history.at(-1)!.split('?');
-    service.locationChanged(pathname!, search ? `?${search}` : '');
+    service.locationChanged(history.at(-1)!);
   };
   const port: RouterPort = {
     push(pathname) {
@@ -45,7 +44,7 @@ describe('navigation service', () => {
     const navigation = new NavigationService();
     const router = fakeRouter(navigation);
     const handle = navigation.push<string>(DetailPage, { id: 'rec-1' })!;
-    expect(router.history.at(-1)).toBe(`/detail?nav=${handle.id}`);
+    expect(router.history.at(-1)).toBe(`/detail/${handle.id}`);
     expect(navigation.argsOf(handle.id)).toEqual({ id: 'rec-1' });
 
     navigation.close(handle, 'saved');
@@ -96,8 +95,16 @@ describe('navigation service', () => {
     const detail = navigation.push(DetailPage)!;
     const main = navigation.replaceAll(MainPage);
     await expect(detail.result).resolves.toBeUndefined();
-    expect(router.history).toEqual([`/main?nav=${main.id}`]);
+    expect(router.history).toEqual([`/main/${main.id}`]);
     expect(navigation.top).toBe(main);
     expect(navigation.push(SplashPage)).not.toBeNull();
+  });
+
+  it('gives every page its own path and a path for its stack entries', () => {
+    expect(routePathsOf(MainPage)).toEqual(['/main', '/main/:nav']);
+    expect(routePathsOf(SplashPage)).toEqual(['/', '/home/:nav']);
+    expect(entryIdOf('/main/12')).toBe(12);
+    expect(entryIdOf('/main')).toBeNull();
+    expect(entryIdOf('/')).toBeNull();
   });
 });

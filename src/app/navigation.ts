@@ -33,17 +33,32 @@ interface Entry {
   untagged: boolean;
 }
 
-/** The query parameter that ties a location to its stack entry (arguments stay in memory). */
-export const NAV_ENTRY_PARAM = 'nav';
+/**
+ * Each stack entry has an address of its own, the page's path followed by the
+ * entry's number ("/detail/7"); the arguments stay in memory. The routes carry
+ * the number as a path parameter, which also makes Ionic unmount a page that
+ * is left by going back, instead of keeping it for the browser's forward
+ * button: a page that is gone must close its controller.
+ */
+const ROOT_ENTRY_BASE = '/home';
 
-function locationOf(entry: Entry): string {
-  return `${entry.handle.page.path}?${NAV_ENTRY_PARAM}=${entry.handle.id}`;
+function entryBase(page: PageDefinition): string {
+  return page.path === '/' ? ROOT_ENTRY_BASE : page.path.replace(/\/+$/, '');
 }
 
-export function entryIdOf(search: string): number | null {
-  const raw = new URLSearchParams(search).get(NAV_ENTRY_PARAM);
-  if (raw === null || !/^\d+$/.test(raw)) return null;
-  return Number(raw);
+function locationOf(entry: Entry): string {
+  return `${entryBase(entry.handle.page)}/${entry.handle.id}`;
+}
+
+/** The route paths that show a page: its own path and the path of its stack entries. */
+export function routePathsOf(page: PageDefinition): [string, string] {
+  return [page.path, `${entryBase(page)}/:nav`];
+}
+
+/** The stack entry an address names, or null for a page's own path. */
+export function entryIdOf(pathname: string): number | null {
+  const match = /\/(\d{1,15})\/?$/.exec(pathname);
+  return match ? Number(match[1]) : null;
 }
 
 /**
@@ -111,6 +126,17 @@ export class NavigationService {
     }
   }
 
+  /** The handle of a stack entry, while the entry is on the stack. */
+  handleOf(entryId: number): PageHandle | undefined {
+    return this.stack.find((entry) => entry.handle.id === entryId)?.handle;
+  }
+
+  /** Closes the page on top: the back button of a page whose entry is not known. */
+  back(): void {
+    const top = this.top;
+    if (top) this.close(top);
+  }
+
   /** The arguments the page of this stack entry was opened with. */
   argsOf(entryId: number | null): unknown {
     if (entryId === null) return undefined;
@@ -121,8 +147,8 @@ export class NavigationService {
    * Keeps the stack in step with the router when the location changes by other
    * means: the system back, a swipe back, the browser's history, a first load.
    */
-  locationChanged(pathname: string, search: string): void {
-    const id = entryIdOf(search);
+  locationChanged(pathname: string): void {
+    const id = entryIdOf(pathname);
     const index = this.stack.findIndex((entry) =>
       id === null ? entry.untagged && entry.handle.page.path === pathname : entry.handle.id === id,
     );

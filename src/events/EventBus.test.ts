@@ -121,6 +121,47 @@ describe('EventBus', () => {
     ).toHaveLength(2);
   });
 
+  it.each<[string, (event: LevelEvent) => void | Promise<void>]>([
+    [
+      'an async subscriber rejects',
+      async () => {
+        await Promise.resolve();
+        throw new Error('boom');
+      },
+    ],
+    [
+      'a subscriber throws a value that has no text form',
+      () => {
+        throw Object.create(null);
+      },
+    ],
+  ])('keeps delivering and logs the failure when %s', async (_label, failing) => {
+    const bus = new EventBus();
+    const log = captureLog();
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    const seen: number[] = [];
+    try {
+      subscriptions.push(bus.on(LevelEvent, failing));
+      subscriptions.push(bus.on(LevelEvent, (event) => seen.push(event.value)));
+
+      bus.fire(new LevelEvent(3));
+      bus.fire(new LevelEvent(4));
+      await settle();
+      await settle();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      log.restore();
+    }
+
+    expect(seen).toEqual([3, 4]);
+    expect(unhandled).toEqual([]);
+    expect(
+      log.lines.filter((line) => line.includes('a subscriber of LevelEvent failed')),
+    ).toHaveLength(2);
+  });
+
   it('stops delivery at cancel, also for an event fired just before', async () => {
     const bus = new EventBus();
     const seen: number[] = [];

@@ -4,7 +4,8 @@ import { debugLog } from '../util/log';
 // The constructor's arguments do not matter for matching, only its prototype chain.
 export type EventClass<T extends object> = abstract new (...args: never[]) => T;
 
-export type EventHandler<T> = (event: T) => void;
+/** What it returns is ignored; it may be async, and a rejection is logged like a throw. */
+export type EventHandler<T> = (event: T) => unknown;
 
 /** One subscriber's hold on the bus; events stop arriving once it is cancelled. */
 export interface EventSubscription {
@@ -40,9 +41,14 @@ export class EventBus {
         // A subscription cancelled between firing and delivery no longer receives.
         if (!subscriber.active) continue;
         try {
-          subscriber.handler(event);
+          // An async handler fails by rejecting; that must be logged like a throw,
+          // never left as an unhandled rejection.
+          const result: unknown = subscriber.handler(event);
+          if (isThenable(result)) {
+            result.then(undefined, (error: unknown) => logFailure(event, error));
+          }
         } catch (error) {
-          debugLog(`eventBus: a subscriber of ${eventName(event)} failed: ${describe(error)}`);
+          logFailure(event, error);
         }
       }
     });
@@ -72,13 +78,30 @@ export class EventBus {
   }
 }
 
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
 function eventName(event: object): string {
   return event.constructor?.name || 'an event';
 }
 
 function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
+  // What a handler throws can be anything, even a value whose text form throws.
+  try {
+    if (error instanceof Error) return `${error.name}: ${error.message}`;
+    return String(error);
+  } catch {
+    return 'a value without a text form';
+  }
+}
+
+function logFailure(event: object, error: unknown): void {
+  debugLog(`eventBus: a subscriber of ${eventName(event)} failed: ${describe(error)}`);
 }
 
 /** The one application-wide bus; it comes into being when this module is first loaded. */

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { jsonConvert } from './JsonConvert';
 import type { JsonObject } from './JsonConvert';
 
@@ -41,6 +41,11 @@ export class FileEntity {
   }
 
   static fromJson(json: JsonObject): FileEntity {
+    // The fields are observable from the constructor on, so they are filled in one action.
+    return runInAction(() => FileEntity.#read(json));
+  }
+
+  static #read(json: JsonObject): FileEntity {
     const entity = new FileEntity();
     entity.id = jsonConvert.convert(json['id'], 'text') ?? entity.id;
     entity.summarized_task_id =

@@ -35,8 +35,11 @@ export type JsonTypeOf<K extends JsonTypeName> = K extends keyof JsonBasicTypes
     ? JsonRecordTypes[K]
     : never;
 
-/** A list field's value that the record cannot take; it fails the whole record. */
-export class JsonListError extends Error {
+/**
+ * A list field's value that the record cannot take; it fails the whole record.
+ * A TypeError, like every other answer of the wrong shape a service call meets.
+ */
+export class JsonListError extends TypeError {
   override name = 'JsonListError';
 }
 

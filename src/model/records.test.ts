@@ -1,5 +1,5 @@
-import { autorun, isObservable, runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { autorun, configure, isObservable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../util/log';
 import {
   DeviceFileEntity,
@@ -580,6 +580,18 @@ describe('FileEntity as observable state', () => {
     });
     stop();
     expect(seen).toEqual(['0/false', '0.4/false', '1/true']);
+  });
+
+  it('is read from JSON inside an action, so strict MobX has nothing to warn about', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    configure({ enforceActions: 'always' });
+    try {
+      FileEntity.fromJson(fileAnswer);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      configure({ enforceActions: 'observed' });
+      warn.mockRestore();
+    }
   });
 
   it('writes plain JSON', () => {

@@ -227,7 +227,7 @@ export const repositoryCases: RepositoryCase[] = [
         {
           name: 'file',
           filename: 'avatar me.png',
-          contentType: 'image/png',
+          contentType: 'application/octet-stream',
           bytes: [...caseFiles[avatarPath]!],
         },
       ],

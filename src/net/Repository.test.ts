@@ -119,6 +119,11 @@ describe('Repository', () => {
       () => Repository.startMindMapAuto('r1'),
       { task_id: null },
     ],
+    [
+      'templates with a group whose templates are no list',
+      () => Repository.templates(),
+      [{ title: 'General', templates: 'none' }],
+    ],
   ])('%s fails with a TypeError', async (_name, call, data) => {
     server.reply({ json: { code: 0, data } });
     await expect(call()).rejects.toBeInstanceOf(TypeError);
@@ -132,6 +137,16 @@ describe('Repository', () => {
     ['avatar', () => Repository.avatar('/data/cache/missing.jpg')],
   ])('%s of a file that cannot be read fails before anything is sent', async (_name, call) => {
     await expect(call()).rejects.toThrow();
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['unbind("..")', () => Repository.unbind('..')],
+    ['unbind(".")', () => Repository.unbind('.')],
+    ['fileInfo("..")', () => Repository.fileInfo('..')],
+    ['fileDelete("..")', () => Repository.fileDelete('..')],
+  ])('%s is refused before anything is sent, as it would reach a parent path', async (_n, call) => {
+    await expect(call()).rejects.toBeInstanceOf(TypeError);
     expect(server.requests).toEqual([]);
   });
 

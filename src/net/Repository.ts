@@ -68,8 +68,16 @@ async function deleteData(path: string): Promise<unknown> {
   return (await dio.delete<unknown>(path)).data;
 }
 
-/** An identifier pasted into a path stays one segment, whatever characters it holds. */
+/**
+ * An identifier pasted into a path stays one segment, whatever characters it
+ * holds. "." and ".." stay dot segments however they are escaped, and URL
+ * parsers resolve those to a parent path (DELETE "/hardware/.." would reach
+ * "/"), so they are refused before anything is sent.
+ */
 function segment(identifier: string): string {
+  if (identifier === '.' || identifier === '..') {
+    throw new TypeError('An identifier cannot be "." or "..".');
+  }
   return encodeURIComponent(identifier);
 }
 
@@ -99,21 +107,6 @@ function memberText(data: unknown, key: string): string {
 
 function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
-}
-
-const imageTypes: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  heic: 'image/heic',
-};
-
-function imageType(name: string): string {
-  const dot = name.lastIndexOf('.');
-  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-  return imageTypes[extension] ?? 'application/octet-stream';
 }
 
 function filePart(bytes: Uint8Array, type: string): Blob {
@@ -208,7 +201,8 @@ export class Repository {
     const bytes = await configured().readFile(path);
     const name = fileName(path);
     const form = new FormData();
-    form.append('file', filePart(bytes, imageType(name)), name);
+    // The service tells the image type from the bytes; every avatar goes as plain bytes.
+    form.append('file', filePart(bytes, 'application/octet-stream'), name);
     return memberText(await postData('/api/users/me/avatar', form), 'avatar_url');
   }
 

@@ -3,6 +3,7 @@ import { du } from '../app/designFrame';
 import { ColorsHelper } from '../config/ColorsHelper';
 import { ImageAsset } from './ImageAsset';
 import { TextCommon } from './TextCommon';
+import { usePageBack } from './pageBack';
 import './controls.css';
 
 /** The bar's own height below the status bar, in design units. */
@@ -18,15 +19,11 @@ export interface AppBarCommonProps {
   /** Any control at the right end, drawn over the text action. */
   action?: ReactNode;
   onActionTap?: () => void;
-  /** The back button's tap; closes the current page. Default: the browser history's back. */
+  /** The back button's tap. Default: close the page the bar is on. */
   onBack?: () => void;
 }
 
 const layer = { position: 'absolute', top: 0, bottom: 0 } as const;
-
-function defaultBack(): void {
-  window.history.back();
-}
 
 /**
  * The page bar: no background of its own. Back button at the start edge of the
@@ -39,8 +36,9 @@ export function AppBarCommon({
   actionText,
   action,
   onActionTap,
-  onBack = defaultBack,
+  onBack,
 }: AppBarCommonProps) {
+  const closePage = usePageBack();
   return (
     <div
       data-app-bar=""
@@ -58,7 +56,7 @@ export function AppBarCommon({
           aria-label="Back"
           data-action="back"
           className="vr-tap vr-tap-feedback vr-tap-surface"
-          onClick={onBack}
+          onClick={onBack ?? closePage}
           style={{
             ...layer,
             insetInlineStart: 0,

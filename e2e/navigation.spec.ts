@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+const events = (page: Page) =>
+  page.evaluate(() => (window as unknown as { events: string[] }).events);
+const shown = (page: Page, id: string) => page.locator(`#${id}-page:not(.ion-page-hidden)`);
+
+test.describe('navigation over the Ionic router', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/e2e/shell/index.html');
+    await expect(shown(page, 'home')).toBeVisible();
+  });
+
+  test('pushes a page with its arguments and hands its result back', async ({ page }) => {
+    await shown(page, 'home').getByRole('button', { name: 'open detail' }).click();
+    const detail = shown(page, 'detail');
+    await expect(detail).toBeVisible();
+    await expect(detail.getByTestId('args')).toHaveText('{"id":"from home#1"}');
+
+    await detail.getByRole('button', { name: 'close with result' }).click();
+    await expect(shown(page, 'home')).toBeVisible();
+    await expect.poll(() => events(page)).toContain('result closed detail#2');
+    await expect.poll(() => events(page)).toContain('close detail#2');
+  });
+
+  test("the bar's back button closes its own page without a result", async ({ page }) => {
+    await shown(page, 'home').getByRole('button', { name: 'open detail' }).click();
+    await shown(page, 'detail').getByRole('button', { name: /back/i }).click();
+    await expect(shown(page, 'home')).toBeVisible();
+    await expect.poll(() => events(page)).toContain('result undefined');
+  });
+
+  test('ignores a push of the page already on top', async ({ page }) => {
+    await shown(page, 'home').getByRole('button', { name: 'open detail' }).click();
+    await shown(page, 'detail').getByRole('button', { name: 'open detail' }).click();
+    await expect.poll(() => events(page)).toContain('push ignored');
+    await expect(page.locator('#detail-page')).toHaveCount(1);
+  });
+
+  test('replacing the stack unmounts the old pages and closes their controllers', async ({
+    page,
+  }) => {
+    await shown(page, 'home').getByRole('button', { name: 'open detail' }).click();
+    await shown(page, 'detail').getByRole('button', { name: 'replace all' }).click();
+    await expect(shown(page, 'other')).toBeVisible();
+    await expect(page.locator('#home-page')).toHaveCount(0);
+    await expect(page.locator('#detail-page')).toHaveCount(0);
+    await expect
+      .poll(() => events(page))
+      .toEqual(expect.arrayContaining(['close home#1', 'close detail#2', 'init other#3']));
+    const log = await events(page);
+    expect(log.filter((line) => line.startsWith('init home'))).toEqual(['init home#1']);
+    expect(log.filter((line) => line.startsWith('close home'))).toEqual(['close home#1']);
+  });
+});

@@ -38,6 +38,7 @@ export interface MyAppProps {
 export function MyApp({ platform, overlay }: MyAppProps) {
   useEffect(() => installDesignFrame(window), []);
   useEffect(() => installKeyboardDismissal(document, platform.keyboard), [platform]);
+  useEffect(() => void platform.textZoom.ignoreSystemTextScale(), [platform]);
   return (
     <IonApp>
       <IonReactRouter>

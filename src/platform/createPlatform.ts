@@ -19,6 +19,8 @@ import { CapacitorSecureStore } from './secureStorage.capacitor';
 import { PreferencesBackedSecureStore } from './secureStorage.web';
 import { CapacitorStatusBar } from './statusBar.capacitor';
 import { NoopStatusBar } from './statusBar.noop';
+import { CapacitorTextZoom } from './textZoom.capacitor';
+import { NoopTextZoom } from './textZoom.noop';
 import { createTestPlatform } from './testPlatform';
 import { IntlTimeZone } from './timeZone.web';
 import { debugLog } from '../util/log';
@@ -66,6 +68,7 @@ function createNativePlatform(): Platform {
     timeZone: new IntlTimeZone(),
     appInfo: new CapacitorAppInfo(),
     statusBar: new CapacitorStatusBar(),
+    textZoom: new CapacitorTextZoom(),
     orientation: new CapacitorOrientation(),
     keyboard: new CapacitorKeyboard(),
     ble: new CapacitorBleCentral(),
@@ -89,6 +92,7 @@ function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
     timeZone: new IntlTimeZone(),
     appInfo: new WebAppInfo(),
     statusBar: new NoopStatusBar(),
+    textZoom: new NoopTextZoom(),
     orientation: new CapacitorOrientation(),
     keyboard: new BrowserKeyboard(),
     ble: new CapacitorBleCentral(),

@@ -10,6 +10,7 @@ import type { PreferencesStore } from './preferences';
 import type { PushService } from './push';
 import type { SecureStore } from './secureStorage';
 import type { StatusBar } from './statusBar';
+import type { TextZoom } from './textZoom';
 import type { TimeZone } from './timeZone';
 
 /**
@@ -32,6 +33,7 @@ export interface Platform {
   readonly timeZone: TimeZone;
   readonly appInfo: AppInfo;
   readonly statusBar: StatusBar;
+  readonly textZoom: TextZoom;
   readonly orientation: Orientation;
   readonly keyboard: Keyboard;
   readonly ble: BleCentral;

@@ -11,6 +11,7 @@ import { FakePreferencesStore } from './preferences.fake';
 import { FakePushService } from './push.fake';
 import { FakeSecureStore } from './secureStorage.fake';
 import { FakeStatusBar } from './statusBar.fake';
+import { FakeTextZoom } from './textZoom.fake';
 import { FakeTimeZone } from './timeZone.fake';
 
 /** The platform made of fakes, typed as fakes so tests can drive and inspect them. */
@@ -24,6 +25,7 @@ export interface TestPlatform extends Platform {
   readonly timeZone: FakeTimeZone;
   readonly appInfo: FakeAppInfo;
   readonly statusBar: FakeStatusBar;
+  readonly textZoom: FakeTextZoom;
   readonly orientation: FakeOrientation;
   readonly keyboard: FakeKeyboard;
   readonly ble: FakeBleCentral;
@@ -45,6 +47,7 @@ export function createTestPlatform(
     timeZone: overrides.timeZone ?? new FakeTimeZone(),
     appInfo: overrides.appInfo ?? new FakeAppInfo(),
     statusBar: overrides.statusBar ?? new FakeStatusBar(),
+    textZoom: overrides.textZoom ?? new FakeTextZoom(),
     orientation: overrides.orientation ?? new FakeOrientation(),
     keyboard: overrides.keyboard ?? new FakeKeyboard(),
     ble: overrides.ble ?? new FakeBleCentral(),

@@ -10,7 +10,11 @@ export interface DevServiceSettings {
   taskProgressDelayMs: number;
   /** Milliseconds from the progress message to the completion message. */
   taskCompletionDelayMs: number;
-  /** Seconds before a new code may be sent to the same address for the same purpose. */
+  /**
+   * Seconds before a new code may be sent to the same address for the same
+   * purpose. The app offers "Resend" again 59 seconds after a send answered,
+   * so a longer gap would refuse the app's own resend.
+   */
   codeResendGapSeconds: number;
   /** Seconds a verification code stays valid after it was sent. */
   codeLifetimeSeconds: number;
@@ -40,7 +44,7 @@ export const defaultSettings: DevServiceSettings = {
   devControls: false,
   taskProgressDelayMs: 800,
   taskCompletionDelayMs: 2500,
-  codeResendGapSeconds: 60,
+  codeResendGapSeconds: 59,
   codeLifetimeSeconds: 600,
   codeMaxAttempts: 5,
   verifiedLifetimeSeconds: 900,

@@ -31,6 +31,12 @@ type CodeSettings = Pick<
   'codeResendGapSeconds' | 'codeLifetimeSeconds' | 'codeMaxAttempts' | 'verifiedLifetimeSeconds'
 >;
 
+/**
+ * Mails the simulated mailbox keeps, all addresses together; beyond it the
+ * oldest go. Codes stay valid when their mail goes: the mailbox is a copy.
+ */
+export const MAILBOX_LIMIT = 500;
+
 const subjects: Record<CodePurpose, string> = {
   1: 'Your Vorelan registration code',
   2: 'Your Vorelan password code',
@@ -79,6 +85,7 @@ export class VerificationCodes {
       sentAt: new Date(now).toISOString(),
     };
     this.mail.push(message);
+    if (this.mail.length > MAILBOX_LIMIT) this.mail.splice(0, this.mail.length - MAILBOX_LIMIT);
     return message;
   }
 

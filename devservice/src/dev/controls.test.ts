@@ -123,6 +123,15 @@ describe('the request log', () => {
     expect(verify?.body).toMatchObject({ email: 'eve@example.test', purpose: 1, code: '***' });
   });
 
+  it('masks secrets in a body that is an array', async () => {
+    await service.control.clearRequests();
+    await call(service.url, 'POST', '/api/auth/login', {
+      json: [{ email: service.demo.email, password: service.demo.password }],
+    });
+    const [login] = await service.control.requests();
+    expect(login?.body).toEqual([{ email: service.demo.email, password: '***' }]);
+  });
+
   it('records the text fields of an upload and the socket token masked', async () => {
     const token = await demoToken();
     await service.control.clearRequests();
@@ -159,6 +168,16 @@ describe('the controls themselves', () => {
     } finally {
       await closed.close();
     }
+  });
+
+  it('refuses to move the clock past the range of dates, and the service keeps working', async () => {
+    const result = await call(service.url, 'POST', '/__dev/clock', {
+      json: { advance_seconds: 1e300 },
+    });
+    expect(result.envelope?.code).toBe(3);
+    expect((await service.control.signIn(service.demo.email, service.demo.password)).email).toBe(
+      service.demo.email,
+    );
   });
 
   it('reset empties the state, and seeding brings the demo account back', async () => {

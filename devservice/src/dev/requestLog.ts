@@ -1,4 +1,4 @@
-import { maskFields, maskUrl } from '../http/masking';
+import { maskFields, maskUrl, maskValue } from '../http/masking';
 
 /** One received request, secrets masked, as the dev controls show it. */
 export interface LoggedRequest {
@@ -34,7 +34,7 @@ export class RequestLog {
       for (const [key, value] of new URLSearchParams(url.slice(queryAt + 1))) query[key] = value;
     }
     let body: LoggedRequest['body'] = null;
-    if (Array.isArray(entry.body)) body = entry.body;
+    if (Array.isArray(entry.body)) body = entry.body.map(maskValue);
     else if (typeof entry.body === 'object' && entry.body !== null) {
       body = maskFields(entry.body as Record<string, unknown>);
     }

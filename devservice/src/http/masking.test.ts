@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskAuthorization, maskFields, maskUrl } from './masking';
+import { maskAuthorization, maskFields, maskUrl, maskValue } from './masking';
 
 describe('masking secrets for logs', () => {
   it.each([
@@ -33,6 +33,12 @@ describe('masking secrets for logs', () => {
       nested: { access_token: '***', id_token: '***' },
       purpose: 1,
     });
+  });
+
+  it('masks secret members inside arrays', () => {
+    expect(
+      maskValue([{ password: 'x', email: 'a@b.cd' }, { nested: [{ id_token: 'i' }] }, 'plain']),
+    ).toEqual([{ password: '***', email: 'a@b.cd' }, { nested: [{ id_token: '***' }] }, 'plain']);
   });
 
   it.each([

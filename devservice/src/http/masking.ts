@@ -15,12 +15,18 @@ export const MASK = '***';
 export function maskFields(value: Record<string, unknown>): Record<string, unknown> {
   const masked: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) {
-    if (secretKeys.has(key)) masked[key] = MASK;
-    else if (typeof member === 'object' && member !== null && !Array.isArray(member)) {
-      masked[key] = maskFields(member as Record<string, unknown>);
-    } else masked[key] = member;
+    masked[key] = secretKeys.has(key) ? MASK : maskValue(member);
   }
   return masked;
+}
+
+/** Any JSON value with the secret members of the objects in it masked, in arrays too. */
+export function maskValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskValue);
+  if (typeof value === 'object' && value !== null) {
+    return maskFields(value as Record<string, unknown>);
+  }
+  return value;
 }
 
 const capabilityPath = new RegExp(

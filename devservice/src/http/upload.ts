@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { BlobTooLargeError } from '../state/blobs';
 import { newToken } from '../state/ids';
+import { businessError, ServiceError } from './envelope';
 
 /** A multipart form as received: its text fields and the one file we asked for. */
 export interface ReceivedForm {
@@ -31,24 +32,49 @@ export async function receiveForm(
   const form: ReceivedForm = { fields: {}, file: null, tooLarge: false };
   formFields.set(request, form.fields);
   if (!request.isMultipart()) return form;
-  for await (const part of request.parts()) {
-    if (part.type === 'field') {
-      form.fields[part.fieldname] =
-        typeof part.value === 'string' ? part.value : String(part.value);
-      continue;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        form.fields[part.fieldname] =
+          typeof part.value === 'string' ? part.value : String(part.value);
+        continue;
+      }
+      if (part.fieldname !== fileField || form.file || form.tooLarge) {
+        part.file.resume();
+        continue;
+      }
+      const blobKey = newToken();
+      try {
+        const size = await ctx.blobs.write(blobKey, part.file, maxBytes);
+        form.file = { blobKey, size, fileName: part.filename };
+      } catch (error) {
+        if (!(error instanceof BlobTooLargeError)) throw error;
+        form.tooLarge = true;
+      }
     }
-    if (part.fieldname !== fileField || form.file || form.tooLarge) {
-      part.file.resume();
-      continue;
-    }
-    const blobKey = newToken();
-    try {
-      const size = await ctx.blobs.write(blobKey, part.file, maxBytes);
-      form.file = { blobKey, size, fileName: part.filename };
-    } catch (error) {
-      if (!(error instanceof BlobTooLargeError)) throw error;
+  } catch (error) {
+    // A form refused halfway keeps nothing of what it brought.
+    if (form.file) await ctx.blobs.remove(form.file.blobKey);
+    form.file = null;
+    // The parser's own size limit sits just above the largest of ours.
+    if ((error as { code?: unknown } | null)?.code === 'FST_REQ_FILE_TOO_LARGE') {
       form.tooLarge = true;
+      return form;
     }
+    throw unreadableForm(error);
   }
   return form;
+}
+
+/**
+ * The parser's own complaints about a malformed body (no boundary, a body that
+ * ends inside a part) are plain errors; they are the sender's fault and get
+ * code 3. Limits the parser enforces carry an HTTP status, and failures of our
+ * own storage a system call: both stay as they are.
+ */
+function unreadableForm(error: unknown): unknown {
+  if (!(error instanceof Error) || error instanceof ServiceError) return error;
+  const detail = error as Error & { statusCode?: unknown; syscall?: unknown };
+  if (detail.statusCode !== undefined || detail.syscall !== undefined) return error;
+  return businessError('badRequest');
 }

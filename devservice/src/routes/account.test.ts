@@ -166,6 +166,20 @@ describe('recorder binding', () => {
     expect((await bind(bob, 'SN0001')).envelope?.code).toBe(0);
   });
 
+  it.each(['constructor', '__proto__', 'toString'])(
+    'treats the identifier "%s" like any other',
+    async (identifier) => {
+      const adaToken = await signUp();
+      const bob = (await service.control.newAccount('bob@example.test')).access_token;
+      expect((await bind(adaToken, identifier)).envelope?.code).toBe(0);
+      expect((await bind(bob, identifier)).envelope?.code).toBe(3);
+      // Other recorders stay free for anyone.
+      expect((await bind(bob, 'SN0003')).envelope?.code).toBe(0);
+      expect((await unbind(adaToken, identifier)).envelope?.code).toBe(0);
+      expect((await bind(bob, identifier)).envelope?.code).toBe(0);
+    },
+  );
+
   it('unlocks the Starter tier with the first recorder', async () => {
     const token = await signUp();
     await bind(token, 'SN0002');

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { defaultSettings } from '../settings';
 import { startDevService, type RunningDevService } from '../testing';
 import { call, data } from '../testHttp';
 
@@ -137,6 +138,22 @@ describe('registration with an e-mailed code', () => {
       expect(early.envelope?.code).toBe(3);
       expect(early.envelope?.message).toMatch(/wait \d+ seconds/);
       await gapped.control.advanceClock(60);
+      expect((await send()).envelope?.code).toBe(0);
+    } finally {
+      await gapped.close();
+    }
+  });
+
+  it('takes a resend at the moment the app offers it again, 59 seconds after a code', async () => {
+    const { codeResendGapSeconds } = defaultSettings;
+    const gapped = await startDevService({ settings: { codeResendGapSeconds } });
+    try {
+      const send = () =>
+        call(gapped.url, 'POST', '/api/auth/send-code', { json: { email, purpose: 1 } });
+      expect((await send()).envelope?.code).toBe(0);
+      await gapped.control.advanceClock(58);
+      expect((await send()).envelope?.code).toBe(3);
+      await gapped.control.advanceClock(1);
       expect((await send()).envelope?.code).toBe(0);
     } finally {
       await gapped.close();

@@ -65,6 +65,14 @@ describe('audio at the record address', () => {
       expect((await fetch(`${service.url}${prefix}${'0'.repeat(32)}`)).status).toBe(404);
     },
   );
+
+  it.each(
+    ['/audio/', '/results/', '/avatars/', '/exports/'].flatMap((prefix) =>
+      ['constructor', '__proto__', 'toString'].map((name) => [prefix, name]),
+    ),
+  )('answers the token %s%s, named like an object member, with 404', async (prefix, name) => {
+    expect((await fetch(`${service.url}${prefix}${name}`)).status).toBe(404);
+  });
 });
 
 describe('exports', () => {
@@ -119,6 +127,7 @@ describe('exports', () => {
 
   it.each([
     ['an unknown type', { type: 'mindmap', format: 'txt' }],
+    ['a type named like an object member', { type: 'constructor', format: 'txt' }],
     ['an unknown format', { type: 'summary', format: 'png' }],
   ])('refuses %s with code 3', async (_case, query) => {
     const { token, record } = await demo();
@@ -127,6 +136,27 @@ describe('exports', () => {
       query: { recording_id: record.id!, ...query },
     });
     expect(result.envelope?.code).toBe(3);
+  });
+
+  it('replaces the last export of the same document, and drops exports with their record', async () => {
+    const { token, record } = await demo();
+    const exportAddress = async (format: string) =>
+      (
+        await data<{ url: string }>(service.url, 'GET', '/api/export/export_file', {
+          token,
+          query: { recording_id: record.id!, type: 'summary', format },
+        })
+      ).url;
+    const first = await exportAddress('txt');
+    const other = await exportAddress('pdf');
+    const second = await exportAddress('txt');
+    expect((await fetch(first)).status).toBe(404);
+    expect((await fetch(second)).status).toBe(200);
+    expect((await fetch(other)).status).toBe(200);
+
+    await data(service.url, 'DELETE', `/api/files/${record.id!}`, { token });
+    expect((await fetch(second)).status).toBe(404);
+    expect((await fetch(other)).status).toBe(404);
   });
 
   it('refuses to export a result that was never made', async () => {

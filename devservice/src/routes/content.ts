@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context';
 import { contentPrefix } from '../http/origin';
 import { parseRange } from '../http/ranges';
 import { findTemplate, templateIconSvg } from '../records/catalog';
+import { rowOf } from '../state/rows';
 
 type TokenRequest = FastifyRequest<{ Params: { token: string } }>;
 
@@ -42,7 +43,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   };
 
   app.get(`${contentPrefix.result}/:token`, async (request: TokenRequest, reply) => {
-    const document = state().documents[request.params.token];
+    const document = rowOf(state().documents, request.params.token);
     if (!document) return notFound(reply);
     return reply.header('Cache-Control', 'no-store').type(document.contentType).send(document.body);
   });
@@ -64,7 +65,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.get(`${contentPrefix.export}/:token`, async (request: TokenRequest, reply) => {
-    const row = state().exports[request.params.token];
+    const row = rowOf(state().exports, request.params.token);
     if (!row) return notFound(reply);
     reply.header(
       'Content-Disposition',

@@ -7,6 +7,7 @@ import { businessError, ok } from '../http/envelope';
 import { bodyObject, bodyText, requiredQuery, queryValue } from '../http/params';
 import { findAccountByEmail } from '../state/accounts';
 import { sha256 } from '../state/ids';
+import { rowOf } from '../state/rows';
 import { seedDemo } from '../state/seed';
 import type { SocketTarget } from '../tasks/hub';
 
@@ -157,7 +158,7 @@ export function devRoutes(
           startAt: paid ? ctx.clock.iso() : null,
           expiryAt: paid ? new Date(ctx.clock.now() + 30 * 86_400_000).toISOString() : null,
           nextBillingAt: paid ? new Date(ctx.clock.now() + 30 * 86_400_000).toISOString() : null,
-          remainingMinutes: wholeNumber(body, 'remaining_minutes', TIER_MINUTES[tier] ?? 0),
+          remainingMinutes: wholeNumber(body, 'remaining_minutes', rowOf(TIER_MINUTES, tier) ?? 0),
         };
         ctx.store.changed();
         return ok();
@@ -181,7 +182,12 @@ export function devRoutes(
       });
 
       dev.post('/clock', async (request) => {
-        ctx.clock.advance(wholeNumber(bodyObject(request), 'advance_seconds', 0) * 1000);
+        const milliseconds = wholeNumber(bodyObject(request), 'advance_seconds', 0) * 1000;
+        // Past the range of dates every time stamp the service writes would fail.
+        if (Number.isNaN(new Date(ctx.clock.now() + milliseconds).getTime())) {
+          throw businessError('parameterInvalid', { name: 'advance_seconds' });
+        }
+        ctx.clock.advance(milliseconds);
         return ok({ now: ctx.clock.iso() });
       });
     },

@@ -48,7 +48,8 @@ export function exportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
     if (!record) throw businessError('recordNotFound');
     const typeWord = requiredQuery(request, 'type');
-    if (!(typeWord in exportTypes)) throw businessError('parameterInvalid', { name: 'type' });
+    if (!Object.hasOwn(exportTypes, typeWord))
+      throw businessError('parameterInvalid', { name: 'type' });
     const format = requiredQuery(request, 'format') as ExportFormat;
     if (!formats.includes(format)) throw businessError('parameterInvalid', { name: 'format' });
 
@@ -62,17 +63,26 @@ export function exportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       title,
       paragraphs: paragraphTexts(kind, document.body),
     });
+    const fileName = `${record.originalFilename}_${typeWord}.${rendered.extension}`;
     const blobKey = newToken();
     await ctx.blobs.write(blobKey, rendered.bytes);
+    // A new export of the same document replaces the last one, so that exporting
+    // again and again does not pile files up; the app downloads each one at once.
+    const replaced = Object.values(state().exports).filter(
+      (row) => row.recordKey === record.key && row.fileName === fileName,
+    );
+    for (const row of replaced) delete state().exports[row.token];
     const exportToken = newToken();
     state().exports[exportToken] = {
       token: exportToken,
       accountId: account.id,
+      recordKey: record.key,
       blobKey,
       contentType: rendered.contentType,
-      fileName: `${record.originalFilename}_${typeWord}.${rendered.extension}`,
+      fileName,
     };
     ctx.store.changed();
+    await Promise.all(replaced.map((row) => ctx.blobs.remove(row.blobKey)));
     return ok({ url: contentUrl(originOf(request, ctx.ownOrigin), 'export', exportToken) });
   });
 }

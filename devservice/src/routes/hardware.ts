@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context';
 import { authenticate } from '../http/auth';
 import { businessError, ok } from '../http/envelope';
 import { queryValue } from '../http/params';
+import { putRow, rowOf } from '../state/rows';
 import type { AccountRow } from '../state/types';
 
 /** Binding a first recorder unlocks the Starter membership for a free account. */
@@ -28,15 +29,15 @@ export function hardwareRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const identifier = (queryValue(request, 'device_identifier') ?? '').trim();
     // The app sends an empty identifier to give up a binding that failed: nothing to do.
     if (identifier === '') return ok();
-    const bound = devices()[identifier];
+    const bound = rowOf(devices(), identifier);
     if (bound && bound.accountId !== account.id) throw businessError('deviceTaken');
     if (!bound) {
-      devices()[identifier] = {
+      putRow(devices(), identifier, {
         deviceIdentifier: identifier,
         accountId: account.id,
         name: queryValue(request, 'name') ?? '',
         boundAt: ctx.clock.iso(),
-      };
+      });
       unlockStarter(account, ctx.clock.iso());
       ctx.store.changed();
     }
@@ -45,7 +46,7 @@ export function hardwareRoutes(app: FastifyInstance, ctx: ServiceContext): void 
 
   const unbind = async (accountId: string, identifier: string) => {
     if (identifier === '') throw businessError('deviceMissing');
-    const bound = devices()[identifier];
+    const bound = rowOf(devices(), identifier);
     if (bound && bound.accountId !== accountId) throw businessError('deviceTaken');
     // Unbinding a recorder we hold no binding for succeeds, so a recorder that
     // believes itself bound can always be released.

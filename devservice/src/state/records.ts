@@ -71,14 +71,20 @@ export function storeDocument(
   return token;
 }
 
-/** Removes the record and its documents; answers the blob keys that go with it. */
+/** Removes the record with its documents and exports; answers the blob keys that go with it. */
 export function removeRecord(state: ServiceState, record: RecordRow): string[] {
   for (const kind of resultKinds) {
     const token = record.results[kind].documentToken;
     if (token !== '') delete state.documents[token];
   }
+  const blobKeys = [record.audio.blobKey];
+  for (const row of Object.values(state.exports)) {
+    if (row.recordKey !== record.key) continue;
+    blobKeys.push(row.blobKey);
+    delete state.exports[row.token];
+  }
   delete state.records[record.key];
-  return [record.audio.blobKey];
+  return blobKeys;
 }
 
 export const documentContentType = {

@@ -85,6 +85,8 @@ export interface DocumentRow {
 export interface ExportRow {
   token: string;
   accountId: string;
+  /** The record exported; absent in snapshots written before exports named it. */
+  recordKey?: string;
   blobKey: string;
   contentType: string;
   fileName: string;

@@ -42,7 +42,17 @@ export class SocketHub {
 
   /** For the HTTP server's "upgrade" event. */
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(request.url ?? '/', 'http://localhost');
+    // The HTTP server hands the raw socket over without its own error handler:
+    // a peer that drops it now must not take the process down.
+    socket.on('error', () => socket.destroy());
+    let url: URL;
+    try {
+      url = new URL(request.url ?? '/', 'http://localhost');
+    } catch {
+      this.onAttempt(request, 400);
+      refuse(socket, '400 Bad Request');
+      return;
+    }
     if (url.pathname !== SOCKET_PATH) {
       this.onAttempt(request, 404);
       refuse(socket, '404 Not Found');

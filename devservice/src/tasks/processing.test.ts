@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevService, type RunningDevService, type SignedInUser } from '../testing';
 import { call, connectSocket, data, uploadForm, type TestSocket } from '../testHttp';
 
@@ -186,15 +187,71 @@ describe('upload, task messages and result documents', () => {
     ).toEqual([]);
   });
 
-  it('refuses a recording over the upload limit', async () => {
-    const small = await startDevService({ settings: { maxUploadBytes: 100 } });
+  it.each([
+    ['without a boundary', 'multipart/form-data', 'audio'],
+    [
+      'that ends inside the recording',
+      'multipart/form-data; boundary=cut',
+      `--cut\r\nContent-Disposition: form-data; name="original_file_name"\r\n\r\n${baseName}` +
+        `\r\n--cut\r\nContent-Disposition: form-data; name="audio_file"; filename="a"\r\n\r\nab`,
+    ],
+    [
+      'with more files than a form may carry',
+      'multipart/form-data; boundary=many',
+      `--many\r\nContent-Disposition: form-data; name="original_file_name"\r\n\r\n${baseName}\r\n` +
+        Array.from(
+          { length: 5 },
+          (_, index) =>
+            `--many\r\nContent-Disposition: form-data; name="audio_file"; filename="${index}"` +
+            `\r\n\r\nabc\r\n`,
+        ).join('') +
+        '--many--\r\n',
+    ],
+  ])(
+    'answers a malformed upload %s with code 3 and keeps none of it',
+    async (_case, type, body) => {
+      await begin();
+      const written: string[] = [];
+      const blobs = service.context.blobs;
+      const write = blobs.write.bind(blobs);
+      const spy = vi.spyOn(blobs, 'write').mockImplementation((key, source, maxBytes) => {
+        written.push(key);
+        return write(key, source, maxBytes);
+      });
+      try {
+        const response = await fetch(`${service.url}/api/tasks/start_transcribe_auto_file`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token()}`, 'content-type': type },
+          body,
+        });
+        expect(response.status).toBe(200);
+        expect(((await response.json()) as { code: number }).code).toBe(3);
+      } finally {
+        spy.mockRestore();
+      }
+      for (const key of written) expect(await blobs.size(key)).toBeNull();
+      expect(
+        await data<unknown[]>(service.url, 'GET', '/api/files/list', { token: token() }),
+      ).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['', { maxUploadBytes: 100 }],
+    // The multipart parser's own limit then lies below the recording too.
+    [' by more than any limit of the service', { maxUploadBytes: 100, maxAvatarBytes: 50 }],
+  ])('refuses a recording over the upload limit%s', async (_case, settings) => {
+    const small = await startDevService({ settings });
     try {
       const owner = await small.control.newAccount('ada@example.test');
       const result = await call(small.url, 'POST', '/api/tasks/start_transcribe_auto_file', {
         token: owner.access_token,
         form: uploadForm(baseName, mp3),
       });
-      expect(result.envelope?.code).toBe(3);
+      expect(result.envelope).toMatchObject({
+        code: 3,
+        message: 'The recording is larger than 1 KB.',
+      });
       expect(
         await data<unknown[]>(small.url, 'GET', '/api/files/list', { token: owner.access_token }),
       ).toEqual([]);
@@ -310,6 +367,26 @@ describe('the task socket', () => {
     expect(await socket.closed).toBe(4000);
     await second.closed;
     expect(await service.control.openSockets(token())).toBe(0);
+  });
+
+  it('refuses an upgrade whose address cannot be read, and keeps serving', async () => {
+    const port = Number(new URL(service.url).port);
+    const statusLine = await new Promise<string>((resolve, reject) => {
+      const raw = connect(port, '127.0.0.1', () =>
+        raw.write(
+          'GET http://[ HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\n' +
+            'Upgrade: websocket\r\nSec-WebSocket-Version: 13\r\n' +
+            'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+        ),
+      );
+      raw.once('data', (chunk: Buffer) => {
+        resolve(chunk.toString('latin1').split('\r\n')[0] ?? '');
+        raw.destroy();
+      });
+      raw.once('error', reject);
+    });
+    expect(statusLine).toBe('HTTP/1.1 400 Bad Request');
+    expect((await fetch(`${service.url}/probe`)).status).toBe(200);
   });
 
   it('refuses the next connections it was told to, then accepts again', async () => {

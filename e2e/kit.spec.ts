@@ -133,6 +133,50 @@ test.describe('confirm dialog', () => {
   });
 });
 
+test.describe('modal overlays and the focus', () => {
+  for (const [name, overlay] of [
+    ['dialog', dialog],
+    ['sheet', sheet],
+    ['loading', loadingCard],
+  ] as const) {
+    test(`the ${name} takes the focus and keys from the page and gives the focus back`, async ({
+      page,
+    }) => {
+      await openKit(page);
+      const input = page.locator('[data-kit="field-email"] input');
+      await input.focus();
+      // Opened from script, so the field still holds the focus when it opens.
+      await page
+        .locator(`[data-trigger="${name}"]`)
+        .evaluate((button: HTMLElement) => button.click());
+      await expect(overlay(page).locator('[data-overlay-focus]')).toBeFocused();
+      await page.keyboard.type('x');
+      // Tab may leave for the browser's own controls, as from a native modal
+      // dialog, but never lands on the page under the overlay.
+      for (let step = 0; step < 4; step++) {
+        await page.keyboard.press('Tab');
+        const onPage = await page.evaluate(() => document.activeElement?.closest('#root') !== null);
+        expect(onPage).toBe(false);
+      }
+      await expect(input).toHaveValue('');
+      await page.keyboard.press('Escape');
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(input).toBeFocused();
+      await expect(page.locator('#root')).not.toHaveAttribute('inert');
+    });
+  }
+
+  test('a focused button behind a dialog does not take Enter', async ({ page }) => {
+    await openKit(page);
+    await page.locator('[data-kit="button-enabled"] [role="button"]').focus();
+    await page.locator('[data-trigger="dialog"]').evaluate((button: HTMLElement) => button.click());
+    await expect(dialog(page)).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toBeVisible();
+    expect(await logLines(page)).toEqual([]);
+  });
+});
+
 test.describe('option sheet', () => {
   test('closes on a choice and then calls back with its index', async ({ page }) => {
     await openKit(page);
@@ -433,6 +477,39 @@ test.describe('ImageNetwork', () => {
         '[data-kit="image-empty-url"] [data-image-network="failed"] [data-asset="avatar_default"]',
       ),
     ).toBeVisible();
+  });
+});
+
+test.describe('FunStateListObx', () => {
+  test('lifts the "No data" view 72 units above the centre, with its image at 100 units', async ({
+    page,
+  }) => {
+    await openKit(page);
+    const box = page.locator('[data-kit="list-empty"]');
+    const empty = box.locator('[data-view="list-empty"]');
+    await expect(empty).toHaveText('No data');
+    const image = empty.locator('[data-asset="page_empty"]');
+    await expect(image).toHaveCSS('width', '100px');
+    await expect(image).toHaveCSS('height', '100px');
+    await expect(image).toHaveCSS('object-fit', 'cover');
+    await expect(empty.getByText('No data')).toHaveCSS('color', 'rgb(153, 153, 153)');
+    await expect(empty.getByText('No data')).toHaveCSS('font-size', '12px');
+    const outer = (await box.boundingBox())!;
+    const imageBox = (await image.boundingBox())!;
+    const textBox = (await empty.getByText('No data').boundingBox())!;
+    expect(textBox.y - (imageBox.y + imageBox.height)).toBeCloseTo(10, 0);
+    // Image, gap and text with 72 below them are centred together.
+    const groupTop = imageBox.y;
+    const groupBottom = textBox.y + textBox.height + 72;
+    expect((groupTop + groupBottom) / 2).toBeCloseTo(outer.y + outer.height / 2, 0);
+  });
+
+  test('shows the failure text, or the items with their line breaks', async ({ page }) => {
+    await openKit(page);
+    await expect(page.locator('[data-kit="list-error"]')).toHaveText('Service unavailable');
+    await expect(page.locator('[data-kit="list-items"]')).toHaveText(
+      'Weekly syncInterview\nsecond line',
+    );
   });
 });
 

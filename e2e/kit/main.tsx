@@ -14,6 +14,8 @@ import { du, dus } from '../../src/app/designFrame';
 import { installDesignFrame } from '../../src/app/installDesignFrame';
 import { ColorsHelper } from '../../src/config/ColorsHelper';
 import { FunStateActionController } from '../../src/state/fun/FunStateActionController';
+import { FunStateListController } from '../../src/state/fun/FunStateListController';
+import { FunStateListObx } from '../../src/state/fun/FunStateListObx';
 import { AppBarCommon } from '../../src/ui/AppBarCommon';
 import { ButtonCommon } from '../../src/ui/ButtonCommon';
 import { DialogHelper } from '../../src/ui/DialogHelper';
@@ -56,6 +58,24 @@ class HeldAction extends FunStateActionController<void> {
     this.release = undefined;
   }
 }
+
+/** A list whose every load gives the same answer: items, none, or a failure. */
+class FixedList extends FunStateListController<string> {
+  constructor(private readonly answer: string[] | Error) {
+    super();
+  }
+  override async onLoadData(): Promise<string[]> {
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+const lists = {
+  empty: new FixedList([]),
+  error: new FixedList(new Error('Service unavailable')),
+  items: new FixedList(['Weekly sync', 'Interview\nsecond line']),
+};
+for (const list of Object.values(lists)) list.onInit();
 
 const log = new KitLog();
 const held = new HeldAction();
@@ -266,6 +286,28 @@ const Kit = observer(function Kit() {
           data-kit="du-box"
           style={{ width: du(100), height: du(10), background: ColorsHelper.primary.css() }}
         />
+      </Section>
+      <Section title="List states">
+        <div style={{ display: 'flex', gap: du(8) }}>
+          {Object.entries(lists).map(([name, list]) => (
+            <div
+              key={name}
+              data-kit={`list-${name}`}
+              style={{ flex: '1 1 0', height: du(220), background: '#FFFFFF' }}
+            >
+              <FunStateListObx
+                controller={list}
+                builder={() => (
+                  <div>
+                    {list.list.map((item) => (
+                      <TextCommon key={item} text={item} />
+                    ))}
+                  </div>
+                )}
+              />
+            </div>
+          ))}
+        </div>
       </Section>
       <Section title="Overlays">
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(6) }}>

@@ -56,7 +56,7 @@ export function AppBarCommon({
           aria-label="Back"
           data-action="back"
           className="vr-tap vr-tap-feedback vr-tap-surface"
-          onClick={onBack ?? closePage}
+          onClick={() => (onBack ?? closePage)()}
           style={{
             ...layer,
             insetInlineStart: 0,
@@ -99,7 +99,7 @@ export function AppBarCommon({
             type="button"
             data-action="text-action"
             className="vr-tap vr-tap-feedback vr-tap-surface"
-            onClick={onActionTap}
+            onClick={() => onActionTap?.()}
             style={{
               ...layer,
               right: 0,

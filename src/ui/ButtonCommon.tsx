@@ -52,10 +52,13 @@ export function ButtonCommon({
       align="center"
     />
   );
+  // The callback takes no arguments: it is never handed the DOM event.
+  const tap = () => onTap();
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
-    onTap();
+    // A held key repeats its keydown; that is still one press.
+    if (!event.repeat) onTap();
   };
 
   return (
@@ -65,7 +68,7 @@ export function ButtonCommon({
       aria-disabled={!enabled}
       tabIndex={enabled ? 0 : -1}
       className={enabled ? 'vr-tap vr-tap-feedback' : 'vr-tap-disabled'}
-      onClick={enabled ? onTap : undefined}
+      onClick={enabled ? tap : undefined}
       onKeyDown={enabled ? onKeyDown : undefined}
       style={{
         display: 'block',

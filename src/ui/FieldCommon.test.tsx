@@ -78,6 +78,24 @@ describe('FieldCommon', () => {
     expect(input.getAttribute('spellcheck')).toBe('false');
   });
 
+  it('keeps a password field guarded while its text is shown in clear', () => {
+    const { container } = render(
+      <FieldCommon
+        controller={new TextFieldController('hunter2')}
+        placeholder="P"
+        obscureText={false}
+        autoComplete="current-password"
+      />,
+    );
+    const input = container.querySelector('input')!;
+    expect(input.type).toBe('text');
+    expect(input.value).toBe('hunter2');
+    expect(input.getAttribute('autocomplete')).toBe('current-password');
+    expect(input.getAttribute('autocorrect')).toBe('off');
+    expect(input.getAttribute('autocapitalize')).toBe('off');
+    expect(input.getAttribute('spellcheck')).toBe('false');
+  });
+
   it('defaults an obscured field to the current password, and leaves a plain one to the browser', () => {
     const { container } = render(
       <>

@@ -25,12 +25,16 @@ export interface FieldCommonProps {
   onChanged?: (text: string) => void;
   /**
    * The `autocomplete` hint, e.g. "email", "current-password", "new-password".
-   * Obscured fields default to "current-password".
+   * Obscured fields default to "current-password". A field that names a
+   * password here stays as guarded as an obscured one while its text is shown.
    */
   autoComplete?: string;
 }
 
 const CLEAR_BUTTON_SIZE = 28;
+
+/** `autocomplete` tokens that mark a field as holding a password. */
+const PASSWORD_HINTS = new Set(['current-password', 'new-password']);
 
 /** The iOS-style clear mark: a grey disc with a white cross, 16 units across. */
 function ClearMark() {
@@ -109,7 +113,10 @@ export const FieldCommon = observer(function FieldCommon({
     ['--vr-field-placeholder' as string]: ColorsHelper.placeholder.css(),
   };
 
-  const secretHints = obscureText
+  // A password shown in clear (the page's "show password" toggle) must not be
+  // capitalised, corrected or learned by the keyboard either.
+  const secret = obscureText || PASSWORD_HINTS.has(autoComplete ?? '');
+  const secretHints = secret
     ? {
         autoComplete: autoComplete ?? 'current-password',
         autoCorrect: 'off',

@@ -38,6 +38,19 @@ describe('WrapColor.color', () => {
     }
     expect(FALLBACK_COLOR.value).toBe(0xff000000);
   });
+
+  it.each([null, undefined, 0xff000000])(
+    'falls back to opaque black for a value that is no text (%s)',
+    (value) => {
+      const log = captureLog();
+      try {
+        expect(WrapColor.color(value as unknown as string)).toBe(FALLBACK_COLOR);
+        expect(log.lines).toHaveLength(1);
+      } finally {
+        log.restore();
+      }
+    },
+  );
 });
 
 describe('Color', () => {

@@ -63,9 +63,16 @@ export const WrapColor = {
    * removed, six digits get an opaque alpha, other lengths are read as they
    * stand, so "#FFF" is 0x00000FFF (transparent), not a short form of white.
    * Never throws: a text that is not 1 to 8 hexadecimal digits after removing
-   * "#" gives `FALLBACK_COLOR`.
+   * "#" gives `FALLBACK_COLOR`, and so does a missing value (service records
+   * read leniently may hand over null where a colour text was expected).
    */
   color(text: string): Color {
+    if (typeof text !== 'string') {
+      debugLog(
+        `WrapColor.color: ${text === null ? 'null' : typeof text} is no colour text; using opaque black`,
+      );
+      return FALLBACK_COLOR;
+    }
     let digits = text.toUpperCase().replaceAll('#', '');
     if (digits.length === 6) digits = `FF${digits}`;
     if (!HEX_DIGITS.test(digits)) {

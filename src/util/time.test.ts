@@ -48,6 +48,18 @@ describe('durations', () => {
     expect(formatSecond(seconds, { hideHour: true })).toBe(hidden);
     expect(formatSecond2(seconds)).toBe(clock);
   });
+
+  it.each([
+    [125.9, '00h 02m 05s', '00:02:05'],
+    [0.4, '00h 00m 00s', '00:00:00'],
+    [-0.4, '00h 00m 00s', '00:00:00'],
+    [-0, '00h 00m 00s', '00:00:00'],
+    [Number.NaN, '00h 00m 00s', '00:00:00'],
+    [Number.POSITIVE_INFINITY, '00h 00m 00s', '00:00:00'],
+  ])('reads %d seconds as whole seconds: "%s", "%s"', (seconds, full, clock) => {
+    expect(formatSecond(seconds)).toBe(full);
+    expect(formatSecond2(seconds)).toBe(clock);
+  });
 });
 
 describe('name2time', () => {

@@ -27,11 +27,22 @@ interface Clock {
  * -1 reads as 0 hours, 59 minutes, 59 seconds.
  */
 function splitSeconds(totalSeconds: number): Clock {
+  const whole = wholeSeconds(totalSeconds);
   // `+ 0` turns the -0 of a truncated small negative quotient into 0 ("00", not "-0").
-  const hours = Math.trunc(totalSeconds / 3600) + 0;
-  const minutes = Math.trunc(positiveModulo(totalSeconds, 3600) / 60);
-  const seconds = positiveModulo(totalSeconds, 60);
+  const hours = Math.trunc(whole / 3600) + 0;
+  const minutes = Math.trunc(positiveModulo(whole, 3600) / 60);
+  const seconds = positiveModulo(whole, 60);
   return { hours, minutes, seconds };
+}
+
+/**
+ * Durations reach these formats from media elements and millisecond clocks,
+ * which give fractions, and NaN or Infinity while a duration is unknown. A
+ * fraction is cut (towards zero) to whole seconds; a value that is no finite
+ * number reads as 0, so the screen shows "00:00:00", never "NaN".
+ */
+function wholeSeconds(value: number): number {
+  return Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
 /**

@@ -36,6 +36,17 @@ it.each([
   ['undefined', undefined, 'undefined'],
   ['an object with its own text form', { toString: () => 'custom' }, 'custom'],
   ['an object without one: its type', {}, 'Object'],
+  ['an object without a prototype', Object.create(null), 'Error'],
+  [
+    'an object whose text form throws',
+    {
+      toString: () => {
+        throw new Error('no');
+      },
+    },
+    'Error',
+  ],
+  ['a failed call whose cause has no prototype', failedCall(Object.create(null)), 'Error'],
 ])('describes %s', (_case, failure, text) => {
   expect(failureText(failure)).toBe(text);
 });

@@ -9,13 +9,20 @@
  *
  * A failure with an empty message is named by its type ("NotSuccessException")
  * rather than shown as a blank error view, and an object that only has the
- * default "[object Object]" string form is named the same way.
+ * default "[object Object]" string form is named the same way. A value that
+ * cannot even be turned into a text (a throwing `toString`, no prototype) is
+ * "Error": describing a failure must not fail in turn, or the error status it
+ * was meant for would never be set.
  */
 export function failureText(failure: unknown): string {
-  if (failure instanceof Error && failure.cause !== undefined && failure.cause !== null) {
-    return describe(failure.cause);
+  try {
+    if (failure instanceof Error && failure.cause !== undefined && failure.cause !== null) {
+      return describe(failure.cause);
+    }
+    return describe(failure);
+  } catch {
+    return 'Error';
   }
-  return describe(failure);
 }
 
 function describe(failure: unknown): string {

@@ -90,9 +90,12 @@ export const ConfirmDialogView = observer(function ConfirmDialogView({
       <div
         role="alertdialog"
         aria-modal="true"
+        tabIndex={-1}
+        data-overlay-focus=""
         className="vr-overlay-animated"
         style={{
           width: du(270),
+          outline: 'none',
           maxHeight: '80%',
           display: 'flex',
           flexDirection: 'column',

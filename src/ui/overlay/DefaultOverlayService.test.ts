@@ -19,6 +19,12 @@ describe('DefaultOverlayService stack', () => {
     expect(service.top?.kind).toBe('sheet');
   });
 
+  it('gives a loading card without a text the default "loading..."', () => {
+    const service = new DefaultOverlayService();
+    service.showLoading();
+    expect(service.top).toEqual(expect.objectContaining({ kind: 'loading', text: 'loading...' }));
+  });
+
   it('dismisses a loading card by its handle only, leaving a dialog above it open', async () => {
     const service = new DefaultOverlayService();
     const loading = service.showLoading('Saving');

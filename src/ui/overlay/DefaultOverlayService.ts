@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observableRef, observableShallow } from 'mobx';
+import { DEFAULT_LOADING_TEXT } from './OverlayService';
 import type { ConfirmDialogOptions, LoadingHandle, OverlayService } from './OverlayService';
 
 /** How long a toast stays, in milliseconds. */
@@ -85,7 +86,7 @@ export class DefaultOverlayService implements OverlayService {
     );
   }
 
-  showLoading(text: string): LoadingHandle {
+  showLoading(text: string = DEFAULT_LOADING_TEXT): LoadingHandle {
     const id = this.nextId++;
     const closed = new Promise<void>((resolve) => {
       this.push({ kind: 'loading', id, text }, () => resolve());

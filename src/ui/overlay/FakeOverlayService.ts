@@ -1,3 +1,4 @@
+import { DEFAULT_LOADING_TEXT } from './OverlayService';
 import type { ConfirmDialogOptions, LoadingHandle, OverlayService } from './OverlayService';
 
 /** One thing the fake was asked to do or did, in order. */
@@ -61,7 +62,7 @@ export class FakeOverlayService implements OverlayService {
     this.events.push({ kind: 'toast', message });
   }
 
-  showLoading(text: string): LoadingHandle {
+  showLoading(text: string = DEFAULT_LOADING_TEXT): LoadingHandle {
     const loading: FakeLoading = { text, dismissed: false };
     this.loadings.push(loading);
     this.events.push({ kind: 'loadingShown', text });

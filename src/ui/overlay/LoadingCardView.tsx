@@ -42,10 +42,13 @@ export function LoadingCardView({ entry, onMaskTap }: LoadingCardViewProps) {
       <div
         role="alert"
         aria-busy="true"
+        tabIndex={-1}
+        data-overlay-focus=""
         className="vr-overlay-animated"
         style={{
           boxSizing: 'border-box',
           width: du(140),
+          outline: 'none',
           height: du(132),
           borderRadius: du(20),
           background: '#FFFFFF',

@@ -74,11 +74,14 @@ export const OptionSheetView = observer(function OptionSheetView({
       <div
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
+        data-overlay-focus=""
         className="vr-overlay-animated"
         style={{
           display: 'flex',
           flexDirection: 'column',
           minHeight: 0,
+          outline: 'none',
           maxHeight: '100%',
           paddingTop: 'env(safe-area-inset-top, 0px)',
           paddingBottom: `calc(${du(10)} + env(safe-area-inset-bottom, 0px))`,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { ConfirmDialogView } from './ConfirmDialogView';
 import type { DefaultOverlayService, OverlayEntry } from './DefaultOverlayService';
@@ -69,8 +69,39 @@ export const OverlayHost = observer(function OverlayHost({
   const entries = service.entries.slice();
   const toast = service.currentToast;
   const shownIds = new Set(entries.map((entry) => entry.id));
+  const topId = entries.at(-1)?.id;
+  const modalOpen = topId !== undefined;
+  const hostRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => service.attachHost(), [service]);
+
+  // While a modal overlay is up, the page under it is inert: no focus, no keys
+  // (a focused button would otherwise take Enter again behind a dialog), hidden
+  // from assistive technology. When the last one goes, the focus returns to
+  // where it was, as it does when a dialog page is popped.
+  useEffect(() => {
+    if (!modalOpen) return;
+    const host = hostRef.current;
+    const returnFocus = document.activeElement;
+    const covered = [...document.body.children].filter(
+      (element) => element !== host && !element.hasAttribute('inert'),
+    );
+    for (const element of covered) element.setAttribute('inert', '');
+    return () => {
+      for (const element of covered) element.removeAttribute('inert');
+      if (returnFocus instanceof HTMLElement && returnFocus.isConnected) {
+        returnFocus.focus({ preventScroll: true });
+      }
+    };
+  }, [modalOpen]);
+
+  // The top overlay holds the focus, also when the one above it has gone.
+  useEffect(() => {
+    if (topId === undefined) return;
+    hostRef.current
+      ?.querySelector<HTMLElement>(`[data-overlay-id="${topId}"] [data-overlay-focus]`)
+      ?.focus({ preventScroll: true });
+  }, [topId]);
 
   // After every commit: closed overlays are gone from the DOM now, so their
   // callers may go on.
@@ -104,6 +135,7 @@ export const OverlayHost = observer(function OverlayHost({
 
   return createPortal(
     <div
+      ref={hostRef}
       data-overlay-host=""
       style={{ position: 'fixed', inset: 0, zIndex: OVERLAY_Z_INDEX, pointerEvents: 'none' }}
     >

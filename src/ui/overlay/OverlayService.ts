@@ -17,10 +17,16 @@ export interface LoadingHandle {
   readonly closed: Promise<void>;
 }
 
+/** The loading card's text when its caller gives none; a fixed text, not translated. */
+export const DEFAULT_LOADING_TEXT = 'loading...';
+
 export interface OverlayService {
   toast(message: string): void;
-  /** Shows the loading card with the given text until it is dismissed. */
-  showLoading(text: string): LoadingHandle;
+  /**
+   * Shows the loading card with the given text until it is dismissed; without
+   * a text, the service's own default `DEFAULT_LOADING_TEXT`.
+   */
+  showLoading(text?: string): LoadingHandle;
   /** true after "Confirm", false after "Cancel", undefined when closed by the system back. */
   showConfirm(options: ConfirmDialogOptions): Promise<boolean | undefined>;
   /**

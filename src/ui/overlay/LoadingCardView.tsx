@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import { du } from '../../app/designFrame';
 import { WrapColor } from '../../util/color';
 import { TextCommon } from '../TextCommon';
-import { CircularSpinner } from './CircularSpinner';
+import { CircularSpinner } from '../CircularSpinner';
 import type { LoadingEntry } from './DefaultOverlayService';
 
 const MASK = 'rgba(0, 0, 0, 0.46)';

@@ -1,5 +1,5 @@
-import { du } from '../../app/designFrame';
-import type { Color } from '../../util/color';
+import { du } from '../app/designFrame';
+import type { Color } from '../util/color';
 
 export interface CircularSpinnerProps {
   /** Width and height in design units. */
@@ -7,6 +7,8 @@ export interface CircularSpinnerProps {
   /** Stroke width in design units. */
   strokeWidth: number;
   color: Color;
+  /** Names the spinner for tests (`data-spinner`). */
+  name?: string;
 }
 
 /**
@@ -14,7 +16,12 @@ export interface CircularSpinnerProps {
  * turns. Drawn in a 100 × 100 view box scaled to `size`, so the stroke is
  * given in the same units as the box.
  */
-export function CircularSpinner({ size, strokeWidth, color }: CircularSpinnerProps) {
+export function CircularSpinner({
+  size,
+  strokeWidth,
+  color,
+  name = 'circular',
+}: CircularSpinnerProps) {
   const stroke = (strokeWidth / size) * 100;
   const radius = 50 - stroke / 2;
   const circumference = 2 * Math.PI * radius;
@@ -23,7 +30,7 @@ export function CircularSpinner({ size, strokeWidth, color }: CircularSpinnerPro
   return (
     <svg
       role="progressbar"
-      data-spinner="circular"
+      data-spinner={name}
       viewBox="0 0 100 100"
       style={{ display: 'block', flexShrink: 0, width: du(size), height: du(size) }}
     >

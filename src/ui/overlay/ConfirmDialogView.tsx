@@ -6,6 +6,7 @@ import { WrapColor } from '../../util/color';
 import type { FontWeight } from '../TextCommon';
 import { TextCommon } from '../TextCommon';
 import type { ConfirmEntry } from './DefaultOverlayService';
+import { OverlayBackdrop } from './OverlayBackdrop';
 
 const BARRIER = 'rgba(0, 0, 0, 0.2)';
 /** The iOS action colour of alert buttons. */
@@ -72,21 +73,7 @@ export const ConfirmDialogView = observer(function ConfirmDialogView({
   onAnswer,
 }: ConfirmDialogViewProps) {
   return (
-    <div
-      data-overlay="confirm"
-      data-overlay-id={entry.id}
-      className="vr-overlay-animated"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: BARRIER,
-        pointerEvents: 'auto',
-        animation: 'vr-overlay-fade-in 200ms ease-out',
-      }}
-    >
+    <OverlayBackdrop kind="confirm" id={entry.id} background={BARRIER} placement="centre">
       <div
         role="alertdialog"
         aria-modal="true"
@@ -161,6 +148,6 @@ export const ConfirmDialogView = observer(function ConfirmDialogView({
           />
         </div>
       </div>
-    </div>
+    </OverlayBackdrop>
   );
 });

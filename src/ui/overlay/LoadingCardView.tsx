@@ -1,9 +1,9 @@
-import type { MouseEvent } from 'react';
 import { du } from '../../app/designFrame';
 import { WrapColor } from '../../util/color';
 import { TextCommon } from '../TextCommon';
 import { CircularSpinner } from '../CircularSpinner';
 import type { LoadingEntry } from './DefaultOverlayService';
+import { OverlayBackdrop } from './OverlayBackdrop';
 
 const MASK = 'rgba(0, 0, 0, 0.46)';
 const SPINNER_COLOR = WrapColor.color('#73000000');
@@ -13,31 +13,15 @@ export interface LoadingCardViewProps {
   onMaskTap: () => void;
 }
 
-/**
- * The loading card over its mask. The mask closes it on a click, which the
- * browser fires on release and only when press and release were both on the
- * mask, so the tap that opened the card cannot close it.
- */
+/** The loading card over its mask; a tap on the mask (on release) closes it. */
 export function LoadingCardView({ entry, onMaskTap }: LoadingCardViewProps) {
-  const onClick = (event: MouseEvent) => {
-    if (event.target === event.currentTarget) onMaskTap();
-  };
   return (
-    <div
-      data-overlay="loading"
-      data-overlay-id={entry.id}
-      onClick={onClick}
-      className="vr-overlay-animated"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: MASK,
-        pointerEvents: 'auto',
-        animation: 'vr-overlay-fade-in 200ms ease-out',
-      }}
+    <OverlayBackdrop
+      kind="loading"
+      id={entry.id}
+      background={MASK}
+      placement="centre"
+      onBarrierTap={onMaskTap}
     >
       <div
         role="alert"
@@ -63,6 +47,6 @@ export function LoadingCardView({ entry, onMaskTap }: LoadingCardViewProps) {
         <div style={{ height: du(16), flexShrink: 0 }} />
         <TextCommon text={entry.text} size={16} />
       </div>
-    </div>
+    </OverlayBackdrop>
   );
 }

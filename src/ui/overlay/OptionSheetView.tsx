@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import type { MouseEvent } from 'react';
 import { du } from '../../app/designFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { tr } from '../../i18n/tr';
 import { TextCommon } from '../TextCommon';
 import type { SheetEntry } from './DefaultOverlayService';
+import { OverlayBackdrop } from './OverlayBackdrop';
 
 /** Black at alpha 0x8A. */
 const BARRIER = 'rgba(0, 0, 0, 0.541)';
@@ -51,25 +51,13 @@ export const OptionSheetView = observer(function OptionSheetView({
   onCancel,
   onBarrierTap,
 }: OptionSheetViewProps) {
-  const onClick = (event: MouseEvent) => {
-    if (event.target === event.currentTarget) onBarrierTap();
-  };
   return (
-    <div
-      data-overlay="sheet"
-      data-overlay-id={entry.id}
-      onClick={onClick}
-      className="vr-overlay-animated"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        background: BARRIER,
-        pointerEvents: 'auto',
-        animation: 'vr-overlay-fade-in 200ms ease-out',
-      }}
+    <OverlayBackdrop
+      kind="sheet"
+      id={entry.id}
+      background={BARRIER}
+      placement="bottom"
+      onBarrierTap={onBarrierTap}
     >
       <div
         role="dialog"
@@ -141,6 +129,6 @@ export const OptionSheetView = observer(function OptionSheetView({
           </button>
         </div>
       </div>
-    </div>
+    </OverlayBackdrop>
   );
 });

@@ -1,9 +1,13 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { chromiumArgs, findChromium, missingChromiumMessage } from './scripts/chromium.mjs';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 5199);
 const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8798);
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
+
+// Debian's Chromium (or CHROMIUM_PATH), never a browser Playwright would download.
+const chromium = findChromium();
+if (chromium === null) throw new Error(missingChromiumMessage);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,7 +20,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}`,
     browserName: 'chromium',
     launchOptions: {
-      executablePath: findChromium() ?? undefined,
+      executablePath: chromium,
       args: chromiumArgs,
     },
     viewport: { width: 393, height: 852 },

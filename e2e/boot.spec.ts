@@ -16,6 +16,28 @@ test.describe('the app shell', () => {
     });
   }
 
+  test('has the design unit in place when the first page enters the document', async ({ page }) => {
+    await page.setViewportSize({ width: 786, height: 852 });
+    // Reads the unit as soon as the mark is in the document, before anything
+    // later (a passive effect, a frame) could correct it.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="splash-mark"]')) return;
+        observer.disconnect();
+        (window as unknown as { firstUnit: string }).firstUnit = getComputedStyle(
+          document.documentElement,
+        ).getPropertyValue('--du');
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('splash-mark')).toBeVisible();
+    const firstUnit = await page.evaluate(
+      () => (window as unknown as { firstUnit: string }).firstUnit,
+    );
+    expect(firstUnit.trim()).toBe('2px');
+  });
+
   test('follows a change of the window width', async ({ page }) => {
     await page.goto('/');
     const mark = page.getByTestId('splash-mark');
@@ -44,6 +66,23 @@ test.describe('the app shell', () => {
     await page.mouse.click(200, 600);
     await expect(field).not.toBeFocused();
   });
+});
+
+test.describe('addresses from outside', () => {
+  test('a link to "/main" opens the home screen there', async ({ page }) => {
+    await page.goto('/main');
+    await expect(page.locator('#main-page')).toBeVisible();
+    await expect(page).toHaveURL(/\/main$/);
+  });
+
+  for (const address of ['/main/7', '/home/3', '/nowhere']) {
+    test(`${address} starts at the splash screen`, async ({ page }) => {
+      await page.goto(address);
+      await expect(page.getByTestId('splash-mark')).toBeVisible();
+      await expect(page).toHaveURL(/\/home\/\d+$/);
+      await expect(page.locator('#main-page')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('interface language', () => {

@@ -53,3 +53,91 @@ test.describe('navigation over the Ionic router', () => {
     expect(log.filter((line) => line.startsWith('close home'))).toEqual(['close home#1']);
   });
 });
+
+test.describe('navigation and the browser history', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/e2e/shell/index.html');
+    await expect(shown(page, 'home')).toBeVisible();
+    await shown(page, 'home').getByRole('button', { name: 'open detail' }).click();
+    await expect(shown(page, 'detail')).toBeVisible();
+  });
+
+  test('the browser back closes the top page and its controller, without a result', async ({
+    page,
+  }) => {
+    await page.goBack();
+    await expect(shown(page, 'home')).toBeVisible();
+    await expect.poll(() => events(page)).toContain('result undefined');
+    await expect.poll(() => events(page)).toContain('close detail#2');
+    await expect(page.locator('#detail-page')).toHaveCount(0);
+  });
+
+  test('the browser forward button does not bring a closed page back', async ({ page }) => {
+    await page.goBack();
+    await expect(shown(page, 'home')).toBeVisible();
+    await page.goForward();
+    await expect(shown(page, 'home')).toBeVisible();
+    await expect(page.locator('#detail-page')).toHaveCount(0);
+    const log = await events(page);
+    expect(log.filter((line) => line.startsWith('init detail'))).toEqual(['init detail#2']);
+    // The stack still works from there.
+    await shown(page, 'home').getByRole('button', { name: 'open detail' }).click();
+    await expect(shown(page, 'detail').getByTestId('args')).toHaveText('{"id":"from home#1"}');
+  });
+
+  test('a reload at a page opened by the app starts over at the first page', async ({ page }) => {
+    await page.reload();
+    await expect(shown(page, 'home')).toBeVisible();
+    await expect(page.locator('#detail-page')).toHaveCount(0);
+    expect(await events(page)).toEqual(['init home#1']);
+  });
+});
+
+test.describe('navigation steps in a row', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/e2e/shell/index.html');
+    await expect(shown(page, 'home')).toBeVisible();
+  });
+
+  test('two pushes in one tap open both pages, one over the other', async ({ page }) => {
+    await shown(page, 'home').getByRole('button', { name: 'push two pages' }).click();
+    const detail = shown(page, 'detail');
+    await expect(detail).toBeVisible();
+    await expect(detail.getByTestId('args')).toHaveText('{"id":"from home#1"}');
+
+    await detail.getByRole('button', { name: 'close with result' }).click();
+    await expect(shown(page, 'other')).toBeVisible();
+    await shown(page, 'other').getByRole('button', { name: 'close with result' }).click();
+    await expect(shown(page, 'home')).toBeVisible();
+    await expect.poll(() => events(page)).toContain('close other#2');
+  });
+
+  test('a page closed under another leaves when the one above goes', async ({ page }) => {
+    await shown(page, 'home').getByRole('button', { name: 'open detail' }).click();
+    await shown(page, 'detail').getByRole('button', { name: 'open other' }).click();
+    const other = shown(page, 'other');
+    await expect(other).toBeVisible();
+    await other.getByRole('button', { name: 'close the detail under' }).click();
+    await expect.poll(() => events(page)).toContain('result closed from above');
+    // The page above stays until it goes itself.
+    await expect(other).toBeVisible();
+
+    await other.getByRole('button', { name: 'close with result' }).click();
+    await expect(shown(page, 'home')).toBeVisible();
+    await expect.poll(() => events(page)).toContain('close detail#2');
+    await expect(page.locator('#detail-page')).toHaveCount(0);
+    await expect(page.locator('#other-page')).toHaveCount(0);
+  });
+
+  test('the same page opened again over another has its own arguments', async ({ page }) => {
+    await shown(page, 'home').getByRole('button', { name: 'open detail' }).click();
+    await shown(page, 'detail').getByRole('button', { name: 'open other' }).click();
+    await shown(page, 'other').getByRole('button', { name: 'open detail' }).click();
+    await expect(page.locator('#detail-page')).toHaveCount(2);
+    await expect(shown(page, 'detail').getByTestId('args')).toHaveText('{"id":"from other#3"}');
+
+    await shown(page, 'detail').getByRole('button', { name: 'close with result' }).click();
+    await shown(page, 'other').getByRole('button', { name: 'close with result' }).click();
+    await expect(shown(page, 'detail').getByTestId('args')).toHaveText('{"id":"from home#1"}');
+  });
+});

@@ -26,6 +26,13 @@ export function findChromium() {
   return null;
 }
 
+/** What to do when no Chromium is found: never download one. */
+export const missingChromiumMessage = [
+  'The end-to-end tests need Chromium, and none was found on PATH.',
+  'Install it from your distribution (Debian/Ubuntu: sudo apt-get install chromium),',
+  'or point CHROMIUM_PATH at a Chromium or Chrome executable.',
+].join('\n');
+
 /** Flags for a headless run on a machine with no network beyond loopback. */
 export const chromiumArgs = [
   '--disable-gpu',

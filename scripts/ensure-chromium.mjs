@@ -2,7 +2,7 @@
 // apt (CI, fresh dev machines) it installs Debian's package; otherwise it says how.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { findChromium } from './chromium.mjs';
+import { findChromium, missingChromiumMessage } from './chromium.mjs';
 
 if (findChromium()) process.exit(0);
 
@@ -25,11 +25,5 @@ if (isRoot && existsSync('/usr/bin/apt-get')) {
   if (findChromium()) process.exit(0);
 }
 
-console.error(
-  [
-    'The end-to-end tests need Chromium, and none was found on PATH.',
-    'Install it from your distribution (Debian/Ubuntu: sudo apt-get install chromium),',
-    'or point CHROMIUM_PATH at a Chromium or Chrome executable.',
-  ].join('\n'),
-);
+console.error(missingChromiumMessage);
 process.exit(1);

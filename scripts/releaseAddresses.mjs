@@ -1,14 +1,38 @@
-// A release build talks to the real service: refuse to build one that would
-// send tokens and passwords over plain HTTP.
+// A release build talks to the real service and web site: refuse to build one
+// that would send tokens and passwords over plain HTTP, carry credentials in an
+// address, or still point at the local stand-in (the development defaults).
+
+function parse(what, value) {
+  try {
+    return new URL(value);
+  } catch {
+    throw new Error(`A release build needs ${what}; got "${value}".`);
+  }
+}
+
+/** An address of exactly scheme and host (and port), as `origin` writes it. */
+function requireOrigin(env, key, scheme) {
+  const value = env[key] ?? '';
+  const what = `${key} to be a ${scheme}// address of scheme and host only`;
+  const url = parse(what, value);
+  if (url.protocol !== scheme || url.origin !== value) {
+    throw new Error(`A release build needs ${what}; got "${value}".`);
+  }
+}
+
+/** A page address with the given scheme and no credentials. */
+function requirePage(env, key, scheme) {
+  const value = env[key] ?? '';
+  const what = `${key} to be a ${scheme}// address without credentials`;
+  const url = parse(what, value);
+  if (url.protocol !== scheme || url.username !== '' || url.password !== '') {
+    throw new Error(`A release build needs ${what}; got "${value}".`);
+  }
+}
+
 export function assertReleaseAddresses(env) {
-  const serviceUrl = env.VITE_SERVICE_URL ?? '';
-  if (!/^https:\/\/[^/]+$/.test(serviceUrl)) {
-    throw new Error(
-      `A release build needs an HTTPS service address (scheme and host only) in VITE_SERVICE_URL; got "${serviceUrl}".`,
-    );
-  }
-  const socketUrl = env.VITE_WS_URL ?? '';
-  if (!socketUrl.startsWith('wss://')) {
-    throw new Error(`A release build needs a wss:// address in VITE_WS_URL; got "${socketUrl}".`);
-  }
+  requireOrigin(env, 'VITE_SERVICE_URL', 'https:');
+  requirePage(env, 'VITE_WS_URL', 'wss:');
+  requireOrigin(env, 'VITE_SITE_URL', 'https:');
+  requirePage(env, 'VITE_PROBE_URL', 'https:');
 }

@@ -18,7 +18,8 @@ function run(name, command, args, env) {
 
 function stopAll(code) {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  process.exitCode = code;
+  // The first to stop decides: the other one ends by our signal, not by a fault.
+  process.exitCode ??= code;
 }
 
 process.on('SIGINT', () => stopAll(0));

@@ -19,8 +19,13 @@ async function main(): Promise<void> {
   await runStartup(platform, {
     configureHttp: () => configureHttp(platform),
     render: async () => {
-      // The interface language is settled before the first frame.
-      await followDeviceLocale(Constants.box, platform.locale);
+      // The interface language is settled before the first frame; should that
+      // fail, the shell still comes up, in the fallback locale.
+      try {
+        await followDeviceLocale(Constants.box, platform.locale);
+      } catch (error) {
+        debugLog(`start-up: interface locale failed: ${String(error)}`);
+      }
       createRoot(document.getElementById('root')!).render(
         <StrictMode>
           <MyApp platform={platform} overlay={overlay} />

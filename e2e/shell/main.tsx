@@ -1,18 +1,21 @@
 // A test-only page: the app's navigation service and page controllers over
 // Ionic's real router outlet, with three small pages, for e2e/navigation.spec.ts.
 // Served by Vite's dev server at /e2e/shell/index.html; never part of the app build.
+// The router keeps its history in the URL's hash, so the browser's back and
+// forward buttons and a reload act on it as they do on the app's own history
+// (the dev server would answer a reload of a deeper path with the app instead).
 import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { IonReactHashRouter } from '@ionic/react-router';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
-import { useState } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Route, useLocation } from 'react-router-dom';
+import { Route } from 'react-router-dom';
 import { installDesignFrame } from '../../src/app/installDesignFrame';
-import { entryIdOf, navigation, routePathsOf } from '../../src/app/navigation';
+import { navigation, routePathsOf } from '../../src/app/navigation';
 import type { PageDefinition } from '../../src/app/navigation';
 import { NavigationBridge } from '../../src/app/NavigationBridge';
-import { PageFrame } from '../../src/app/PageFrame';
+import { PageFrame, usePageArgs, usePageHandle } from '../../src/app/PageFrame';
 import { Controller } from '../../src/state/Controller';
 import { usePageController } from '../../src/state/usePageController';
 import { AppBarCommon } from '../../src/ui/AppBarCommon';
@@ -24,15 +27,16 @@ installDesignFrame(window);
 const events: string[] = [];
 (window as unknown as { events: string[] }).events = events;
 
-let created = 0;
+let initialised = 0;
+/** Named in the order the controllers start, so a StrictMode rehearsal's discarded instance counts for nothing. */
 class HarnessLogic extends Controller {
-  readonly name: string;
-  constructor(page: string) {
+  name = '';
+  constructor(private readonly page: string) {
     super();
-    created += 1;
-    this.name = `${page}#${created}`;
   }
   override onInit(): void {
+    initialised += 1;
+    this.name = `${this.page}#${initialised}`;
     events.push(`init ${this.name}`);
   }
   override onClose(): void {
@@ -46,32 +50,47 @@ const pages = {
   other: { name: 'OtherPage', path: '/other' },
 } satisfies Record<string, PageDefinition>;
 
+navigation.setAddressablePages({ home: pages.home, named: [pages.other] });
+
+function open(page: PageDefinition, from: string) {
+  const handle = navigation.push<string>(page, { id: `from ${from}` });
+  events.push(handle ? `pushed ${handle.id}` : 'push ignored');
+  void handle?.result.then((result) => events.push(`result ${String(result)}`));
+}
+
 function HarnessPage({ page }: { page: keyof typeof pages }) {
   const logic = usePageController(() => new HarnessLogic(page));
-  const location = useLocation();
-  const [entryId] = useState(() => entryIdOf(location.pathname));
-  const args = navigation.argsOf(entryId);
+  const handle = usePageHandle();
+  const args = usePageArgs();
   return (
     <IonPage id={`${page}-page`}>
       <IonContent>
-        <AppBarCommon title={logic.name} />
+        <AppBarCommon title={page} />
         <p data-testid="args">{JSON.stringify(args ?? null)}</p>
+        <button onClick={() => open(pages.detail, logic.name)}>open detail</button>
+        <button onClick={() => open(pages.other, logic.name)}>open other</button>
         <button
           onClick={() => {
-            const handle = navigation.push<string>(pages.detail, { id: `from ${logic.name}` });
-            events.push(handle ? `pushed ${handle.id}` : 'push ignored');
-            void handle?.result.then((result) => events.push(`result ${String(result)}`));
+            open(pages.other, logic.name);
+            open(pages.detail, logic.name);
           }}
         >
-          open detail
+          push two pages
         </button>
         <button
           onClick={() => {
-            const handle = entryId === null ? undefined : navigation.handleOf(entryId);
             if (handle) navigation.close(handle, `closed ${logic.name}`);
           }}
         >
           close with result
+        </button>
+        <button
+          onClick={() => {
+            const under = navigation.handleAt(`/detail/${(handle?.id ?? 0) - 1}`);
+            if (under) navigation.close(under, 'closed from above');
+          }}
+        >
+          close the detail under
         </button>
         <button onClick={() => navigation.replaceAll(pages.other)}>replace all</button>
       </IonContent>
@@ -82,7 +101,7 @@ function HarnessPage({ page }: { page: keyof typeof pages }) {
 function Harness() {
   return (
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/']}>
+      <IonReactHashRouter>
         <NavigationBridge />
         <IonRouterOutlet animated={false}>
           {(Object.keys(pages) as (keyof typeof pages)[]).flatMap((page) =>
@@ -91,7 +110,7 @@ function Harness() {
                 key={path}
                 path={path}
                 element={
-                  <PageFrame>
+                  <PageFrame page={pages[page]}>
                     <HarnessPage page={page} />
                   </PageFrame>
                 }
@@ -99,9 +118,13 @@ function Harness() {
             )),
           )}
         </IonRouterOutlet>
-      </IonReactMemoryRouter>
+      </IonReactHashRouter>
     </IonApp>
   );
 }
 
-createRoot(document.getElementById('root')!).render(<Harness />);
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <Harness />
+  </StrictMode>,
+);

@@ -8,7 +8,7 @@ import type { DefaultOverlayService } from '../ui/overlay/DefaultOverlayService'
 import { OverlayHost } from '../ui/overlay/OverlayHost';
 import { installDesignFrame } from './installDesignFrame';
 import { installKeyboardDismissal } from './keyboardDismissal';
-import { routePathsOf } from './navigation';
+import { navigation, routePathsOf } from './navigation';
 import type { PageDefinition } from './navigation';
 import { NavigationBridge } from './NavigationBridge';
 import { PageFrame } from './PageFrame';
@@ -22,6 +22,10 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 
 setupIonicReact({ rippleEffect: false, swipeBackEnabled: true });
+
+// Before the first page renders: a first load or a reload may open the splash
+// screen ("/") or the one named route, "/main"; any other address starts at "/".
+navigation.setAddressablePages({ home: routes.splash, named: [routes.main] });
 
 /** Every routed page with the view that shows it. */
 const pageRoutes: ReadonlyArray<readonly [PageDefinition, ReactElement]> = [
@@ -46,7 +50,11 @@ export function MyApp({ platform, overlay }: MyAppProps) {
         <IonRouterOutlet animated={false}>
           {pageRoutes.flatMap(([page, element]) =>
             routePathsOf(page).map((path) => (
-              <Route key={path} path={path} element={<PageFrame>{element}</PageFrame>} />
+              <Route
+                key={path}
+                path={path}
+                element={<PageFrame page={page}>{element}</PageFrame>}
+              />
             )),
           )}
         </IonRouterOutlet>

@@ -1,26 +1,87 @@
 import type { Keyboard } from '../platform/keyboard';
 
-/** Elements that take a tap themselves: a tap on them keeps the keyboard. */
-const CONTROLS =
-  'input, textarea, select, button, a[href], label, [contenteditable=""], [contenteditable="true"], ' +
-  '[role="button"], [role="textbox"], [data-keeps-keyboard], ion-button, ion-input, ion-textarea, ion-searchbar';
+/**
+ * What takes a tap itself, so that a tap on it keeps the keyboard: native
+ * controls, anything with a control role (our own tappable rows and buttons
+ * carry one), Ionic's controls by their host element (their inner button or
+ * input often sits in a shadow root) and `data-keeps-keyboard`.
+ */
+const CONTROLS = [
+  'input',
+  'textarea',
+  'select',
+  'button',
+  'a[href]',
+  'label',
+  'summary',
+  '[contenteditable=""]',
+  '[contenteditable="true"]',
+  ...[
+    'button',
+    'link',
+    'checkbox',
+    'switch',
+    'radio',
+    'tab',
+    'option',
+    'menuitem',
+    'slider',
+    'combobox',
+    'textbox',
+    'spinbutton',
+  ].map((role) => `[role="${role}"]`),
+  'ion-button',
+  'ion-back-button',
+  'ion-menu-button',
+  'ion-fab-button',
+  'ion-tab-button',
+  'ion-segment-button',
+  'ion-item[button]',
+  'ion-item[href]',
+  'ion-toggle',
+  'ion-checkbox',
+  'ion-radio',
+  'ion-select',
+  'ion-range',
+  'ion-chip',
+  'ion-datetime',
+  'ion-input',
+  'ion-input-otp',
+  'ion-textarea',
+  'ion-searchbar',
+  '[data-keeps-keyboard]',
+].join(', ');
 
-function isField(element: Element | null): element is HTMLElement {
-  if (!element || !(element instanceof HTMLElement)) return false;
-  return element.matches('input, textarea, [contenteditable=""], [contenteditable="true"]');
+/** The barrier behind one of our overlays, which takes every tap on itself. */
+const OVERLAY_BARRIER = '[data-overlay]';
+
+const FIELDS = 'input, textarea, [contenteditable=""], [contenteditable="true"]';
+
+/** Whether a control (or an overlay's barrier) takes this tap. */
+export function tapIsTaken(event: Event): boolean {
+  const path = event.composedPath().filter((node): node is Element => node instanceof Element);
+  if (path[0]?.matches(OVERLAY_BARRIER)) return true;
+  return path.some((element) => element.matches(CONTROLS));
+}
+
+/** The focused text field, also one inside a component's shadow root. */
+function focusedField(doc: Document): HTMLElement | null {
+  let focused: Element | null = doc.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused instanceof HTMLElement && focused.matches(FIELDS) ? focused : null;
 }
 
 /**
- * A tap anywhere that no control consumes takes the focus from the focused
- * field, which hides the on-screen keyboard. Returns a function that stops it.
+ * A tap anywhere that no control takes removes the focus from the focused
+ * field, which hides the on-screen keyboard. The tap itself goes on to its
+ * target untouched. Returns a function that stops it.
  */
 export function installKeyboardDismissal(doc: Document, keyboard: Keyboard): () => void {
   const onTap = (event: Event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest(CONTROLS)) return;
-    const focused = doc.activeElement;
-    if (!isField(focused)) return;
-    focused.blur();
+    if (tapIsTaken(event)) return;
+    const field = focusedField(doc);
+    if (!field) return;
+    field.blur();
     keyboard.hide().catch(() => undefined);
   };
   doc.addEventListener('pointerup', onTap, true);

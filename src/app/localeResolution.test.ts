@@ -78,6 +78,16 @@ describe('language code matcher', () => {
     ['123', null],
     ['x', null],
     ['EN-us', { languageCode: 'en', countryCode: 'US' }],
+    ['es-419', { languageCode: 'es', countryCode: '419' }],
+    ['zh-Hant', { languageCode: 'zh', countryCode: '' }],
+    ['zh-yue-Hant-HK', { languageCode: 'zh', countryCode: 'HK' }],
+    ['th-TH-u-nu-thai', { languageCode: 'th', countryCode: 'TH' }],
+    ['en-u-ca-buddhist', { languageCode: 'en', countryCode: '' }],
+    ['de-1996', { languageCode: 'de', countryCode: '' }],
+    ['en-x-us', { languageCode: 'en', countryCode: '' }],
+    ['de_DE.UTF-8', { languageCode: 'de', countryCode: 'DE' }],
+    ['sr_RS@latin', { languageCode: 'sr', countryCode: 'RS' }],
+    ['x-klingon', null],
   ])('reads the tag %j as %j', (tag, parts) => {
     expect(parseLocaleTag(tag)).toEqual(parts);
   });

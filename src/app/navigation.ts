@@ -18,19 +18,49 @@ export interface PageHandle<R = unknown> {
 
 /** What the navigation service needs of Ionic's router (`useIonRouter()`). */
 export interface RouterPort {
-  push(pathname: string, direction: 'forward' | 'root', action: 'push' | 'replace'): void;
+  push(pathname: string, direction: 'forward' | 'back', action: 'push' | 'replace'): void;
   goBack(): void;
+  /** Whether Ionic's own history has a page to go back to. */
+  canGoBack(): boolean;
   navigateRoot(pathname: string): void;
+  /** Calls `done` once the router has finished showing the location it reported last. */
+  whenIdle(done: () => void): void;
+}
+
+/** The pages an address from outside (a first load, a reload, a link) may open. */
+export interface AddressablePages {
+  /** The first page: shown at "/", and wherever an address names no such page. */
+  readonly home: PageDefinition;
+  /** Pages opened directly at their own path, like "/main". */
+  readonly named: readonly PageDefinition[];
+}
+
+export interface NavigationOptions {
+  /** Runs a router step in a later task; tests drive it by hand. */
+  schedule?: (run: () => void) => void;
+  /**
+   * Milliseconds a router step may wait for its location, and the router to
+   * finish showing it, before the next one goes anyway.
+   */
+  stepTimeoutMs?: number;
 }
 
 interface Entry {
   readonly handle: PageHandle;
   readonly args: unknown;
+  /** The address that shows this entry: "/detail/7", or a page's own path for the first page. */
+  readonly location: string;
   readonly settle: (result: unknown) => void;
   /** Closed while pages above it were still open; it leaves when it comes back on top. */
   closing: boolean;
-  /** The first page, whose address came from outside and names no entry. */
-  untagged: boolean;
+}
+
+/** One call to the router, and the address it should lead to. */
+interface RouterStep {
+  readonly target: string;
+  /** The entry a push step opens, so that closing it before the step ran drops the step. */
+  readonly opens?: number;
+  run(router: RouterPort): void;
 }
 
 /**
@@ -46,19 +76,22 @@ function entryBase(page: PageDefinition): string {
   return page.path === '/' ? ROOT_ENTRY_BASE : page.path.replace(/\/+$/, '');
 }
 
-function locationOf(entry: Entry): string {
-  return `${entryBase(entry.handle.page)}/${entry.handle.id}`;
+/** "/main/" and "/main" are one address; "/" stays "/". */
+function normalisePath(pathname: string): string {
+  return pathname.replace(/\/+$/, '') || '/';
 }
 
 /** The route paths that show a page: its own path and the path of its stack entries. */
 export function routePathsOf(page: PageDefinition): [string, string] {
-  return [page.path, `${entryBase(page)}/:nav`];
+  return [page.path, `${entryBase(page)}/:${ENTRY_PARAM}`];
 }
 
-/** The stack entry an address names, or null for a page's own path. */
-export function entryIdOf(pathname: string): number | null {
-  const match = /\/(\d{1,15})\/?$/.exec(pathname);
-  return match ? Number(match[1]) : null;
+/** The route parameter that holds a stack entry's number. */
+export const ENTRY_PARAM = 'nav';
+
+/** The address a route of the page shows: an entry's, given its number, or the page's own path. */
+export function addressOf(page: PageDefinition, entryNumber: string | undefined): string {
+  return entryNumber === undefined ? normalisePath(page.path) : `${entryBase(page)}/${entryNumber}`;
 }
 
 /**
@@ -66,15 +99,48 @@ export function entryIdOf(pathname: string): number | null {
  * close a page by its handle (never "whatever is on top"), replace the whole
  * stack. Page arguments travel beside the URL: the URL names only the stack
  * entry, the arguments stay here.
+ *
+ * The stack here changes at once; the router follows one step at a time. Each
+ * step runs in a task of its own, and the next waits until the router has
+ * reported a new location and finished the page transition to it. Ionic takes
+ * in a location only after React has rendered it, and a navigation that comes
+ * during a transition breaks the one under way: two router calls before that
+ * would be merged into one history entry for Ionic while the browser keeps two,
+ * a push during a transition leaves the earlier page unmounted, and a call from
+ * inside a location effect would run before Ionic has recorded the location it
+ * answers.
  */
 export class NavigationService {
   private router: RouterPort | null = null;
+  private pages: AddressablePages | null = null;
   private stack: Entry[] = [];
   private nextId = 1;
+  private readonly steps: RouterStep[] = [];
+  private stepScheduled = false;
+  /** The target of the step that ran and waits for the router's location; null when none waits. */
+  private awaited: string | null = null;
+  /** The router is still showing the location it reported. */
+  private settling = false;
+  private settleRound = 0;
+  private stepTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastReported: string | null = null;
+  private readonly schedule: (run: () => void) => void;
+  private readonly stepTimeoutMs: number;
 
-  /** Called by the shell once Ionic's router exists. */
+  constructor(options: NavigationOptions = {}) {
+    this.schedule = options.schedule ?? ((run) => setTimeout(run, 0));
+    this.stepTimeoutMs = options.stepTimeoutMs ?? 1000;
+  }
+
+  /** Which pages addresses from outside may open; set before the first page renders. */
+  setAddressablePages(pages: AddressablePages): void {
+    this.pages = pages;
+  }
+
+  /** Called by the shell once Ionic's router exists (and again whenever it changes). */
   attach(router: RouterPort): void {
     this.router = router;
+    this.pump();
   }
 
   /** The page on top of the stack. */
@@ -94,7 +160,11 @@ export class NavigationService {
     if (this.top?.page.name === page.name) return null;
     const entry = this.newEntry<R>(page, args);
     this.stack.push(entry);
-    this.requireRouter().push(locationOf(entry), 'forward', 'push');
+    this.enqueue({
+      target: entry.location,
+      opens: entry.handle.id,
+      run: (router) => router.push(entry.location, 'forward', 'push'),
+    });
     return entry.handle as PageHandle<R>;
   }
 
@@ -106,70 +176,210 @@ export class NavigationService {
     const gone = this.stack;
     const entry = this.newEntry<R>(page, args);
     this.stack = [entry];
+    // Steps still waiting would lead to pages that are gone.
+    this.steps.length = 0;
     for (const old of gone.reverse()) old.settle(undefined);
-    this.requireRouter().navigateRoot(locationOf(entry));
+    this.enqueue({ target: entry.location, run: (router) => router.navigateRoot(entry.location) });
     return entry.handle as PageHandle<R>;
   }
 
-  /** Closes exactly this page with a result; a page that has gone already is left alone. */
+  /**
+   * Closes exactly this page with a result; a page that has gone already is
+   * left alone. The bottom page cannot be closed, as there is nothing under it
+   * to show; `replaceAll` exchanges it.
+   */
   close<R>(handle: PageHandle<R>, result?: R): void {
     const index = this.stack.findIndex((entry) => entry.handle.id === handle.id);
     if (index < 0) return;
+    if (index === 0) {
+      debugLog(`navigation: ${handle.page.name} is the bottom page and stays`);
+      return;
+    }
     const entry = this.stack[index]!;
     entry.settle(result);
     if (index === this.stack.length - 1) {
       this.stack.pop();
-      this.requireRouter().goBack();
+      this.leaveTo(this.stack.at(-1)!, entry);
     } else {
       // Ionic cannot take a page out from under others; it leaves once it is on top.
       entry.closing = true;
     }
   }
 
-  /** The handle of a stack entry, while the entry is on the stack. */
-  handleOf(entryId: number): PageHandle | undefined {
-    return this.stack.find((entry) => entry.handle.id === entryId)?.handle;
+  /** The handle of the entry an address shows, while the entry is on the stack. */
+  handleAt(pathname: string): PageHandle | undefined {
+    return this.entryAt(pathname)?.handle;
   }
 
-  /** Closes the page on top: the back button of a page whose entry is not known. */
-  back(): void {
-    const top = this.top;
-    if (top) this.close(top);
-  }
-
-  /** The arguments the page of this stack entry was opened with. */
-  argsOf(entryId: number | null): unknown {
-    if (entryId === null) return undefined;
-    return this.stack.find((entry) => entry.handle.id === entryId)?.args;
+  /** The arguments the page at this address was opened with. */
+  argsAt(pathname: string): unknown {
+    return this.entryAt(pathname)?.args;
   }
 
   /**
-   * Keeps the stack in step with the router when the location changes by other
-   * means: the system back, a swipe back, the browser's history, a first load.
+   * Whether the page at this address may be shown: it is an entry of the stack,
+   * or, before anything is on the stack, an address from outside that opens a
+   * page. Anything else is about to be navigated away from (see
+   * `locationChanged`) and must not build a page without its arguments.
+   */
+  admits(pathname: string): boolean {
+    const path = normalisePath(pathname);
+    if (this.stack.some((entry) => entry.location === path)) return true;
+    return this.stack.length === 0 && this.addressablePage(path) !== null;
+  }
+
+  /**
+   * Keeps the stack in step with the router's location. Changes the router
+   * makes on its own (the system back, a swipe back, the browser's history, a
+   * first load) are followed here; the location a step of ours waits for only
+   * lets the next step go.
    */
   locationChanged(pathname: string): void {
-    const id = entryIdOf(pathname);
-    const index = this.stack.findIndex((entry) =>
-      id === null ? entry.untagged && entry.handle.page.path === pathname : entry.handle.id === id,
-    );
+    const path = normalisePath(pathname);
+    // The same location again with no step of ours waiting (React StrictMode runs
+    // the bridge's effect twice; a history entry may repeat the one before):
+    // nothing moved, and pages pushed since must not be taken for gone.
+    const repeated = path === this.lastReported && this.awaited === null;
+    this.lastReported = path;
+    if (repeated) return;
+    const awaited = this.awaited;
+    this.awaited = null;
+    if (path !== awaited) this.follow(path);
+    const top = this.stack.at(-1);
+    if (top && top.closing && top.location === path && this.stack.length > 1) {
+      this.stack.pop();
+      this.leaveTo(this.stack.at(-1)!, top);
+    }
+    this.settle();
+  }
+
+  /** Lets the next step go once the router has finished showing its location. */
+  private settle(): void {
+    const round = ++this.settleRound;
+    this.settling = true;
+    this.startStepTimer(`the router did not finish showing ${this.lastReported ?? ''}`);
+    const done = () => {
+      if (round !== this.settleRound) return;
+      this.settling = false;
+      this.clearStepTimer();
+      this.pump();
+    };
+    if (this.router) this.router.whenIdle(done);
+    else done();
+  }
+
+  private follow(path: string): void {
+    // The router went somewhere by itself: steps planned before lead nowhere now.
+    this.steps.length = 0;
+    const index = this.stack.findIndex((entry) => entry.location === path);
     if (index >= 0) {
       for (const gone of this.stack.splice(index + 1).reverse()) gone.settle(undefined);
-      const top = this.stack[index]!;
-      if (top.closing) {
-        this.stack.pop();
-        this.requireRouter().goBack();
-      }
       return;
     }
     if (this.stack.length === 0) {
-      // The first page, loaded straight from the address bar.
-      const first = this.newEntry({ name: `route:${pathname}`, path: pathname }, undefined);
-      first.untagged = true;
-      this.stack.push(first);
+      this.openFirst(path);
+      return;
     }
+    // A page that has gone (the browser's forward button) or an address typed in:
+    // back to the page on top, which the stack still shows.
+    const top = this.stack.at(-1)!;
+    debugLog(`navigation: ${path} shows no open page; back to ${top.location}`);
+    this.enqueue({
+      target: top.location,
+      run: (router) => router.push(top.location, 'back', 'replace'),
+    });
   }
 
-  private newEntry<R>(page: PageDefinition, args: unknown): Entry {
+  /** The first location of the run: a first load, a reload or a link from outside. */
+  private openFirst(path: string): void {
+    const page = this.addressablePage(path);
+    if (page) {
+      this.stack.push(this.newEntry(page, undefined, path));
+      return;
+    }
+    // An entry address of an earlier run (its arguments are gone) or no page at
+    // all: the app starts over at its first page.
+    debugLog(`navigation: ${path} opens no page; starting at the first page`);
+    this.replaceAll(this.pages!.home);
+  }
+
+  private addressablePage(path: string): PageDefinition | null {
+    if (!this.pages) return { name: `route:${path}`, path };
+    const { home, named } = this.pages;
+    return [home, ...named].find((page) => normalisePath(page.path) === path) ?? null;
+  }
+
+  /** The router leaves `gone`, which was on top, for `below`. */
+  private leaveTo(below: Entry, gone: Entry): void {
+    const queued = this.steps.findIndex((step) => step.opens === gone.handle.id);
+    if (queued >= 0) {
+      // The router has not been asked to show the page yet; now it need not.
+      this.steps.splice(queued, 1);
+      return;
+    }
+    this.enqueue({
+      target: below.location,
+      run: (router) => {
+        // Ionic goes back only along its own history; after a replacement it may
+        // have none, and the page under is then brought back by address.
+        if (router.canGoBack()) router.goBack();
+        else router.push(below.location, 'back', 'replace');
+      },
+    });
+  }
+
+  private entryAt(pathname: string): Entry | undefined {
+    const path = normalisePath(pathname);
+    return this.stack.find((entry) => entry.location === path);
+  }
+
+  private enqueue(step: RouterStep): void {
+    this.steps.push(step);
+    this.pump();
+  }
+
+  private pump(): void {
+    if (this.stepScheduled || this.awaited !== null || this.settling || !this.router) return;
+    if (this.steps.length === 0) return;
+    this.stepScheduled = true;
+    this.schedule(() => {
+      this.stepScheduled = false;
+      const router = this.router;
+      const step = this.steps.shift();
+      if (!router || !step) return;
+      this.awaited = step.target;
+      this.startStepTimer(`the router did not report ${step.target}`);
+      try {
+        step.run(router);
+      } catch (error) {
+        debugLog(`navigation: router step to ${step.target} failed: ${String(error)}`);
+        this.giveUpStep();
+      }
+    });
+  }
+
+  private startStepTimer(problem: string): void {
+    this.clearStepTimer();
+    this.stepTimer = setTimeout(() => {
+      debugLog(`navigation: ${problem}; going on`);
+      this.giveUpStep();
+    }, this.stepTimeoutMs);
+  }
+
+  private clearStepTimer(): void {
+    if (this.stepTimer !== null) clearTimeout(this.stepTimer);
+    this.stepTimer = null;
+  }
+
+  private giveUpStep(): void {
+    this.clearStepTimer();
+    this.awaited = null;
+    this.settling = false;
+    this.settleRound += 1;
+    this.pump();
+  }
+
+  private newEntry<R>(page: PageDefinition, args: unknown, location?: string): Entry {
     let settle!: (result: unknown) => void;
     let settled = false;
     const result = new Promise<R | undefined>((resolve) => {
@@ -180,13 +390,13 @@ export class NavigationService {
       };
     });
     const handle: PageHandle<R> = { id: this.nextId++, page, result };
-    return { handle, args, settle, closing: false, untagged: false };
-  }
-
-  private requireRouter(): RouterPort {
-    if (this.router) return this.router;
-    debugLog('navigation used before the router was attached');
-    throw new Error('The navigation service is not attached to a router yet.');
+    return {
+      handle,
+      args,
+      location: location ?? `${entryBase(page)}/${handle.id}`,
+      settle,
+      closing: false,
+    };
   }
 }
 

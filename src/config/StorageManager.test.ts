@@ -75,6 +75,22 @@ describe('StorageManager', () => {
     expect(await secure.get('kToken')).toBeNull();
   });
 
+  it('counts an unreadable token as absent and still loads and persists the rest', async () => {
+    const preferences = new FakePreferencesStore({ kEmail: '"a@b.c"' });
+    const secure = new FakeSecureStore({ kToken: '"t"' });
+    secure.behaviour.failNext('get', new Error('key invalidated'));
+    const log = captureLog();
+    await StorageManager.init(preferences, secure);
+    log.restore();
+    expect(StorageManager.isLogin()).toBe(false);
+    expect(StorageManager.getString('kEmail')).toBe('a@b.c');
+    expect(log.lines.join('\n')).toMatch(/"kToken".*key invalidated/);
+    expect(log.lines.join('\n')).not.toContain('"t"');
+
+    await StorageManager.setString('kToken', 'new');
+    expect(secure.persisted).toEqual({ kToken: '"new"' });
+  });
+
   it('logs a write that cannot be persisted without an unhandled rejection', async () => {
     const preferences = new FakePreferencesStore();
     await StorageManager.init(preferences, null);

@@ -73,8 +73,15 @@ export class StorageManager {
     }
     if (secureStore) {
       for (const key of secretPreferenceKeys) {
-        const raw = await secureStore.get(key);
-        if (raw !== null) memory.set(key, decode(raw));
+        // An unreadable secret (a Keystore key lost to a backup restore, a locked
+        // Keychain) counts as absent: the user signs in again, and every other
+        // setting still loads and persists.
+        try {
+          const raw = await secureStore.get(key);
+          if (raw !== null) memory.set(key, decode(raw));
+        } catch (error) {
+          debugLog(`preferences: could not read "${key}" from the secure store: ${String(error)}`);
+        }
       }
     }
   }

@@ -30,15 +30,20 @@ function languageOf(locale: string): string {
   return locale.split(/[_-]/)[0] ?? locale;
 }
 
+/** The table's own text for the key; keys such as "constructor" are not inherited ones. */
+function lookUp(table: TranslationTable | undefined, key: string): string | undefined {
+  return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 export function tr(key: string): string {
   const locale = current.get();
-  const exact = tables.get(locale)?.[key];
+  const exact = lookUp(tables.get(locale), key);
   if (exact !== undefined) return exact;
   const language = languageOf(locale);
   for (const [other, table] of tables) {
-    if (other !== locale && languageOf(other) === language && table[key] !== undefined) {
-      return table[key];
-    }
+    if (other === locale || languageOf(other) !== language) continue;
+    const text = lookUp(table, key);
+    if (text !== undefined) return text;
   }
-  return tables.get(FALLBACK_LOCALE)?.[key] ?? key;
+  return lookUp(tables.get(FALLBACK_LOCALE), key) ?? key;
 }

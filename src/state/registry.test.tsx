@@ -2,6 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { captureLog } from '../util/log';
 import { Controller } from './Controller';
 import { registry } from './registry';
 import { usePageController } from './usePageController';
@@ -61,6 +62,28 @@ describe('controller registry', () => {
     registry.remove(logic);
     expect(registry.find(CountingLogic)).toBe(logic);
     expect(logic.closes).toBe(0);
+    registry.remove(logic, { force: true });
+    expect(registry.find(CountingLogic)).toBeUndefined();
+    expect(logic.closes).toBe(1);
+  });
+
+  it('logs a failing hook and still registers and removes the controller', () => {
+    class FailingLogic extends Controller {
+      override onInit(): void {
+        throw new Error('init broke');
+      }
+      override onClose(): void {
+        throw new Error('close broke');
+      }
+    }
+    const log = captureLog();
+    const logic = registry.put(new FailingLogic());
+    expect(registry.find(FailingLogic)).toBe(logic);
+    registry.remove(logic);
+    log.restore();
+    expect(registry.find(FailingLogic)).toBeUndefined();
+    expect(log.lines.join('\n')).toMatch(/FailingLogic.onInit failed: Error: init broke/);
+    expect(log.lines.join('\n')).toMatch(/FailingLogic.onClose failed: Error: close broke/);
   });
 });
 

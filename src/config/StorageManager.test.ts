@@ -115,4 +115,12 @@ describe('StorageManager', () => {
     expect(StorageManager.getString('kEmail')).toBe('a@b.c');
     expect(StorageManager.getString('kUserCode')).toBe('u1');
   });
+
+  it('forgets a secure token left by an earlier install when the preferences are empty', async () => {
+    const secure = new FakeSecureStore();
+    await secure.set('kToken', JSON.stringify('old-install-token'));
+    await StorageManager.init(new FakePreferencesStore(), secure);
+    expect(StorageManager.isLogin()).toBe(false);
+    expect(await secure.get('kToken')).toBeNull();
+  });
 });

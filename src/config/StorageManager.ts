@@ -71,7 +71,16 @@ export class StorageManager {
       if (secureStore && secretPreferenceKeys.has(key)) continue;
       memory.set(key, decode(raw));
     }
-    if (secureStore) {
+    if (secureStore && Object.keys(stored).length === 0) {
+      // Empty preferences mean a fresh install. The iOS Keychain outlives an
+      // uninstall, so a token found now belongs to an earlier install whose user
+      // code and folders are gone: forget it rather than start half signed in.
+      for (const key of secretPreferenceKeys) {
+        await secureStore.remove(key).catch((error: unknown) => {
+          debugLog(`preferences: could not clear "${key}" of an earlier install: ${String(error)}`);
+        });
+      }
+    } else if (secureStore) {
       for (const key of secretPreferenceKeys) {
         // An unreadable secret (a Keystore key lost to a backup restore, a locked
         // Keychain) counts as absent: the user signs in again, and every other

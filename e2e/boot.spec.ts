@@ -6,23 +6,27 @@ test.describe('the app shell', () => {
       await page.setViewportSize({ width, height: 852 });
       await page.goto('/');
       await expect(page).toHaveTitle('Vorelan');
-      const mark = page.getByTestId('splash-mark');
-      await expect(mark).toBeVisible();
-      const box = await mark.boundingBox();
-      // The mark is 120 design units wide on a 393-unit-wide frame.
-      expect(box?.width).toBeCloseTo((120 * width) / 393, 0);
-      const fontSize = await mark.evaluate((element) => getComputedStyle(element).fontSize);
-      expect(parseFloat(fontSize)).toBeCloseTo((28 * width) / 393, 0);
+      // Without a stored token the splash screen leads to the sign-in page.
+      const google = page.getByTestId('login-google');
+      await expect(google).toBeVisible();
+      const box = await google.boundingBox();
+      // The button is 52 design units high on a 393-unit-wide frame.
+      expect(box?.height).toBeCloseTo((52 * width) / 393, 0);
+      const fontSize = await google
+        .locator('p, span')
+        .last()
+        .evaluate((element) => getComputedStyle(element).fontSize);
+      expect(parseFloat(fontSize)).toBeCloseTo((15 * width) / 393, 0);
     });
   }
 
   test('has the design unit in place when the first page enters the document', async ({ page }) => {
     await page.setViewportSize({ width: 786, height: 852 });
-    // Reads the unit as soon as the mark is in the document, before anything
+    // Reads the unit as soon as the splash is in the document, before anything
     // later (a passive effect, a frame) could correct it.
     await page.addInitScript(() => {
       const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="splash-mark"]')) return;
+        if (!document.querySelector('[data-testid="splash"]')) return;
         observer.disconnect();
         (window as unknown as { firstUnit: string }).firstUnit = getComputedStyle(
           document.documentElement,
@@ -31,7 +35,7 @@ test.describe('the app shell', () => {
       observer.observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
-    await expect(page.getByTestId('splash-mark')).toBeVisible();
+    await expect(page.locator('#login-page')).toBeVisible();
     const firstUnit = await page.evaluate(
       () => (window as unknown as { firstUnit: string }).firstUnit,
     );
@@ -40,17 +44,17 @@ test.describe('the app shell', () => {
 
   test('follows a change of the window width', async ({ page }) => {
     await page.goto('/');
-    const mark = page.getByTestId('splash-mark');
-    await expect(mark).toBeVisible();
+    const google = page.getByTestId('login-google');
+    await expect(google).toBeVisible();
     await page.setViewportSize({ width: 600, height: 852 });
     await expect
-      .poll(async () => (await mark.boundingBox())?.width)
-      .toBeCloseTo((120 * 600) / 393, 0);
+      .poll(async () => (await google.boundingBox())?.height)
+      .toBeCloseTo((52 * 600) / 393, 0);
   });
 
   test('a tap that no control takes hides the keyboard', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('splash-mark')).toBeVisible();
+    await expect(page.locator('#login-page')).toBeVisible();
     await page.evaluate(() => {
       const field = document.createElement('input');
       field.id = 'probe-field';
@@ -63,7 +67,8 @@ test.describe('the app shell', () => {
     // A tap on the field itself keeps the focus.
     await field.click();
     await expect(field).toBeFocused();
-    await page.mouse.click(200, 600);
+    // The sign-in page's picture takes no taps.
+    await page.mouse.click(200, 250);
     await expect(field).not.toBeFocused();
   });
 });
@@ -76,10 +81,10 @@ test.describe('addresses from outside', () => {
   });
 
   for (const address of ['/main/7', '/home/3', '/nowhere']) {
-    test(`${address} starts at the splash screen`, async ({ page }) => {
+    test(`${address} starts over at the splash screen`, async ({ page }) => {
       await page.goto(address);
-      await expect(page.getByTestId('splash-mark')).toBeVisible();
-      await expect(page).toHaveURL(/\/home\/\d+$/);
+      // The splash screen then leads a signed-out user to the sign-in page.
+      await expect(page.locator('#login-page')).toBeVisible();
       await expect(page.locator('#main-page')).toHaveCount(0);
     });
   }
@@ -96,7 +101,7 @@ test.describe('interface language', () => {
     await expect
       .poll(async () => {
         await page.reload();
-        await expect(page.getByTestId('splash-mark')).toBeVisible();
+        await expect(page.locator('#login-page')).toBeVisible();
         return page.locator('html').getAttribute('lang');
       })
       .toBe('fr-FR');

@@ -12,7 +12,16 @@ import { navigation, routePathsOf } from './navigation';
 import type { PageDefinition } from './navigation';
 import { NavigationBridge } from './NavigationBridge';
 import { PageFrame } from './PageFrame';
-import { MainPlaceholderPage, SplashPlaceholderPage } from './placeholderPages';
+import {
+  MainPlaceholderPage,
+  PasswordPlaceholderPage,
+  RegisterPlaceholderPage,
+  WebPlaceholderPage,
+} from './placeholderPages';
+import { PlatformContext } from './PlatformContext';
+import { LoginEmailPage } from '../account/login/LoginEmailPage';
+import { LoginPage } from '../account/login/LoginPage';
+import { SplashPage } from '../splash/SplashPage';
 import { routes } from './routes';
 
 import '@ionic/react/css/core.css';
@@ -29,8 +38,13 @@ navigation.setAddressablePages({ home: routes.splash, named: [routes.main] });
 
 /** Every routed page with the view that shows it. */
 const pageRoutes: ReadonlyArray<readonly [PageDefinition, ReactElement]> = [
-  [routes.splash, <SplashPlaceholderPage key="splash" />],
+  [routes.splash, <SplashPage key="splash" />],
   [routes.main, <MainPlaceholderPage key="main" />],
+  [routes.login, <LoginPage key="login" />],
+  [routes.loginEmail, <LoginEmailPage key="login-email" />],
+  [routes.register, <RegisterPlaceholderPage key="register" />],
+  [routes.password, <PasswordPlaceholderPage key="password" />],
+  [routes.web, <WebPlaceholderPage key="web" />],
 ];
 
 export interface MyAppProps {
@@ -44,22 +58,24 @@ export function MyApp({ platform, overlay }: MyAppProps) {
   useEffect(() => installKeyboardDismissal(document, platform.keyboard), [platform]);
   useEffect(() => void platform.textZoom.ignoreSystemTextScale(), [platform]);
   return (
-    <IonApp>
-      <IonReactRouter>
-        <NavigationBridge />
-        <IonRouterOutlet animated={false}>
-          {pageRoutes.flatMap(([page, element]) =>
-            routePathsOf(page).map((path) => (
-              <Route
-                key={path}
-                path={path}
-                element={<PageFrame page={page}>{element}</PageFrame>}
-              />
-            )),
-          )}
-        </IonRouterOutlet>
-      </IonReactRouter>
-      <OverlayHost service={overlay} />
-    </IonApp>
+    <PlatformContext.Provider value={platform}>
+      <IonApp>
+        <IonReactRouter>
+          <NavigationBridge />
+          <IonRouterOutlet animated={false}>
+            {pageRoutes.flatMap(([page, element]) =>
+              routePathsOf(page).map((path) => (
+                <Route
+                  key={path}
+                  path={path}
+                  element={<PageFrame page={page}>{element}</PageFrame>}
+                />
+              )),
+            )}
+          </IonRouterOutlet>
+        </IonReactRouter>
+        <OverlayHost service={overlay} />
+      </IonApp>
+    </PlatformContext.Provider>
   );
 }

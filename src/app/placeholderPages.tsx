@@ -1,26 +1,17 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { AppBarCommon } from '../ui/AppBarCommon';
+import { TextCommon } from '../ui/TextCommon';
+import { usePageArgs } from './PageFrame';
 import { du } from './designFrame';
 
-/**
- * Stand-ins for the splash and home screens, which arrive with the recorder and
- * library features. The splash stand-in routes nowhere.
- */
-export function SplashPlaceholderPage() {
+/** Stand-ins for pages that are not built yet: a bar with a back button and the page's name. */
+function PlaceholderPage({ id, title }: { id: string; title: string }) {
   return (
-    <IonPage id="splash-page">
+    <IonPage id={id}>
+      <AppBarCommon title={title} />
       <IonContent>
-        <div
-          data-testid="splash-mark"
-          style={{
-            width: du(120),
-            margin: `${du(320)} auto 0`,
-            fontSize: du(28),
-            fontWeight: 600,
-            textAlign: 'center',
-            color: '#6400CD',
-          }}
-        >
-          Vorelan
+        <div style={{ padding: du(20) }}>
+          <TextCommon text={title} size={14} />
         </div>
       </IonContent>
     </IonPage>
@@ -31,6 +22,29 @@ export function MainPlaceholderPage() {
   return (
     <IonPage id="main-page">
       <IonContent />
+    </IonPage>
+  );
+}
+
+export function RegisterPlaceholderPage() {
+  return <PlaceholderPage id="register-page" title="RegisterPage" />;
+}
+
+export function PasswordPlaceholderPage() {
+  return <PlaceholderPage id="password-page" title="PasswordPage" />;
+}
+
+/** Shows the title and the address it was given, so the legal links can be followed. */
+export function WebPlaceholderPage() {
+  const args = usePageArgs() as { title?: string; url?: string } | undefined;
+  return (
+    <IonPage id="web-page">
+      <AppBarCommon title={args?.title ?? ''} />
+      <IonContent>
+        <div style={{ padding: du(20) }} data-testid="web-address">
+          <TextCommon text={args?.url ?? ''} size={12} />
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

@@ -7,4 +7,11 @@ import type { PageDefinition } from './navigation';
 export const routes = {
   splash: { name: 'SplashPage', path: '/' },
   main: { name: 'MainPage', path: '/main' },
+  login: { name: 'LoginPage', path: '/login' },
+  loginEmail: { name: 'LoginEmailPage', path: '/login-email' },
+  register: { name: 'RegisterPage', path: '/register' },
+  /** Arguments: `{ change: boolean }`: false resets a forgotten password, true changes it. */
+  password: { name: 'PasswordPage', path: '/password' },
+  /** Arguments: `{ title: string; url: string }`. */
+  web: { name: 'WebPage', path: '/web' },
 } as const satisfies Record<string, PageDefinition>;

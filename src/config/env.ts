@@ -14,6 +14,8 @@ interface ViteEnv {
   VITE_ANDROID_PACKAGE?: string;
   VITE_IOS_APP_ID?: string;
   VITE_PLATFORM?: string;
+  VITE_GOOGLE_WEB_CLIENT_ID?: string;
+  VITE_GOOGLE_IOS_CLIENT_ID?: string;
 }
 
 const viteEnv: ViteEnv = (import.meta as { env?: ViteEnv }).env ?? {};
@@ -38,6 +40,9 @@ export const deployment = {
   /** Store identifiers the update prompt opens. */
   androidPackage: viteEnv.VITE_ANDROID_PACKAGE || 'com.vorelan.ainote',
   iosAppId: viteEnv.VITE_IOS_APP_ID || '0000000000',
+  /** Google sign-in's OAuth clients (the web/Android one is the ID token's audience). */
+  googleWebClientId: viteEnv.VITE_GOOGLE_WEB_CLIENT_ID || '',
+  googleIosClientId: viteEnv.VITE_GOOGLE_IOS_CLIENT_ID || '',
 } as const;
 
 /** Which platform the browser build assembles; the native shell is detected at run time. */

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { createPlatform, detectPlatformKind } from './createPlatform';
-import { FakeFederatedSignIn } from './federatedSignIn.fake';
+import { DemoFederatedSignIn } from './federatedSignIn.demo';
 import { FakeAppFiles } from './files.fake';
 import type { PlatformKind } from './platform';
 import { FakePushService } from './push.fake';
@@ -39,7 +39,7 @@ describe('createPlatform', () => {
     expect(web.secureStore).toBeInstanceOf(PreferencesBackedSecureStore);
     expect(web.push).toBeInstanceOf(NoopPushService);
     expect(demo.push).toBeInstanceOf(FakePushService);
-    expect(demo.federatedSignIn).toBeInstanceOf(FakeFederatedSignIn);
+    expect(demo.federatedSignIn).toBeInstanceOf(DemoFederatedSignIn);
   });
 
   it('builds the test platform from fakes and takes given ones', async () => {

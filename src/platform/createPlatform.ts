@@ -1,9 +1,14 @@
 import { Capacitor } from '@capacitor/core';
+import { CapacitorAppExit } from './appExit.capacitor';
+import { NoopAppExit } from './appExit.noop';
 import { CapacitorAppInfo } from './appInfo.capacitor';
 import { WebAppInfo } from './appInfo.web';
 import { CapacitorBleCentral } from './ble.capacitor';
 import { DefaultBoxStore } from './boxStore.default';
-import { FakeFederatedSignIn } from './federatedSignIn.fake';
+import { CapacitorConnectivity } from './connectivity.capacitor';
+import { BrowserConnectivity } from './connectivity.web';
+import { CapacitorFederatedSignIn } from './federatedSignIn.capacitor';
+import { DemoFederatedSignIn } from './federatedSignIn.demo';
 import { NoopFederatedSignIn } from './federatedSignIn.noop';
 import { CapacitorAppFiles } from './files.capacitor';
 import { CapacitorKeyboard } from './keyboard.capacitor';
@@ -23,6 +28,7 @@ import { CapacitorTextZoom } from './textZoom.capacitor';
 import { NoopTextZoom } from './textZoom.noop';
 import { createTestPlatform } from './testPlatform';
 import { IntlTimeZone } from './timeZone.web';
+import { deployment } from '../config/env';
 import { debugLog } from '../util/log';
 
 /** Where the browser build roots its file paths; the plugin keeps the files in IndexedDB. */
@@ -72,8 +78,13 @@ function createNativePlatform(): Platform {
     orientation: new CapacitorOrientation(),
     keyboard: new CapacitorKeyboard(),
     ble: new CapacitorBleCentral(),
-    federatedSignIn: new NoopFederatedSignIn(),
+    federatedSignIn: new CapacitorFederatedSignIn({
+      webClientId: deployment.googleWebClientId,
+      iosClientId: deployment.googleIosClientId,
+    }),
     push: new NoopPushService(),
+    connectivity: new CapacitorConnectivity(),
+    appExit: new CapacitorAppExit(),
   };
 }
 
@@ -96,7 +107,10 @@ function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
     orientation: new CapacitorOrientation(),
     keyboard: new BrowserKeyboard(),
     ble: new CapacitorBleCentral(),
-    federatedSignIn: kind === 'demo' ? new FakeFederatedSignIn() : new NoopFederatedSignIn(),
+    federatedSignIn:
+      kind === 'demo' ? new DemoFederatedSignIn(deployment.serviceUrl) : new NoopFederatedSignIn(),
     push: kind === 'demo' ? new FakePushService() : new NoopPushService(),
+    connectivity: new BrowserConnectivity(),
+    appExit: new NoopAppExit(),
   };
 }

@@ -1,6 +1,8 @@
+import type { AppExit } from './appExit';
 import type { AppInfo } from './appInfo';
 import type { BleCentral } from './ble';
 import type { BoxStore } from './boxStore';
+import type { Connectivity } from './connectivity';
 import type { FederatedSignIn } from './federatedSignIn';
 import type { AppFiles } from './files';
 import type { Keyboard } from './keyboard';
@@ -39,4 +41,6 @@ export interface Platform {
   readonly ble: BleCentral;
   readonly federatedSignIn: FederatedSignIn;
   readonly push: PushService;
+  readonly connectivity: Connectivity;
+  readonly appExit: AppExit;
 }

@@ -1,6 +1,8 @@
+import { FakeAppExit } from './appExit.fake';
 import { FakeAppInfo } from './appInfo.fake';
 import { FakeBleCentral } from './ble.fake';
 import { FakeBoxStore } from './boxStore.fake';
+import { FakeConnectivity } from './connectivity.fake';
 import { FakeFederatedSignIn } from './federatedSignIn.fake';
 import { FakeAppFiles } from './files.fake';
 import { FakeKeyboard } from './keyboard.fake';
@@ -31,6 +33,8 @@ export interface TestPlatform extends Platform {
   readonly ble: FakeBleCentral;
   readonly federatedSignIn: FakeFederatedSignIn;
   readonly push: FakePushService;
+  readonly connectivity: FakeConnectivity;
+  readonly appExit: FakeAppExit;
 }
 
 /** For tests only; app code gets its platform from `createPlatform`. */
@@ -53,5 +57,7 @@ export function createTestPlatform(
     ble: overrides.ble ?? new FakeBleCentral(),
     federatedSignIn: overrides.federatedSignIn ?? new FakeFederatedSignIn(),
     push: overrides.push ?? new FakePushService(),
+    connectivity: overrides.connectivity ?? new FakeConnectivity(),
+    appExit: overrides.appExit ?? new FakeAppExit(),
   };
 }

@@ -1,0 +1,88 @@
+import { expect, test } from '@playwright/test';
+import { demoAccount, shownPage, signInWithEmail } from './helpers';
+
+test.describe('the splash screen', () => {
+  test('leads a signed-out user to the sign-in page, the only page', async ({ page }) => {
+    await page.goto('/');
+    await expect(shownPage(page, 'login-page')).toBeVisible();
+    await expect(page.locator('#splash-page')).toHaveCount(0);
+  });
+
+  test('leads a signed-in user to the home screen after a restart', async ({ page }) => {
+    await signInWithEmail(page);
+    await page.goto('/');
+    await expect(shownPage(page, 'main-page')).toBeVisible();
+    await expect(page.locator('#login-page, #splash-page')).toHaveCount(0);
+  });
+
+  test('waits without a word while the probe fails, then routes when the network returns', async ({
+    page,
+    context,
+  }) => {
+    await page.route('**/probe', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.locator('#login-page')).toHaveCount(0);
+    await expect(page.locator('[data-overlay="toast"]')).toHaveCount(0);
+    await page.unroute('**/probe');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(shownPage(page, 'login-page')).toBeVisible();
+  });
+});
+
+test.describe('signing in with e-mail', () => {
+  test('enables "Login" only for a valid e-mail as typed and a password', async ({ page }) => {
+    await page.goto('/');
+    await shownPage(page, 'login-page').getByRole('button', { name: /email/i }).click();
+    const form = shownPage(page, 'login-email-page');
+    const login = form.getByRole('button', { name: 'Login' });
+    await form.getByTestId('email-field').locator('input').fill('demo@vorelan.test ');
+    await form.getByTestId('password-field').locator('input').fill('x');
+    await expect(login).toHaveAttribute('aria-disabled', 'true');
+    await form.getByTestId('email-field').locator('input').fill('demo@vorelan.test');
+    await expect(login).not.toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('shows the service message for a wrong password and stays', async ({ page }) => {
+    await page.goto('/');
+    await shownPage(page, 'login-page').getByRole('button', { name: /email/i }).click();
+    const form = shownPage(page, 'login-email-page');
+    await form.getByTestId('email-field').locator('input').fill(demoAccount.email);
+    await form.getByTestId('password-field').locator('input').fill('not-the-password-1');
+    await form.getByRole('button', { name: 'Login' }).click();
+    await expect(page.locator('[data-overlay="toast"]')).toBeVisible();
+    await expect(form).toBeVisible();
+    await expect(form.getByTestId('email-field').locator('input')).toHaveValue(demoAccount.email);
+  });
+
+  test('replaces the whole stack with the home screen', async ({ page }) => {
+    await signInWithEmail(page);
+    await expect(page.locator('#login-page, #login-email-page')).toHaveCount(0);
+  });
+});
+
+test.describe('signing in with Google', () => {
+  test('signs in the simulated Google account', async ({ page }) => {
+    await page.goto('/');
+    await shownPage(page, 'login-page').getByTestId('login-google').click();
+    await expect(shownPage(page, 'main-page')).toBeVisible();
+  });
+});
+
+test.describe('the legal line', () => {
+  test('opens the terms and the privacy policy at the address of the language', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const login = shownPage(page, 'login-page');
+    await login.getByTestId('legal-terms').click();
+    await expect(shownPage(page, 'web-page').getByTestId('web-address')).toHaveText(/\/en-terms$/);
+    await shownPage(page, 'web-page').getByRole('button').first().click();
+    await login.getByTestId('legal-privacy').click();
+    await expect(shownPage(page, 'web-page').getByTestId('web-address')).toHaveText(
+      /\/en-privacy$/,
+    );
+  });
+});

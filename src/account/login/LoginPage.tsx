@@ -1,0 +1,117 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { navigation } from '../../app/navigation';
+import { usePlatform } from '../../app/PlatformContext';
+import { routes } from '../../app/routes';
+import { du, dus } from '../../app/designFrame';
+import { ColorsHelper } from '../../config/ColorsHelper';
+import { Constants } from '../../config/Constants';
+import { tr } from '../../i18n/tr';
+import { usePageController } from '../../state/usePageController';
+import { ButtonCommon } from '../../ui/ButtonCommon';
+import { EdgeInsets } from '../../ui/EdgeInsets';
+import { ImageAsset } from '../../ui/ImageAsset';
+import { TextCommon } from '../../ui/TextCommon';
+import { LoginLogic } from './LoginLogic';
+import { useSignInCompletion } from './useSignInCompletion';
+import './login.css';
+
+/** Opens the web page with a legal text; the address is read at tap time (it follows the language). */
+function openLegalPage(titleKey: 'Terms' | 'PrivacyPolicy'): void {
+  const url = titleKey === 'Terms' ? Constants.serviceAgreement : Constants.privacyPolicy;
+  navigation.push(routes.web, { title: tr(titleKey), url });
+}
+
+/** The sign-in start page: e-mail, Google, registration and the legal texts. */
+export const LoginPage = observer(function LoginPage() {
+  const platform = usePlatform();
+  const completion = useSignInCompletion();
+  const logic = usePageController(
+    () => new LoginLogic({ ...completion, federatedSignIn: platform.federatedSignIn }),
+  );
+  return (
+    <IonPage id="login-page">
+      <IonContent>
+        <div className="login-page">
+          <div className="login-images">
+            <ImageAsset name="login_logo" width={180} height={32} />
+            <ImageAsset name="login_top" width={353} height={252} />
+          </div>
+          <ButtonCommon
+            enabled
+            shadow
+            text={tr('LoginEmail')}
+            margin={EdgeInsets.symmetric({ horizontal: 20 })}
+            onTap={() => navigation.push(routes.loginEmail)}
+          />
+          <div className="login-divider" style={{ margin: dus(28, 20) }}>
+            <span className="login-divider-line" />
+            <TextCommon text={tr('OR')} size={13} color={ColorsHelper.nine} />
+            <span className="login-divider-line" />
+          </div>
+          <div className="login-social">
+            <LoginButton
+              icon="login_google"
+              label="Google"
+              onTap={() => void logic.loginByGoogle()}
+            />
+          </div>
+          <div className="login-sign-up" style={{ marginTop: du(36) }}>
+            <TextCommon text={tr('NoAccount')} size={14} color={ColorsHelper.d3} />
+            <span
+              role="button"
+              tabIndex={0}
+              data-testid="sign-up"
+              onClick={() => navigation.push(routes.register)}
+            >
+              <TextCommon text={tr('SignUp')} size={14} weight={600} color={ColorsHelper.primary} />
+            </span>
+          </div>
+          <p className="login-legal" style={{ fontSize: du(12), margin: dus(16, 20, 32) }}>
+            {tr('ByUsing')}
+            <span
+              role="link"
+              tabIndex={0}
+              data-testid="legal-terms"
+              onClick={() => openLegalPage('Terms')}
+            >
+              {tr('Terms')}
+            </span>
+            {tr('And')}
+            <span
+              role="link"
+              tabIndex={0}
+              data-testid="legal-privacy"
+              onClick={() => openLegalPage('PrivacyPolicy')}
+            >
+              {tr('PrivacyPolicy')}
+            </span>
+          </p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});
+
+/** An outlined button with an icon and a label. */
+function LoginButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <div
+      className="login-button"
+      role="button"
+      tabIndex={0}
+      data-testid={`login-${label.toLowerCase()}`}
+      style={{ height: du(52), padding: dus(0, 28), borderRadius: du(26), gap: du(10) }}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onTap();
+        }
+      }}
+    >
+      <ImageAsset name={icon} size={24} />
+      <TextCommon text={label} size={15} weight={600} color={ColorsHelper.d3} />
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import type { ConnectionKind } from '../platform/connectivity';
+import { debugLog } from '../util/log';
+
+export interface SplashProbeDeps {
+  /** One GET of the public probe page on a plain client; rejects on any failure. */
+  probe(): Promise<void>;
+  isLogin(): boolean;
+  openHome(): void;
+  openSignIn(): void;
+  /** A probe that has not answered by then counts as failed. */
+  probeTimeoutMs?: number;
+}
+
+const PROBE_TIMEOUT_MS = 15_000;
+
+/**
+ * The splash screen's own state: probe the network, then leave for the home
+ * screen or the sign-in page; after a failure, wait silently for Wi-Fi or
+ * mobile data and probe again. One probe runs at a time, and nothing routes
+ * after the splash has been left.
+ */
+export class SplashProbe {
+  /** A probe has failed; set on every failure and never cleared. */
+  error = false;
+  private readonly deps: SplashProbeDeps;
+  private running = false;
+  private left = false;
+
+  constructor(deps: SplashProbeDeps) {
+    this.deps = deps;
+  }
+
+  /** One probe, then the route change on success. Never rejects. */
+  async network(): Promise<void> {
+    if (this.running || this.left) return;
+    this.running = true;
+    try {
+      await withTimeout(this.deps.probe(), this.deps.probeTimeoutMs ?? PROBE_TIMEOUT_MS);
+    } catch (failure) {
+      this.running = false;
+      this.error = true;
+      debugLog(
+        `splash: the network probe failed (${failure instanceof Error ? failure.message : 'failure'})`,
+      );
+      return;
+    }
+    this.running = false;
+    if (this.left) return;
+    this.left = true;
+    if (this.deps.isLogin()) this.deps.openHome();
+    else this.deps.openSignIn();
+  }
+
+  /** The connectivity listener: only Wi-Fi or mobile data after a failure probes again. */
+  connectivityChanged(kinds: readonly ConnectionKind[]): void {
+    if (!kinds.includes('wifi') && !kinds.includes('mobile')) return;
+    if (this.error) void this.network();
+  }
+
+  dispose(): void {
+    this.left = true;
+  }
+}
+
+function withTimeout(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    work.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error('probe failed'));
+      },
+    );
+  });
+}

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { signInWithEmail } from './helpers';
 
 test.describe('the app shell', () => {
   for (const width of [393, 786]) {
@@ -74,7 +75,14 @@ test.describe('the app shell', () => {
 });
 
 test.describe('addresses from outside', () => {
-  test('a link to "/main" opens the home screen there', async ({ page }) => {
+  test('a link to "/main" leads a signed-out user to the sign-in page', async ({ page }) => {
+    await page.goto('/main');
+    await expect(page.locator('#login-page')).toBeVisible();
+    await expect(page.locator('#main-page')).toHaveCount(0);
+  });
+
+  test('a link to "/main" opens the home screen there when signed in', async ({ page }) => {
+    await signInWithEmail(page);
     await page.goto('/main');
     await expect(page.locator('#main-page')).toBeVisible();
     await expect(page).toHaveURL(/\/main$/);

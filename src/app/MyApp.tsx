@@ -19,6 +19,7 @@ import {
   WebPlaceholderPage,
 } from './placeholderPages';
 import { PlatformContext } from './PlatformContext';
+import { RequireSignIn } from './RequireSignIn';
 import { LoginEmailPage } from '../account/login/LoginEmailPage';
 import { LoginPage } from '../account/login/LoginPage';
 import { SplashPage } from '../splash/SplashPage';
@@ -35,6 +36,16 @@ setupIonicReact({ rippleEffect: false, swipeBackEnabled: true });
 // Before the first page renders: a first load or a reload may open the splash
 // screen ("/") or the one named route, "/main"; any other address starts at "/".
 navigation.setAddressablePages({ home: routes.splash, named: [routes.main] });
+
+/** The pages a signed-out user may see; every other page needs a stored token. */
+const signedOutPages: ReadonlySet<PageDefinition> = new Set([
+  routes.splash,
+  routes.login,
+  routes.loginEmail,
+  routes.register,
+  routes.password,
+  routes.web,
+]);
 
 /** Every routed page with the view that shows it. */
 const pageRoutes: ReadonlyArray<readonly [PageDefinition, ReactElement]> = [
@@ -68,7 +79,15 @@ export function MyApp({ platform, overlay }: MyAppProps) {
                 <Route
                   key={path}
                   path={path}
-                  element={<PageFrame page={page}>{element}</PageFrame>}
+                  element={
+                    <PageFrame page={page}>
+                      {signedOutPages.has(page) ? (
+                        element
+                      ) : (
+                        <RequireSignIn>{element}</RequireSignIn>
+                      )}
+                    </PageFrame>
+                  }
                 />
               )),
             )}

@@ -3,9 +3,9 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
-import type { Platform } from '../platform/platform';
 import type { DefaultOverlayService } from '../ui/overlay/DefaultOverlayService';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
+import type { AppServices } from './appServices';
 import { installDesignFrame } from './installDesignFrame';
 import { installKeyboardDismissal } from './keyboardDismissal';
 import { navigation, routePathsOf } from './navigation';
@@ -18,12 +18,12 @@ import {
   RegisterPlaceholderPage,
   WebPlaceholderPage,
 } from './placeholderPages';
-import { PlatformContext } from './PlatformContext';
 import { RequireSignIn } from './RequireSignIn';
 import { LoginEmailPage } from '../account/login/LoginEmailPage';
 import { LoginPage } from '../account/login/LoginPage';
 import { SplashPage } from '../splash/SplashPage';
 import { routes } from './routes';
+import { AppServicesProvider } from './servicesContext';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -59,17 +59,19 @@ const pageRoutes: ReadonlyArray<readonly [PageDefinition, ReactElement]> = [
 ];
 
 export interface MyAppProps {
-  platform: Platform;
+  services: AppServices;
+  /** The same service as `services.overlay`, with what its host needs. */
   overlay: DefaultOverlayService;
 }
 
 /** The root view: design-frame scaling, keyboard dismissal, the overlays, the routes. */
-export function MyApp({ platform, overlay }: MyAppProps) {
+export function MyApp({ services, overlay }: MyAppProps) {
+  const { platform } = services;
   useEffect(() => installDesignFrame(window), []);
   useEffect(() => installKeyboardDismissal(document, platform.keyboard), [platform]);
   useEffect(() => void platform.textZoom.ignoreSystemTextScale(), [platform]);
   return (
-    <PlatformContext.Provider value={platform}>
+    <AppServicesProvider services={services}>
       <IonApp>
         <IonReactRouter>
           <NavigationBridge />
@@ -95,6 +97,6 @@ export function MyApp({ platform, overlay }: MyAppProps) {
         </IonReactRouter>
         <OverlayHost service={overlay} />
       </IonApp>
-    </PlatformContext.Provider>
+    </AppServicesProvider>
   );
 }

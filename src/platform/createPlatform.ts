@@ -3,6 +3,9 @@ import { CapacitorAppExit } from './appExit.capacitor';
 import { NoopAppExit } from './appExit.noop';
 import { CapacitorAppInfo } from './appInfo.capacitor';
 import { WebAppInfo } from './appInfo.web';
+import { CapacitorAppLifecycle } from './appLifecycle.capacitor';
+import { BrowserAppLifecycle } from './appLifecycle.web';
+import { CapacitorAppStore } from './appStore.capacitor';
 import { CapacitorBleCentral } from './ble.capacitor';
 import { DefaultBoxStore } from './boxStore.default';
 import { CapacitorConnectivity } from './connectivity.capacitor';
@@ -73,6 +76,8 @@ function createNativePlatform(): Platform {
     locale: new CapacitorDeviceLocale(),
     timeZone: new IntlTimeZone(),
     appInfo: new CapacitorAppInfo(),
+    appLifecycle: new CapacitorAppLifecycle(),
+    appStore: new CapacitorAppStore(),
     statusBar: new CapacitorStatusBar(),
     textZoom: new CapacitorTextZoom(),
     orientation: new CapacitorOrientation(),
@@ -102,6 +107,8 @@ function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
     locale: new BrowserDeviceLocale(),
     timeZone: new IntlTimeZone(),
     appInfo: new WebAppInfo(),
+    appLifecycle: new BrowserAppLifecycle(),
+    appStore: new CapacitorAppStore(),
     statusBar: new NoopStatusBar(),
     textZoom: new NoopTextZoom(),
     orientation: new CapacitorOrientation(),

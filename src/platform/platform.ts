@@ -1,5 +1,7 @@
 import type { AppExit } from './appExit';
 import type { AppInfo } from './appInfo';
+import type { AppLifecycle } from './appLifecycle';
+import type { AppStore } from './appStore';
 import type { BleCentral } from './ble';
 import type { BoxStore } from './boxStore';
 import type { Connectivity } from './connectivity';
@@ -34,6 +36,9 @@ export interface Platform {
   readonly locale: DeviceLocale;
   readonly timeZone: TimeZone;
   readonly appInfo: AppInfo;
+  /** Background and foreground; controllers hear it through the lifecycle dispatcher. */
+  readonly appLifecycle: AppLifecycle;
+  readonly appStore: AppStore;
   readonly statusBar: StatusBar;
   readonly textZoom: TextZoom;
   readonly orientation: Orientation;

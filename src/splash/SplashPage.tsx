@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { navigation } from '../app/navigation';
-import { usePlatform } from '../app/PlatformContext';
+import { usePlatform } from '../app/servicesContext';
 import { routes } from '../app/routes';
 import { deployment } from '../config/env';
 import { StorageManager } from '../config/StorageManager';

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../../app/navigation';
-import { usePlatform } from '../../app/PlatformContext';
+import { usePlatform } from '../../app/servicesContext';
 import { routes } from '../../app/routes';
 import { du, dus } from '../../app/designFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';

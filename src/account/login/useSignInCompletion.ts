@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { navigation } from '../../app/navigation';
-import { usePlatform } from '../../app/PlatformContext';
+import { usePlatform } from '../../app/servicesContext';
 import { routes } from '../../app/routes';
 import type { SignInCompletionDeps } from './signInCompletion';
 

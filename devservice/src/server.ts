@@ -169,6 +169,8 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
         );
       case 'non-json':
         return reply.type('text/html; charset=utf-8').send('<html><body>Bad gateway</body></html>');
+      case 'http-404':
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
       case 'http-500':
         return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
     }

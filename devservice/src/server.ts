@@ -26,6 +26,7 @@ import { versionRoutes } from './routes/version';
 import type { DevServiceSettings } from './settings';
 import { sessionFor } from './state/accounts';
 import { DiskBlobStore, MemoryBlobStore } from './state/blobs';
+import { blobKeysNamedBy } from './state/blobKeys';
 import { seedDemo } from './state/seed';
 import { SnapshotFile } from './state/snapshot';
 import { Store } from './state/store';
@@ -66,6 +67,9 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
   const dataDir = settings.dataDir;
   const store = new Store(dataDir ? new SnapshotFile(join(dataDir, 'state.json')) : null);
   await store.load();
+  const blobs = dataDir ? new DiskBlobStore(join(dataDir, 'blobs')) : new MemoryBlobStore();
+  // Uploads whose record never reached the snapshot, and halves of blobs.
+  await blobs.sweep(blobKeysNamedBy(store.state));
   const clock = new ServiceClock();
   const requestLog = new RequestLog();
 
@@ -93,7 +97,7 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
   const context: ServiceContext = {
     settings,
     store,
-    blobs: dataDir ? new DiskBlobStore(join(dataDir, 'blobs')) : new MemoryBlobStore(),
+    blobs,
     clock,
     codes: new VerificationCodes(settings, clock),
     identity: new IdentityProvider(),
@@ -109,7 +113,17 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
 
   const app = Fastify({
     logger: false,
-    http: { maxHeaderSize: settings.maxHeaderBytes },
+    requestTimeout: settings.bodyTimeoutMs,
+    http: {
+      maxHeaderSize: settings.maxHeaderBytes,
+      // Node watches request times only when the limit comes with the server's creation.
+      requestTimeout: settings.bodyTimeoutMs,
+      // Node looks for overdue requests only this often; its default is 30 s.
+      connectionsCheckingInterval:
+        settings.bodyTimeoutMs > 0
+          ? Math.max(10, Math.min(1000, settings.bodyTimeoutMs / 4))
+          : 30_000,
+    },
     routerOptions: { maxParamLength: 500 },
   });
   app.server.on('upgrade', (request, socket, head) => {
@@ -185,6 +199,12 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
       case 'http-500':
         return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
     }
+  });
+
+  // A write is acknowledged only once it is on disk: a kill right after an
+  // answer must not lose what the answer confirmed.
+  app.addHook('onSend', async () => {
+    await store.flush();
   });
 
   app.addHook('onResponse', async (request: FastifyRequest, reply) => {

@@ -103,6 +103,17 @@ export class DevControls {
     return this.call('POST', '/__dev/tasks/early', { count });
   }
 
+  /** The next `count` task starts end in failure, leaving `status` on the record. */
+  failTasks(
+    options: { count?: number; status?: string; resultStatus?: string } = {},
+  ): Promise<void> {
+    return this.call('POST', '/__dev/tasks/fail', {
+      count: options.count,
+      status: options.status,
+      result_status: options.resultStatus,
+    });
+  }
+
   holdTaskMessages(): Promise<void> {
     return this.call('POST', '/__dev/ws/hold');
   }

@@ -23,6 +23,14 @@ export interface FaultPlan {
   message?: string;
 }
 
+/** How the next task starts are to end instead of in success. */
+export interface TaskFailure {
+  /** The record's status and the message's "status", e.g. "FAILURE". */
+  status: string;
+  /** The message's result "status". */
+  resultStatus: string;
+}
+
 /**
  * Tests hold the absolute addresses the service handed out (a record's
  * "summary_blob"), so one of those names its path.
@@ -35,11 +43,12 @@ function pathOf(target: string): string {
 /**
  * Faults planned by tests, each spoiling the next few answers of one
  * endpoint. Also counts the task starts whose messages are to go out before
- * the start call answers.
+ * the start call answers, and those that are to fail.
  */
 export class Faults {
   private plans: FaultPlan[] = [];
   private earlyTasks = 0;
+  private taskFailures: TaskFailure[] = [];
 
   add(plan: FaultPlan): void {
     if (plan.count > 0) {
@@ -70,8 +79,17 @@ export class Faults {
     return true;
   }
 
+  failTasks(count: number, failure: TaskFailure): void {
+    for (let index = 0; index < count; index += 1) this.taskFailures.push({ ...failure });
+  }
+
+  takeTaskFailure(): TaskFailure | null {
+    return this.taskFailures.shift() ?? null;
+  }
+
   clear(): void {
     this.plans = [];
     this.earlyTasks = 0;
+    this.taskFailures = [];
   }
 }

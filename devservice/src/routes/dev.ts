@@ -103,6 +103,16 @@ export function devRoutes(
         return ok();
       });
 
+      dev.post('/tasks/fail', async (request) => {
+        const body = bodyObject(request);
+        const status = bodyText(body, 'status') ?? 'FAILURE';
+        ctx.faults.failTasks(wholeNumber(body, 'count', 1), {
+          status,
+          resultStatus: bodyText(body, 'result_status') ?? status,
+        });
+        return ok();
+      });
+
       dev.post('/ws/hold', async () => {
         ctx.hub.hold();
         return ok();

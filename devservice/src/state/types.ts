@@ -7,8 +7,11 @@
 export type ResultKind = 'transcript' | 'summary' | 'keynote' | 'mindmap';
 export const resultKinds: readonly ResultKind[] = ['transcript', 'summary', 'keynote', 'mindmap'];
 
-/** Processing status of one result, as the app reads it. */
-export type ResultStatus = 'UNSTART' | 'PENDING' | 'SUCCESS';
+/**
+ * Processing status of one result, as the app reads it. A failed task leaves
+ * whatever text a test chose ("FAILURE" or another), which the app shows as it is.
+ */
+export type ResultStatus = 'UNSTART' | 'PENDING' | 'SUCCESS' | (string & {});
 
 export interface MembershipRow {
   tier: string;

@@ -6,7 +6,7 @@ import { ServiceClock } from './auth/clock';
 import { VerificationCodes } from './auth/codes';
 import { IdentityProvider } from './auth/identity';
 import type { ServiceContext } from './context';
-import { Faults, type FaultPlan } from './dev/faults';
+import { answerFaultKinds, Faults, type FaultPlan } from './dev/faults';
 import { RequestLog } from './dev/requestLog';
 import { businessError, ResultCode, ServiceError, type Envelope } from './http/envelope';
 import { maskAuthorization, maskUrl } from './http/masking';
@@ -176,6 +176,7 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || isDevPath(request.url)) return;
     const fault: FaultPlan | null = context.faults.take(
+      answerFaultKinds,
       request.method,
       request.routeOptions.url,
       request.url.split('?')[0] ?? request.url,

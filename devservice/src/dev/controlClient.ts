@@ -20,6 +20,8 @@ export interface FaultRequest {
   count?: number;
   delayMs?: number;
   message?: string;
+  bytesPerSecond?: number;
+  afterBytes?: number;
 }
 
 /**
@@ -91,6 +93,8 @@ export class DevControls {
       count: request.count,
       delay_ms: request.delayMs,
       message: request.message,
+      bytes_per_second: request.bytesPerSecond,
+      after_bytes: request.afterBytes,
     });
   }
 

@@ -1,6 +1,10 @@
 /** What a planned fault makes of an answer. */
-export type FaultKind = 'code2' | 'code3' | 'non-json' | 'http-404' | 'http-500' | 'slow';
-export const faultKinds: readonly FaultKind[] = [
+export type AnswerFaultKind = 'code2' | 'code3' | 'non-json' | 'http-404' | 'http-500' | 'slow';
+/** What a planned fault makes of the body of a download (audio, avatars, exports). */
+export type DownloadFaultKind = 'throttle' | 'no-length' | 'drop';
+export type FaultKind = AnswerFaultKind | DownloadFaultKind;
+
+export const answerFaultKinds: readonly FaultKind[] = [
   'code2',
   'code3',
   'non-json',
@@ -8,6 +12,8 @@ export const faultKinds: readonly FaultKind[] = [
   'http-500',
   'slow',
 ];
+export const downloadFaultKinds: readonly FaultKind[] = ['throttle', 'no-length', 'drop'];
+export const faultKinds: readonly FaultKind[] = [...answerFaultKinds, ...downloadFaultKinds];
 
 export interface FaultPlan {
   /** A route pattern ("/api/files/:id") or a concrete path ("/api/files/list"). */
@@ -21,6 +27,10 @@ export interface FaultPlan {
   delayMs: number;
   /** For "code3": the message; a default text otherwise. */
   message?: string;
+  /** For "throttle": the pace of the body. */
+  bytesPerSecond: number;
+  /** For "drop": bytes sent before the connection is cut; half the body when absent. */
+  afterBytes?: number;
 }
 
 /** How the next task starts are to end instead of in success. */
@@ -56,10 +66,16 @@ export class Faults {
     }
   }
 
-  /** Takes one use of the first plan that matches the request. */
-  take(method: string, routePattern: string | undefined, path: string): FaultPlan | null {
+  /** Takes one use of the first plan of one of `kinds` that matches the request. */
+  take(
+    kinds: readonly FaultKind[],
+    method: string,
+    routePattern: string | undefined,
+    path: string,
+  ): FaultPlan | null {
     const plan = this.plans.find(
       (candidate) =>
+        kinds.includes(candidate.kind) &&
         (candidate.method === undefined || candidate.method === method) &&
         (candidate.path === path || candidate.path === routePattern),
     );

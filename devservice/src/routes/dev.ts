@@ -89,6 +89,9 @@ export function devRoutes(
           count: wholeNumber(body, 'count', 1),
           delayMs: wholeNumber(body, 'delay_ms', 1000),
           message: bodyText(body, 'message'),
+          bytesPerSecond: Math.max(1, wholeNumber(body, 'bytes_per_second', 16 * 1024)),
+          afterBytes:
+            body.after_bytes === undefined ? undefined : wholeNumber(body, 'after_bytes', 0),
         });
         return ok();
       });

@@ -170,11 +170,17 @@ export class DevControls {
     });
   }
 
+  /** Rows the transcription records answer after the real ones, exactly as given; replaces earlier ones. */
+  seedTranscriptions(email: string, rows: Record<string, unknown>[]): Promise<void> {
+    return this.call('POST', '/__dev/transcriptions', { email, rows });
+  }
+
+  /** Each field is answered exactly as given: a text, a number or a flag. */
   setVersion(version: {
-    is_force?: boolean;
-    latest_version_code?: number;
-    latest_version_name?: string;
-    latest_version_content?: string;
+    is_force?: boolean | number | string;
+    latest_version_code?: number | string;
+    latest_version_name?: string | number;
+    latest_version_content?: string | number;
   }): Promise<void> {
     return this.call('POST', '/__dev/version', version);
   }

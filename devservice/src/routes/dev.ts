@@ -9,6 +9,7 @@ import { findAccountByEmail } from '../state/accounts';
 import { sha256 } from '../state/ids';
 import { rowOf } from '../state/rows';
 import { seedDemo } from '../state/seed';
+import type { Scalar } from '../state/types';
 import type { SocketTarget } from '../tasks/hub';
 
 /** Prefix of the test controls; they exist only when the settings enable them. */
@@ -23,6 +24,14 @@ function wholeNumber(body: Record<string, unknown>, name: string, fallback: numb
     throw businessError('parameterInvalid', { name });
   }
   return value;
+}
+
+function scalar(body: Record<string, unknown>, name: string): Scalar | undefined {
+  const value = body[name];
+  if (value === undefined) return undefined;
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  throw businessError('parameterInvalid', { name });
 }
 
 function socketTarget(token: string | undefined): SocketTarget {
@@ -177,19 +186,32 @@ export function devRoutes(
         return ok();
       });
 
+      dev.post('/transcriptions', async (request) => {
+        const body = bodyObject(request);
+        const account = findAccountByEmail(state(), bodyText(body, 'email') ?? '');
+        if (!account) throw businessError('noSuchEmail');
+        const rows = body.rows;
+        const isObject = (row: unknown) =>
+          typeof row === 'object' && row !== null && !Array.isArray(row);
+        if (!Array.isArray(rows) || !rows.every(isObject)) {
+          throw businessError('parameterInvalid', { name: 'rows' });
+        }
+        account.seededTranscriptions = rows as Record<string, unknown>[];
+        ctx.store.changed();
+        return ok();
+      });
+
       dev.post('/version', async (request) => {
         const body = bodyObject(request);
         const version = state().version;
-        if (typeof body.is_force === 'boolean') version.isForce = body.is_force;
-        version.latestVersionCode = wholeNumber(
-          body,
-          'latest_version_code',
-          version.latestVersionCode,
-        );
+        // Answered as given, texts and numbers alike, for the app's lenient reading.
+        version.isForce = scalar(body, 'is_force') ?? version.isForce;
+        version.latestVersionCode =
+          scalar(body, 'latest_version_code') ?? version.latestVersionCode;
         version.latestVersionName =
-          bodyText(body, 'latest_version_name') ?? version.latestVersionName;
+          scalar(body, 'latest_version_name') ?? version.latestVersionName;
         version.latestVersionContent =
-          bodyText(body, 'latest_version_content') ?? version.latestVersionContent;
+          scalar(body, 'latest_version_content') ?? version.latestVersionContent;
         ctx.store.changed();
         return ok();
       });

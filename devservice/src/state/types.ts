@@ -38,6 +38,11 @@ export interface AccountRow {
   avatar: { blobKey: string; token: string; contentType: string } | null;
   remoteId: string;
   membership: MembershipRow;
+  /**
+   * Rows a test added to the transcription records, answered after the real
+   * ones exactly as given (other date forms, durations as text).
+   */
+  seededTranscriptions?: Record<string, unknown>[];
   createdAt: string;
 }
 
@@ -102,11 +107,15 @@ export interface DeviceRow {
   boundAt: string;
 }
 
+/** A JSON value the app must read leniently: a field sent as text, number or flag. */
+export type Scalar = string | number | boolean;
+
+/** What the version check answers; tests may set any field as text, number or flag. */
 export interface VersionRow {
-  isForce: boolean;
-  latestVersionCode: number;
-  latestVersionName: string;
-  latestVersionContent: string;
+  isForce: Scalar;
+  latestVersionCode: Scalar;
+  latestVersionName: Scalar;
+  latestVersionContent: Scalar;
 }
 
 export interface ServiceState {

@@ -266,34 +266,26 @@ describe('seeded transcription records', () => {
     { transcribed_at: 1743502500, duration: 61.5 },
     { transcribed_at: '', duration: '' },
   ];
+  const transcribed = (token: string) =>
+    data<unknown[]>(service.url, 'GET', '/api/files/list_transcribed', { token });
 
   it('answers the seeded rows after the real ones, exactly as given, only to their account', async () => {
     const { token } = await demo();
-    const real = await data<unknown[]>(service.url, 'GET', '/api/files/list_transcribed', {
-      token,
-    });
+    const real = await transcribed(token);
     await service.control.seedTranscriptions(service.demo.email, seeded);
-    const rows = await data<unknown[]>(service.url, 'GET', '/api/files/list_transcribed', {
-      token,
-    });
+    const rows = await transcribed(token);
     expect(rows).toEqual([...real, ...seeded]);
 
     const stranger = await service.control.newAccount('eve@example.test');
-    expect(
-      await data(service.url, 'GET', '/api/files/list_transcribed', {
-        token: stranger.access_token,
-      }),
-    ).toEqual([]);
+    expect(await transcribed(stranger.access_token)).toEqual([]);
   });
 
   it('replaces earlier seeded rows, and an empty list removes them', async () => {
     const { token } = await demo();
-    const real = await data<unknown[]>(service.url, 'GET', '/api/files/list_transcribed', {
-      token,
-    });
+    const real = await transcribed(token);
     await service.control.seedTranscriptions(service.demo.email, seeded);
     await service.control.seedTranscriptions(service.demo.email, []);
-    expect(await data(service.url, 'GET', '/api/files/list_transcribed', { token })).toEqual(real);
+    expect(await transcribed(token)).toEqual(real);
   });
 
   it.each([[undefined], ['rows'], [[1, 2]], [[null]]])('refuses rows that are %j', async (rows) => {

@@ -269,7 +269,7 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
   hardwareRoutes(app, context);
   versionRoutes(app, context);
   contentRoutes(app, context);
-  legalRoutes(app);
+  legalRoutes(app, context);
   if (settings.devControls) devRoutes(app, context, reset);
 
   return {

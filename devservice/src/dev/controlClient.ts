@@ -107,6 +107,14 @@ export class DevControls {
     return this.call('POST', '/__dev/tasks/early', { count });
   }
 
+  /**
+   * The legal pages carry an inline script that appends a paragraph
+   * (id "script-ran") with `text`; `null` takes the script out again.
+   */
+  legalScript(text: string | null = 'Scripts run'): Promise<void> {
+    return this.call('POST', '/__dev/legal/script', text === null ? { off: true } : { text });
+  }
+
   /** The next `count` task starts end in failure, leaving `status` on the record. */
   failTasks(
     options: { count?: number; status?: string; resultStatus?: string } = {},

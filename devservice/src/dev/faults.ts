@@ -59,6 +59,8 @@ export class Faults {
   private plans: FaultPlan[] = [];
   private earlyTasks = 0;
   private taskFailures: TaskFailure[] = [];
+  /** Text an inline script of the legal pages writes into them, or null for pages without one. */
+  legalScript: string | null = null;
 
   add(plan: FaultPlan): void {
     if (plan.count > 0) {
@@ -107,5 +109,6 @@ export class Faults {
     this.plans = [];
     this.earlyTasks = 0;
     this.taskFailures = [];
+    this.legalScript = null;
   }
 }

@@ -115,6 +115,13 @@ export function devRoutes(
         return ok();
       });
 
+      dev.post('/legal/script', async (request) => {
+        const body = bodyObject(request);
+        ctx.faults.legalScript =
+          body.off === true ? null : (bodyText(body, 'text') ?? 'Scripts run');
+        return ok();
+      });
+
       dev.post('/tasks/fail', async (request) => {
         const body = bodyObject(request);
         const status = bodyText(body, 'status') ?? 'FAILURE';

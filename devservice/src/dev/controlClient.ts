@@ -134,15 +134,31 @@ export class DevControls {
     return (await this.call<{ released: number }>('POST', '/__dev/ws/release')).released;
   }
 
-  /** Sends text exactly as given to the sockets of `token` (all sockets without one). */
-  async pushRaw(text: string, token?: string): Promise<number> {
-    return (await this.call<{ delivered: number }>('POST', '/__dev/ws/push', { text, token }))
-      .delivered;
+  /**
+   * Sends text exactly as given to the sockets of `token` (all sockets without
+   * one); with `binary`, as the bytes of a binary frame.
+   */
+  async pushRaw(text: string, token?: string, options: { binary?: boolean } = {}): Promise<number> {
+    return (
+      await this.call<{ delivered: number }>('POST', '/__dev/ws/push', {
+        text,
+        token,
+        binary: options.binary,
+      })
+    ).delivered;
   }
 
-  async pushJson(value: unknown, token?: string): Promise<number> {
+  async pushJson(
+    value: unknown,
+    token?: string,
+    options: { binary?: boolean } = {},
+  ): Promise<number> {
     return (
-      await this.call<{ delivered: number }>('POST', '/__dev/ws/push', { json: value, token })
+      await this.call<{ delivered: number }>('POST', '/__dev/ws/push', {
+        json: value,
+        token,
+        binary: options.binary,
+      })
     ).delivered;
   }
 

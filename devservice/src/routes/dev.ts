@@ -143,7 +143,8 @@ export function devRoutes(
         const body = bodyObject(request);
         const text = 'text' in body ? bodyText(body, 'text') : JSON.stringify(body.json ?? null);
         if (text === undefined) throw businessError('parameterInvalid', { name: 'text' });
-        return ok({ delivered: ctx.hub.pushRaw(text, socketTarget(bodyText(body, 'token'))) });
+        const target = socketTarget(bodyText(body, 'token'));
+        return ok({ delivered: ctx.hub.pushRaw(text, target, body.binary === true) });
       });
 
       dev.post('/ws/close', async (request) => {

@@ -388,10 +388,23 @@ describe('the task socket', () => {
       (control: RunningDevService['control'], t: string) => control.pushJson([1, 2], t),
       '[1,2]',
     ],
-  ])('pushes %s exactly as given', async (_case, push, expected) => {
+    [
+      'a task message in a binary frame',
+      (control: RunningDevService['control'], t: string) =>
+        control.pushJson({ event: 'task_completed', task_id: 'x' }, t, { binary: true }),
+      '{"event":"task_completed","task_id":"x"}',
+    ],
+    [
+      'text in a binary frame',
+      (control: RunningDevService['control'], t: string) =>
+        control.pushRaw('bytes', t, { binary: true }),
+      'bytes',
+    ],
+  ])('pushes %s exactly as given', async (kind, push, expected) => {
     await begin();
     expect(await push(service.control, token())).toBe(1);
     expect(await socket.waitForMessages(1)).toEqual([expected]);
+    expect(socket.binary).toEqual([kind.includes('binary frame')]);
   });
 
   it('counts the open sockets of a token and closes them on request', async () => {

@@ -132,6 +132,13 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
     socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   });
 
+  // Before CORS, so that not even a preflight is answered to a foreign Host.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLoopbackHost(request.headers.host)) {
+      return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden');
+    }
+  });
+
   await app.register(cors, {
     origin: (origin, callback) =>
       callback(
@@ -166,12 +173,6 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
     done(null, undefined),
   );
-
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopbackHost(request.headers.host)) {
-      return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden');
-    }
-  });
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || isDevPath(request.url)) return;

@@ -1,9 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { downloadFaultKinds } from '../dev/faults';
+import { spoiledDownload } from '../dev/spoiledDownload';
 import { contentPrefix } from '../http/origin';
 import { parseRange } from '../http/ranges';
 import { findTemplate, templateIconSvg } from '../records/catalog';
 import { rowOf } from '../state/rows';
+
+// Uploaded bytes come back from here: a browser must not guess them into HTML.
+const noSniff = ['X-Content-Type-Options', 'nosniff'] as const;
 
 type TokenRequest = FastifyRequest<{ Params: { token: string } }>;
 
@@ -26,26 +31,41 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   ) => {
     const size = await ctx.blobs.size(blobKey);
     if (size === null) return notFound(reply);
-    reply.header('Accept-Ranges', 'bytes').header('Cache-Control', 'no-store').type(contentType);
+    reply
+      .header('Accept-Ranges', 'bytes')
+      .header('Cache-Control', 'no-store')
+      .header(...noSniff)
+      .type(contentType);
     const wanted = parseRange(request.headers.range, size);
     if (wanted.kind === 'unsatisfiable') {
       return reply.code(416).header('Content-Range', `bytes */${size}`).send();
     }
-    if (wanted.kind === 'range') {
-      const { start, end } = wanted.range;
-      return reply
-        .code(206)
-        .header('Content-Range', `bytes ${start}-${end}/${size}`)
-        .header('Content-Length', end - start + 1)
-        .send(ctx.blobs.read(blobKey, wanted.range));
+    const range = wanted.kind === 'range' ? wanted.range : undefined;
+    const length = range ? range.end - range.start + 1 : size;
+    let body = ctx.blobs.read(blobKey, range);
+    let sendLength = true;
+    const fault = ctx.faults.take(
+      downloadFaultKinds,
+      request.method,
+      request.routeOptions.url,
+      request.url.split('?')[0] ?? request.url,
+    );
+    if (fault) ({ body, sendLength } = spoiledDownload(fault, body, length));
+    if (sendLength) reply.header('Content-Length', length);
+    if (range) {
+      reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${size}`);
     }
-    return reply.header('Content-Length', size).send(ctx.blobs.read(blobKey));
+    return reply.send(body);
   };
 
   app.get(`${contentPrefix.result}/:token`, async (request: TokenRequest, reply) => {
     const document = rowOf(state().documents, request.params.token);
     if (!document) return notFound(reply);
-    return reply.header('Cache-Control', 'no-store').type(document.contentType).send(document.body);
+    return reply
+      .header('Cache-Control', 'no-store')
+      .header(...noSniff)
+      .type(document.contentType)
+      .send(document.body);
   });
 
   app.get(`${contentPrefix.audio}/:token`, async (request: TokenRequest, reply) => {

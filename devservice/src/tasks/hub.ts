@@ -98,10 +98,13 @@ export class SocketHub {
     else this.deliver(accountId, text);
   }
 
-  /** Sends text exactly as given, past the hold; answers how many sockets got it. */
-  pushRaw(text: string, target: SocketTarget = {}): number {
+  /**
+   * Sends text exactly as given, past the hold, in a text frame or, when
+   * `binary`, its UTF-8 bytes in a binary frame; answers how many sockets got it.
+   */
+  pushRaw(text: string, target: SocketTarget = {}, binary = false): number {
     const clients = this.open((client) => matches(client, target));
-    for (const client of clients) client.socket.send(text);
+    for (const client of clients) client.socket.send(binary ? Buffer.from(text, 'utf8') : text);
     return clients.length;
   }
 
@@ -131,8 +134,16 @@ export class SocketHub {
     return clients.length;
   }
 
-  closeAccount(accountId: string, code = 4001, reason = 'signed out'): void {
-    for (const client of this.open((candidate) => candidate.accountId === accountId)) {
+  /** Closes the account's sockets, all but those of `keepTokenHash` when one is given. */
+  closeAccount(
+    accountId: string,
+    code = 4001,
+    reason = 'signed out',
+    keepTokenHash?: string,
+  ): void {
+    const owned = (candidate: Client) =>
+      candidate.accountId === accountId && candidate.tokenHash !== keepTokenHash;
+    for (const client of this.open(owned)) {
       client.socket.close(code, reason);
     }
   }

@@ -13,8 +13,9 @@ import type { PageDefinition } from './navigation';
 import { NavigationBridge } from './NavigationBridge';
 import { PageFrame } from './PageFrame';
 import {
-  MainPlaceholderPage,
+  DetailPlaceholderPage,
   PasswordPlaceholderPage,
+  RecordMethodPlaceholderPage,
   RegisterPlaceholderPage,
   WebPlaceholderPage,
 } from './placeholderPages';
@@ -22,6 +23,7 @@ import { RequireSignIn } from './RequireSignIn';
 import { LoginEmailPage } from '../account/login/LoginEmailPage';
 import { LoginPage } from '../account/login/LoginPage';
 import { SplashPage } from '../splash/SplashPage';
+import { MainPage } from '../home/MainPage';
 import { routes } from './routes';
 import { AppServicesProvider } from './servicesContext';
 
@@ -50,12 +52,14 @@ const signedOutPages: ReadonlySet<PageDefinition> = new Set([
 /** Every routed page with the view that shows it. */
 const pageRoutes: ReadonlyArray<readonly [PageDefinition, ReactElement]> = [
   [routes.splash, <SplashPage key="splash" />],
-  [routes.main, <MainPlaceholderPage key="main" />],
+  [routes.main, <MainPage key="main" />],
   [routes.login, <LoginPage key="login" />],
   [routes.loginEmail, <LoginEmailPage key="login-email" />],
   [routes.register, <RegisterPlaceholderPage key="register" />],
   [routes.password, <PasswordPlaceholderPage key="password" />],
   [routes.web, <WebPlaceholderPage key="web" />],
+  [routes.recordMethod, <RecordMethodPlaceholderPage key="record-method" />],
+  [routes.detail, <DetailPlaceholderPage key="detail" />],
 ];
 
 export interface MyAppProps {

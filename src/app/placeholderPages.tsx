@@ -18,14 +18,6 @@ function PlaceholderPage({ id, title }: { id: string; title: string }) {
   );
 }
 
-export function MainPlaceholderPage() {
-  return (
-    <IonPage id="main-page">
-      <IonContent />
-    </IonPage>
-  );
-}
-
 export function RegisterPlaceholderPage() {
   return <PlaceholderPage id="register-page" title="RegisterPage" />;
 }
@@ -47,4 +39,12 @@ export function WebPlaceholderPage() {
       </IonContent>
     </IonPage>
   );
+}
+
+export function RecordMethodPlaceholderPage() {
+  return <PlaceholderPage id="record-method-page" title="RecordMethodPage" />;
+}
+
+export function DetailPlaceholderPage() {
+  return <PlaceholderPage id="detail-page" title="DetailPage" />;
 }

@@ -14,4 +14,8 @@ export const routes = {
   password: { name: 'PasswordPage', path: '/password' },
   /** Arguments: `{ title: string; url: string }`. */
   web: { name: 'WebPage', path: '/web' },
+  /** Arguments: `{ isConnected: boolean }`; closes with true when a recording was saved. */
+  recordMethod: { name: 'RecordMethodPage', path: '/record-method' },
+  /** Arguments: `{ entity: FileEntity }`. */
+  detail: { name: 'DetailPage', path: '/detail' },
 } as const satisfies Record<string, PageDefinition>;

@@ -6,7 +6,7 @@ import { routes } from '../../app/routes';
 import { du, dus } from '../../app/designFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { Constants } from '../../config/Constants';
-import { tr } from '../../i18n/tr';
+import { currentLocale, tr } from '../../i18n/tr';
 import { usePageController } from '../../state/usePageController';
 import { ButtonCommon } from '../../ui/ButtonCommon';
 import { EdgeInsets } from '../../ui/EdgeInsets';
@@ -15,6 +15,11 @@ import { TextCommon } from '../../ui/TextCommon';
 import { LoginLogic } from './LoginLogic';
 import { useSignInCompletion } from './useSignInCompletion';
 import './login.css';
+
+/** Chinese, Japanese and Thai run words together; the others separate them with blanks. */
+function writesWithoutBlanks(locale: string): boolean {
+  return /^(zh|ja|th)(_|$)/.test(locale);
+}
 
 /** Opens the web page with a legal text; the address is read at tap time (it follows the language). */
 function openLegalPage(titleKey: 'Terms' | 'PrivacyPolicy'): void {
@@ -25,6 +30,10 @@ function openLegalPage(titleKey: 'Terms' | 'PrivacyPolicy'): void {
 /** The sign-in start page: e-mail, Google, registration and the legal texts. */
 export const LoginPage = observer(function LoginPage() {
   const platform = usePlatform();
+  // The four parts of the legal line are separate texts; in languages that
+  // write blanks between words, one goes between them, else they would run
+  // together ("the" + "Terms").
+  const gap = writesWithoutBlanks(currentLocale()) ? '' : ' ';
   const completion = useSignInCompletion();
   const logic = usePageController(
     () => new LoginLogic({ ...completion, federatedSignIn: platform.federatedSignIn }),
@@ -69,6 +78,7 @@ export const LoginPage = observer(function LoginPage() {
           </div>
           <p className="login-legal" style={{ fontSize: du(12), margin: dus(16, 20, 32) }}>
             {tr('ByUsing')}
+            {gap}
             <span
               role="link"
               tabIndex={0}
@@ -77,7 +87,9 @@ export const LoginPage = observer(function LoginPage() {
             >
               {tr('Terms')}
             </span>
+            {gap}
             {tr('And')}
+            {gap}
             <span
               role="link"
               tabIndex={0}

@@ -1,0 +1,106 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { accountWithRecordings, shownPage, signInWithEmail } from './helpers';
+
+function row(page: Page, baseName: string) {
+  return shownPage(page, 'main-page').locator(`ion-item-sliding[data-row="${baseName}"]`);
+}
+
+/** Reveals a row's slide actions, as a drag towards its start does. */
+async function openActions(page: Page, baseName: string) {
+  await row(page, baseName).evaluate((element) =>
+    (element as HTMLIonItemSlidingElement).open('end'),
+  );
+}
+
+test.describe('the library tab', () => {
+  test('lists pages of ten and loads the rest at the end of the list', async ({ page }) => {
+    const account = await accountWithRecordings(12);
+    await signInWithEmail(page, account);
+    const main = shownPage(page, 'main-page');
+    await expect(main.getByTestId('count')).toHaveText(/\(10\)$/);
+    await main.locator('ion-item-sliding').last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await expect(main.getByTestId('count')).toHaveText(/\(12\)$/);
+    // Newest first: the last upload has the latest start time.
+    await expect(main.locator('ion-item-sliding').first()).toHaveAttribute(
+      'data-row',
+      account.baseNames[11]!,
+    );
+    await expect(main.locator('ion-item-sliding').last()).toHaveAttribute(
+      'data-row',
+      account.baseNames[0]!,
+    );
+  });
+
+  test('refuses to open a recording whose audio is not on the phone, then downloads it', async ({
+    page,
+  }) => {
+    const account = await accountWithRecordings(1);
+    await signInWithEmail(page, account);
+    const first = row(page, account.baseNames[0]!);
+    await first.locator('ion-item').click({ position: { x: 40, y: 20 } });
+    await expect(page.locator('[data-overlay="toast"]')).toBeVisible();
+    await first.getByTestId('download').click();
+    await expect(first.getByTestId('download')).toHaveCount(0);
+    await first.locator('ion-item').click({ position: { x: 40, y: 20 } });
+    await expect(shownPage(page, 'detail-page')).toBeVisible();
+  });
+
+  test('renames a recording, keeping the sheet open for a blank name', async ({ page }) => {
+    const account = await accountWithRecordings(1);
+    await signInWithEmail(page, account);
+    const baseName = account.baseNames[0]!;
+    await openActions(page, baseName);
+    await row(page, baseName).getByTestId('rename').click();
+    const sheet = page.locator('[data-overlay-name="rename"]');
+    const field = sheet.locator('textarea, input');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('Recording 1');
+    await field.fill('   ');
+    await sheet.getByTestId('rename-save').click();
+    await expect(sheet).toBeVisible();
+    await field.fill('  Board meeting ');
+    await sheet.getByTestId('rename-save').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(row(page, baseName)).toContainText('Board meeting');
+    // The service has the new title: a refresh shows it again.
+    await page.reload();
+    await expect(row(page, baseName)).toContainText('Board meeting');
+  });
+
+  test('deletes a recording after the confirmation', async ({ page }) => {
+    const account = await accountWithRecordings(2);
+    await signInWithEmail(page, account);
+    const main = shownPage(page, 'main-page');
+    await expect(main.getByTestId('count')).toHaveText(/\(2\)$/);
+    await openActions(page, account.baseNames[1]!);
+    await row(page, account.baseNames[1]!).getByTestId('delete').click();
+    await page.locator('[data-overlay="confirm"]').getByRole('button').last().click();
+    await expect(main.getByTestId('count')).toHaveText(/\(1\)$/);
+    await expect(row(page, account.baseNames[1]!)).toHaveCount(0);
+    await page.reload();
+    await expect(main.getByTestId('count')).toHaveText(/\(1\)$/);
+  });
+
+  test('asks again before the system back ends the app', async ({ page }) => {
+    await signInWithEmail(page);
+    // A press within two seconds of the home screen's start would end the app at once.
+    await page.waitForTimeout(2100);
+    await page.evaluate(() => {
+      // What Ionic does for Android's back button: the highest registered handler runs.
+      const handlers: Array<[number, () => void]> = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (priority: number, handler: () => void) => handlers.push([priority, handler]),
+          },
+        }),
+      );
+      handlers.sort((a, b) => b[0] - a[0]);
+      handlers[0]?.[1]();
+    });
+    await expect(page.locator('[data-overlay="toast"]')).toBeVisible();
+    await expect(shownPage(page, 'main-page')).toBeVisible();
+  });
+});

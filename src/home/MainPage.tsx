@@ -1,0 +1,188 @@
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonList,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { du, dus } from '../app/designFrame';
+import { navigation } from '../app/navigation';
+import { routes } from '../app/routes';
+import { useAppServices } from '../app/servicesContext';
+import { useSystemBack } from '../app/systemBack';
+import { ColorsHelper } from '../config/ColorsHelper';
+import { Constants } from '../config/Constants';
+import { tr } from '../i18n/tr';
+import type { FileEntity } from '../model/FileEntity';
+import { Repository } from '../net/Repository';
+import { usePageController } from '../state/usePageController';
+import { ImageAsset } from '../ui/ImageAsset';
+import { TextCommon } from '../ui/TextCommon';
+import { runInBackground } from '../util/background';
+import { debugLog } from '../util/log';
+import { MainBottomBar } from './MainBottomBar';
+import { MainLogic } from './MainLogic';
+import { LibraryActions } from './library/LibraryActions';
+import { LibraryRow } from './library/LibraryRow';
+import { ConnectCard, RecorderCard } from './library/RecorderCards';
+import { showRenameSheet } from './library/RenameSheet';
+import { recorderHeader } from './recorderHeader';
+import './main.css';
+
+/** Two presses of the system back within this window end the app. */
+const EXIT_WINDOW_MS = 2000;
+
+/** The home screen: the library or the account tab over the bottom bar. */
+export const MainPage = observer(function MainPage() {
+  const services = useAppServices();
+  const logic = usePageController(() => new MainLogic(services));
+  const [actions] = useState(
+    () =>
+      new LibraryActions({
+        list: () => logic.library.list,
+        userCode: () => logic.userCode,
+        box: () => Constants.box,
+        files: services.platform.files,
+        repository: Repository,
+        overlay: services.overlay,
+        deleteTexts: () => ({ title: tr('DeleteFile'), content: tr('WantDeleteFile') }),
+      }),
+  );
+
+  useSystemBack(
+    () => navigation.top?.page.name === routes.main.name,
+    () => {
+      const now = services.clock.now();
+      if (now.getTime() - logic.lastBackPress.getTime() <= EXIT_WINDOW_MS) {
+        if (services.platform.appExit.canExit) {
+          runInBackground('exit', services.platform.appExit.exit());
+        } else {
+          debugLog('the platform does not let an app end itself');
+        }
+        return;
+      }
+      services.overlay.toast(tr('PressAgain'));
+      logic.lastBackPress = now;
+    },
+  );
+
+  const openRecordMethod = async () => {
+    const handle = navigation.push<boolean>(routes.recordMethod, {
+      isConnected: logic.isConnected,
+    });
+    if (handle && (await handle.result) === true) logic.sendBluetoothMessage(10);
+  };
+
+  return (
+    <IonPage id="main-page">
+      <div className="main-tab">
+        {logic.tabIndex === 0 ? (
+          <LibraryTab logic={logic} actions={actions} />
+        ) : (
+          <IonContent>
+            <div data-testid="mine-tab" />
+          </IonContent>
+        )}
+      </div>
+      <MainBottomBar
+        tabIndex={logic.tabIndex}
+        onFile={() => {
+          if (logic.tabIndex !== 0) logic.setTabIndex(0);
+        }}
+        onAdd={() => void openRecordMethod()}
+        onMine={() => {
+          if (logic.tabIndex === 1) return;
+          logic.setTabIndex(1);
+          runInBackground('usage figures', () => logic.status());
+        }}
+      />
+    </IonPage>
+  );
+});
+
+const LibraryTab = observer(function LibraryTab({
+  logic,
+  actions,
+}: {
+  logic: MainLogic;
+  actions: LibraryActions;
+}) {
+  const services = useAppServices();
+  const header = recorderHeader(logic);
+  const list = logic.fileList;
+  const openRow = (entity: FileEntity) => {
+    if (!entity.exists) {
+      services.overlay.toast(tr('DownloadFirst'));
+      return;
+    }
+    logic.currentIndex = Math.max(0, list.indexOf(entity));
+    navigation.push(routes.detail, { entity });
+  };
+  return (
+    <IonContent
+      className="library-content"
+      scrollEvents
+      onIonScroll={(event) => {
+        // Scrolling the list closes a row whose actions are showing.
+        const content = event.target as HTMLElement;
+        void content.querySelector('ion-list')?.closeSlidingItems();
+      }}
+    >
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          void logic.pullToRefresh().finally(() => event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="library-scroll">
+        {header.ready ? (
+          <RecorderCard battery={header.battery} onTap={header.openInfoPage} />
+        ) : (
+          <ConnectCard onTap={header.openSearchPage} />
+        )}
+        <div className="library-count" style={{ padding: dus(18, 20, 6), gap: du(6) }}>
+          <ImageAsset name="main_drawer" size={18} />
+          <span data-testid="count">
+            <TextCommon
+              text={`${tr('All')}(${list.length})`}
+              size={15}
+              weight={600}
+              color={ColorsHelper.d3}
+            />
+          </span>
+        </div>
+        <IonList lines="none" className="library-list">
+          {list.map((entity) => (
+            <LibraryRow
+              key={entity.original_filename || entity.id}
+              entity={entity}
+              onTap={openRow}
+              onDownload={(row) => {
+                const index = list.indexOf(row);
+                if (index >= 0) runInBackground('download', () => logic.saveFile(index));
+              }}
+              onRename={(row) => showRenameSheet(services.overlay, logic, actions, row)}
+              onDelete={(row) => runInBackground('delete', () => actions.delete(row))}
+            />
+          ))}
+        </IonList>
+        <IonInfiniteScroll
+          disabled={logic.refreshController.loadState === 'noMore'}
+          onIonInfinite={(event) => {
+            void logic.loadMore().finally(() => void event.target.complete());
+          }}
+        >
+          <IonInfiniteScrollContent loadingSpinner="crescent" />
+        </IonInfiniteScroll>
+        {/* Room for the last row to scroll clear of the bottom bar. */}
+        <div style={{ height: du(110) }} />
+      </div>
+    </IonContent>
+  );
+});

@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAppInfo } from './appInfo.capacitor';
 import { WebAppInfo } from './appInfo.web';
+import { CapacitorAppLifecycle } from './appLifecycle.capacitor';
+import { BrowserAppLifecycle } from './appLifecycle.web';
+import { CapacitorAppStore } from './appStore.capacitor';
 import { CapacitorBleCentral } from './ble.capacitor';
 import { DefaultBoxStore } from './boxStore.default';
 import { FakeFederatedSignIn } from './federatedSignIn.fake';
@@ -67,6 +70,8 @@ function createNativePlatform(): Platform {
     locale: new CapacitorDeviceLocale(),
     timeZone: new IntlTimeZone(),
     appInfo: new CapacitorAppInfo(),
+    appLifecycle: new CapacitorAppLifecycle(),
+    appStore: new CapacitorAppStore(),
     statusBar: new CapacitorStatusBar(),
     textZoom: new CapacitorTextZoom(),
     orientation: new CapacitorOrientation(),
@@ -91,6 +96,8 @@ function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
     locale: new BrowserDeviceLocale(),
     timeZone: new IntlTimeZone(),
     appInfo: new WebAppInfo(),
+    appLifecycle: new BrowserAppLifecycle(),
+    appStore: new CapacitorAppStore(),
     statusBar: new NoopStatusBar(),
     textZoom: new NoopTextZoom(),
     orientation: new CapacitorOrientation(),

@@ -110,7 +110,16 @@ export class StorageManager {
     return typeof value === 'number' ? value : null;
   }
 
+  /**
+   * Stores the whole part of `value`. NaN and the infinities have no JSON form
+   * (they would come back as null after a restart), so they are refused with a
+   * debug line and the stored value stays.
+   */
   static setInt(key: string, value: number): Promise<void> {
+    if (!Number.isFinite(value)) {
+      debugLog(`StorageManager.setInt: ${key} keeps its value; ${value} is no integer`);
+      return Promise.resolve();
+    }
     const integer = Math.trunc(value);
     memory.set(key, integer);
     return persist(key, integer);

@@ -16,7 +16,6 @@ import { CapacitorPreferencesStore } from './preferences.capacitor';
 import { FakePushService } from './push.fake';
 import { NoopPushService } from './push.noop';
 import { CapacitorSecureStore } from './secureStorage.capacitor';
-import { PreferencesBackedSecureStore } from './secureStorage.web';
 import { CapacitorStatusBar } from './statusBar.capacitor';
 import { NoopStatusBar } from './statusBar.noop';
 import { CapacitorTextZoom } from './textZoom.capacitor';
@@ -80,12 +79,11 @@ function createNativePlatform(): Platform {
 /** The plugins' browser implementations; the demo adds simulated sign-in and push. */
 function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
   const files = new CapacitorAppFiles({ logicalRoot: WEB_DATA_ROOT });
-  const preferences = new CapacitorPreferencesStore();
   return {
     kind,
-    preferences,
-    // A browser has no secure store; see PreferencesBackedSecureStore.
-    secureStore: new PreferencesBackedSecureStore(preferences),
+    preferences: new CapacitorPreferencesStore(),
+    // A browser has no secure store: the token stays in the preferences.
+    secureStore: null,
     boxStore: new DefaultBoxStore(files),
     files,
     locale: new BrowserDeviceLocale(),

@@ -25,8 +25,8 @@ export type PlatformKind = 'native' | 'web' | 'demo' | 'test';
 export interface Platform {
   readonly kind: PlatformKind;
   readonly preferences: PreferencesStore;
-  /** Where secrets live ("kToken"); the same object as a plain store on the web. */
-  readonly secureStore: SecureStore;
+  /** Where secrets live ("kToken") on native; null in a browser, which keeps them in the preferences. */
+  readonly secureStore: SecureStore | null;
   readonly boxStore: BoxStore;
   readonly files: AppFiles;
   readonly locale: DeviceLocale;

@@ -6,6 +6,7 @@ import { eventBus } from '../events/EventBus';
 import { OfflineEvent } from '../events/events';
 import { isJsonObject } from '../model/JsonConvert';
 import { ResponseData } from '../model/ResponseData';
+import { runInBackground } from '../util/background';
 import { debugLog } from '../util/log';
 import { showToast } from '../util/toast';
 import { answerSecretKeys, debugText, debugUrl, requestSecretKeys } from './debugText';
@@ -57,9 +58,8 @@ export class ApiInterceptor {
     }
 
     if (envelope.code === SIGNED_OUT) {
-      // Not awaited: the token is gone from memory at once, and a failure to
-      // persist the removal is logged by StorageManager.
-      StorageManager.remove(PreferenceKey.token).catch(() => undefined);
+      // Not awaited: the token is gone from memory at once.
+      runInBackground('removing the signed-out token', StorageManager.remove(PreferenceKey.token));
       eventBus.fire(new OfflineEvent());
     } else {
       showToast(envelope.message);

@@ -9,7 +9,13 @@ import { ResponseData } from '../model/ResponseData';
 import { runInBackground } from '../util/background';
 import { debugLog } from '../util/log';
 import { showToast } from '../util/toast';
-import { answerSecretKeys, debugText, debugUrl, requestSecretKeys } from './debugText';
+import {
+  answerSecretKeys,
+  cutDebugLine,
+  debugText,
+  debugUrl,
+  requestSecretKeys,
+} from './debugText';
 import { NotSuccessException, ServiceCallError } from './errors';
 
 /** The envelope code with which the service ends the signed-in state. */
@@ -25,12 +31,14 @@ const SIGNED_OUT = 2;
 export class ApiInterceptor {
   readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     debugLog(
-      '---api-request--->url--->' +
-        debugUrl(`${config.baseURL ?? ''}${config.url ?? ''}`) +
-        ' data: ' +
-        debugText(config.data, requestSecretKeys) +
-        ' queryParameters: ' +
-        debugText(config.params ?? {}, requestSecretKeys),
+      cutDebugLine(
+        '---api-request--->url--->' +
+          debugUrl(`${config.baseURL ?? ''}${config.url ?? ''}`) +
+          ' data: ' +
+          debugText(config.data, requestSecretKeys) +
+          ' queryParameters: ' +
+          debugText(config.params ?? {}, requestSecretKeys),
+      ),
     );
 
     // Only an absent key leaves the header out; an empty token still sends "Bearer ".
@@ -43,7 +51,7 @@ export class ApiInterceptor {
   /** Runs for answers with a status from 200 to 299 only. */
   readonly onResponse = (response: AxiosResponse<unknown>): AxiosResponse<unknown> => {
     const body = response.data;
-    debugLog('---api-response--->resp--->' + debugText(body, answerSecretKeys));
+    debugLog(cutDebugLine('---api-response--->resp--->' + debugText(body, answerSecretKeys)));
 
     if (!isJsonObject(body)) {
       throw new ServiceCallError(

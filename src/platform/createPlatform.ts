@@ -10,6 +10,7 @@ import { CapacitorKeyboard } from './keyboard.capacitor';
 import { BrowserKeyboard } from './keyboard.web';
 import { CapacitorDeviceLocale } from './locale.capacitor';
 import { BrowserDeviceLocale } from './locale.web';
+import { CapacitorNativeHttp } from './nativeHttp.capacitor';
 import { CapacitorOrientation } from './orientation.capacitor';
 import type { Platform, PlatformKind } from './platform';
 import { CapacitorPreferencesStore } from './preferences.capacitor';
@@ -73,6 +74,7 @@ function createNativePlatform(): Platform {
     ble: new CapacitorBleCentral(),
     federatedSignIn: new NoopFederatedSignIn(),
     push: new NoopPushService(),
+    nativeHttp: new CapacitorNativeHttp(),
   };
 }
 
@@ -96,5 +98,6 @@ function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
     ble: new CapacitorBleCentral(),
     federatedSignIn: kind === 'demo' ? new FakeFederatedSignIn() : new NoopFederatedSignIn(),
     push: kind === 'demo' ? new FakePushService() : new NoopPushService(),
+    nativeHttp: null,
   };
 }

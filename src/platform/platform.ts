@@ -5,6 +5,7 @@ import type { FederatedSignIn } from './federatedSignIn';
 import type { AppFiles } from './files';
 import type { Keyboard } from './keyboard';
 import type { DeviceLocale } from './locale';
+import type { NativeHttp } from './nativeHttp';
 import type { Orientation } from './orientation';
 import type { PreferencesStore } from './preferences';
 import type { PushService } from './push';
@@ -39,4 +40,6 @@ export interface Platform {
   readonly ble: BleCentral;
   readonly federatedSignIn: FederatedSignIn;
   readonly push: PushService;
+  /** The phone's own HTTP, inside the shell; null in a browser, which uses the web view's. */
+  readonly nativeHttp: NativeHttp | null;
 }

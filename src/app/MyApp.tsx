@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import type { Platform } from '../platform/platform';
+import { runInBackground } from '../util/background';
 import type { DefaultOverlayService } from '../ui/overlay/DefaultOverlayService';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
 import { installDesignFrame } from './installDesignFrame';
@@ -42,7 +43,12 @@ export interface MyAppProps {
 export function MyApp({ platform, overlay }: MyAppProps) {
   useEffect(() => installDesignFrame(window), []);
   useEffect(() => installKeyboardDismissal(document, platform.keyboard), [platform]);
-  useEffect(() => void platform.textZoom.ignoreSystemTextScale(), [platform]);
+  useEffect(
+    () => runInBackground('text zoom', () => platform.textZoom.ignoreSystemTextScale()),
+    [platform],
+  );
+  // Dialogs and sheets belong to the page that opened them (see DefaultOverlayService).
+  useEffect(() => overlay.followPages(navigation), [overlay]);
   return (
     <IonApp>
       <IonReactRouter>

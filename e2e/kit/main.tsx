@@ -10,7 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { du, dus } from '../../src/app/designFrame';
+import { du, dus } from '../../src/util/designFrame';
 import { installDesignFrame } from '../../src/app/installDesignFrame';
 import { ColorsHelper } from '../../src/config/ColorsHelper';
 import { FunStateActionController } from '../../src/state/fun/FunStateActionController';
@@ -31,7 +31,7 @@ import { DefaultOverlayService } from '../../src/ui/overlay/DefaultOverlayServic
 import { OverlayHost } from '../../src/ui/overlay/OverlayHost';
 import { setOverlayService } from '../../src/ui/overlay/OverlayService';
 import type { LoadingHandle } from '../../src/ui/overlay/OverlayService';
-import { showCustomLoading, showToast } from '../../src/util/toast';
+import { showCustomLoading, showToast } from '../../src/ui/toast';
 import { WrapColor } from '../../src/util/color';
 
 /** What the page saw, newest last; the tests read it from `[data-kit="log"]`. */

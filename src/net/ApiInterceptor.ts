@@ -8,7 +8,7 @@ import { isJsonObject } from '../model/JsonConvert';
 import { ResponseData } from '../model/ResponseData';
 import { runInBackground } from '../util/background';
 import { debugLog } from '../util/log';
-import { showToast } from '../util/toast';
+import { showToast } from '../ui/toast';
 import {
   answerSecretKeys,
   cutDebugLine,

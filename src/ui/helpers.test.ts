@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { showCustomLoading, showToast } from '../util/toast';
+import { showCustomLoading, showToast } from './toast';
 import { captureLog } from '../util/log';
 import { DialogHelper } from './DialogHelper';
 import { PickerHelper } from './PickerHelper';

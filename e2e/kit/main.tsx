@@ -6,12 +6,14 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '../../src/app/theme.css';
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { du, dus } from '../../src/util/designFrame';
 import { installDesignFrame } from '../../src/app/installDesignFrame';
+import { ionicConfig } from '../../src/app/ionicConfig';
 import { ColorsHelper } from '../../src/config/ColorsHelper';
 import { FunStateActionController } from '../../src/state/fun/FunStateActionController';
 import { FunStateListController } from '../../src/state/fun/FunStateListController';
@@ -324,7 +326,8 @@ const Kit = observer(function Kit() {
   );
 });
 
-setupIonicReact({ rippleEffect: false, mode: 'ios' });
+// The app's own Ionic settings and theme, so the checks here see the app's look.
+setupIonicReact(ionicConfig);
 installDesignFrame();
 if (new URLSearchParams(location.search).get('dir') === 'rtl') document.documentElement.dir = 'rtl';
 const overlays = new DefaultOverlayService();

@@ -8,6 +8,7 @@ import { runInBackground } from '../util/background';
 import type { DefaultOverlayService } from '../ui/overlay/DefaultOverlayService';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
 import { installDesignFrame } from './installDesignFrame';
+import { ionicConfig } from './ionicConfig';
 import { installKeyboardDismissal } from './keyboardDismissal';
 import { navigation, routePathsOf } from './navigation';
 import type { PageDefinition } from './navigation';
@@ -22,7 +23,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 
-setupIonicReact({ rippleEffect: false, swipeBackEnabled: true });
+setupIonicReact(ionicConfig);
 
 // Before the first page renders: a first load or a reload may open the splash
 // screen ("/") or the one named route, "/main"; any other address starts at "/".

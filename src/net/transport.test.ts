@@ -10,7 +10,15 @@ import { captureLog } from '../util/log';
 import { MAX_DEBUG_LINE } from './debugText';
 import { dio, DioManager, SERVICE_MAX_ANSWER_BYTES } from './DioManager';
 import { fetchBytes, fetchText, probe } from './plainClient';
-import { REDIRECT_REFUSED, transportFor, useTransport } from './transport';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import axios from 'axios';
+import {
+  REDIRECT_REFUSED,
+  transportFor,
+  useTransport,
+  withAnswerLimit,
+  withSameOriginRedirects,
+} from './transport';
 
 let service: RecordingServer;
 let elsewhere: RecordingServer;
@@ -218,5 +226,43 @@ describe('native HTTP', () => {
     useTransport(transportFor(native));
     const error = await failure(probe('https://www.example.com/probe'));
     expect(error.code).toBe(AxiosError.ERR_NETWORK);
+  });
+});
+
+describe('the browser transport', () => {
+  const answer = (config: InternalAxiosRequestConfig, responseURL: string): AxiosResponse => ({
+    data: '{"code":0}',
+    status: 200,
+    statusText: 'OK',
+    headers: {},
+    config,
+    request: { responseURL },
+  });
+
+  it('refuses the answer of a request that the web view followed to another origin', async () => {
+    const followedAway: AxiosAdapter = (config) =>
+      Promise.resolve(answer(config, 'https://evil.example.net/api/login'));
+    const client = axios.create({ adapter: withSameOriginRedirects(followedAway) });
+    const error = await failure(client.post('https://api.example.com/api/login', signIn));
+    expect(error.code).toBe(REDIRECT_REFUSED);
+  });
+
+  it('aborts an answer once more than the limit has arrived', async () => {
+    let aborted = false;
+    const streaming: AxiosAdapter = (config) =>
+      new Promise((resolve, reject) => {
+        config.signal?.addEventListener?.('abort', () => {
+          aborted = true;
+          reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config));
+        });
+        for (const loaded of [512, 1024, 2048]) {
+          config.onDownloadProgress?.({ loaded, bytes: 512, lengthComputable: false });
+        }
+        resolve(answer(config, 'https://api.example.com/x'));
+      });
+    const client = axios.create({ adapter: withAnswerLimit(streaming), maxContentLength: 1024 });
+    const error = await failure(client.get('https://api.example.com/x'));
+    expect(aborted).toBe(true);
+    expect(error.message).toMatch(/maxContentLength/);
   });
 });

@@ -31,6 +31,12 @@ function lowerCaseHeaders(headers: Record<string, string> | undefined): Record<s
   return lower;
 }
 
+/**
+ * Capacitor takes 0 as "fail at once", so "no limit" is the longest time the
+ * Android side can hold (a 32-bit count of milliseconds, about 24 days).
+ */
+const NO_LIMIT_MS = 2_147_483_647;
+
 /** Capacitor's native HTTP (inside the Android and iOS shell only). */
 export class CapacitorNativeHttp implements NativeHttp {
   async request(request: NativeHttpRequest): Promise<NativeHttpResponse> {
@@ -41,9 +47,8 @@ export class CapacitorNativeHttp implements NativeHttp {
       method: request.method,
       headers,
       ...body,
-      // Capacitor takes 0 as "fail at once"; no limit is a very long one.
-      connectTimeout: request.timeoutMs || Number.MAX_SAFE_INTEGER,
-      readTimeout: request.timeoutMs || Number.MAX_SAFE_INTEGER,
+      connectTimeout: request.timeoutMs || NO_LIMIT_MS,
+      readTimeout: request.timeoutMs || NO_LIMIT_MS,
       disableRedirects: true,
       responseType: request.responseType === 'bytes' ? 'arraybuffer' : 'text',
       // Addresses come encoded from axios; encoding them again would break them.

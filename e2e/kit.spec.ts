@@ -405,16 +405,47 @@ test.describe('AppBarCommon', () => {
     expect(hit).toBe(true);
   });
 
-  test('moves back to the right edge in a right-to-left layout, the actions staying right', async ({
+  test('in a right-to-left layout keeps back at the right edge and the actions beside it, never over it', async ({
     page,
   }) => {
     await openKit(page, '?dir=rtl');
-    const bar = page.locator('[data-kit="app-bar"]');
-    const back = (await bar.locator('[data-action="back"]').boundingBox())!;
-    expect(back.x + back.width).toBeCloseTo(393, 0);
-    const action = (await bar.locator('[data-action="text-action"]').boundingBox())!;
-    expect(action.x + action.width).toBeCloseTo(393, 0);
+    for (const name of ['app-bar', 'app-bar-custom']) {
+      const bar = page.locator(`[data-kit="${name}"]`);
+      const back = (await bar.locator('[data-action="back"]').boundingBox())!;
+      expect(back.x + back.width).toBeCloseTo(393, 0);
+      const action = (await bar.locator('[data-action="text-action"]').boundingBox())!;
+      expect(action.x + action.width).toBeCloseTo(393 - 58, 0);
+      // Hit-testing the back button's whole area finds the back button.
+      const hits = await page.evaluate(
+        ({ x, y, width, height }) =>
+          [0.1, 0.5, 0.9].flatMap((fx) =>
+            [0.1, 0.5, 0.9].map(
+              (fy) =>
+                document
+                  .elementFromPoint(x + width * fx, y + height * fy)
+                  ?.closest('[data-action]')
+                  ?.getAttribute('data-action') ?? null,
+            ),
+          ),
+        back,
+      );
+      expect(new Set(hits)).toEqual(new Set(['back']));
+    }
+    await page.locator('[data-kit="app-bar"] [data-action="back"]').click();
+    await page.locator('[data-kit="app-bar"] [data-action="text-action"]').click();
+    expect(await logLines(page)).toEqual(['app bar: back', 'app bar: action']);
   });
+});
+
+test("the kit page has the app's theme and Ionic mode", async ({ page }) => {
+  await page.goto('/');
+  const appMode = await page.locator('html').getAttribute('mode');
+  await openKit(page);
+  expect(await page.locator('html').getAttribute('mode')).toBe(appMode);
+  const primary = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
+  );
+  expect(primary).toBe('#6400cd');
 });
 
 test.describe('FieldCommon', () => {

@@ -6,12 +6,14 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '../../src/app/theme.css';
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { du, dus } from '../../src/app/designFrame';
+import { du, dus } from '../../src/util/designFrame';
 import { installDesignFrame } from '../../src/app/installDesignFrame';
+import { ionicConfig } from '../../src/app/ionicConfig';
 import { UpgradeHelper } from '../../src/home/UpgradeHelper';
 import { UpgradeEntity } from '../../src/model/UpgradeEntity';
 import { ColorsHelper } from '../../src/config/ColorsHelper';
@@ -33,7 +35,7 @@ import { DefaultOverlayService } from '../../src/ui/overlay/DefaultOverlayServic
 import { OverlayHost } from '../../src/ui/overlay/OverlayHost';
 import { setOverlayService } from '../../src/ui/overlay/OverlayService';
 import type { LoadingHandle } from '../../src/ui/overlay/OverlayService';
-import { showCustomLoading, showToast } from '../../src/util/toast';
+import { showCustomLoading, showToast } from '../../src/ui/toast';
 import { WrapColor } from '../../src/util/color';
 
 /** What the page saw, newest last; the tests read it from `[data-kit="log"]`. */
@@ -344,7 +346,8 @@ const Kit = observer(function Kit() {
   );
 });
 
-setupIonicReact({ rippleEffect: false, mode: 'ios' });
+// The app's own Ionic settings and theme, so the checks here see the app's look.
+setupIonicReact(ionicConfig);
 installDesignFrame();
 if (new URLSearchParams(location.search).get('dir') === 'rtl') document.documentElement.dir = 'rtl';
 const overlays = new DefaultOverlayService();

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryBox } from '../config/memoryBox';
 import { currentLocale, setCurrentLocale } from '../i18n/tr';
 import { FakeDeviceLocale } from '../platform/locale.fake';
+import { captureLog } from '../util/log';
 import { followDeviceLocale, resolveInterfaceLocale } from './interfaceLocale';
 
 afterEach(() => setCurrentLocale('en_US'));
@@ -51,6 +52,20 @@ describe('the shell locale', () => {
     device.changeLocales(['ja-JP']);
     expect(box.get('language')).toBe('ja');
     expect(currentLocale()).toBe('ja_JP');
+    stop();
+  });
+
+  it('comes up in a stored language when the device locale read never answers', async () => {
+    const box = createMemoryBox('file');
+    await box.put('language', 'de');
+    const device = new FakeDeviceLocale();
+    device.preferredLocales = () => new Promise<string[]>(() => {});
+    const log = captureLog();
+    const stop = await followDeviceLocale(box, device, document, 20);
+    log.restore();
+
+    expect(currentLocale()).toBe('de_DE');
+    expect(log.lines.join('\n')).toMatch(/device's locales did not come within 20 ms/);
     stop();
   });
 });

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { du } from './designFrame';
+import { du } from '../util/designFrame';
 
 /**
  * Stand-ins for the splash, home and sign-in screens, which arrive with the

@@ -13,13 +13,13 @@ import { CapacitorKeyboard } from './keyboard.capacitor';
 import { BrowserKeyboard } from './keyboard.web';
 import { CapacitorDeviceLocale } from './locale.capacitor';
 import { BrowserDeviceLocale } from './locale.web';
+import { CapacitorNativeHttp } from './nativeHttp.capacitor';
 import { CapacitorOrientation } from './orientation.capacitor';
 import type { Platform, PlatformKind } from './platform';
 import { CapacitorPreferencesStore } from './preferences.capacitor';
 import { FakePushService } from './push.fake';
 import { NoopPushService } from './push.noop';
 import { CapacitorSecureStore } from './secureStorage.capacitor';
-import { PreferencesBackedSecureStore } from './secureStorage.web';
 import { CapacitorStatusBar } from './statusBar.capacitor';
 import { NoopStatusBar } from './statusBar.noop';
 import { CapacitorTextZoom } from './textZoom.capacitor';
@@ -79,18 +79,18 @@ function createNativePlatform(): Platform {
     ble: new CapacitorBleCentral(),
     federatedSignIn: new NoopFederatedSignIn(),
     push: new NoopPushService(),
+    nativeHttp: new CapacitorNativeHttp(),
   };
 }
 
 /** The plugins' browser implementations; the demo adds simulated sign-in and push. */
 function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
   const files = new CapacitorAppFiles({ logicalRoot: WEB_DATA_ROOT });
-  const preferences = new CapacitorPreferencesStore();
   return {
     kind,
-    preferences,
-    // A browser has no secure store; see PreferencesBackedSecureStore.
-    secureStore: new PreferencesBackedSecureStore(preferences),
+    preferences: new CapacitorPreferencesStore(),
+    // A browser has no secure store: the token stays in the preferences.
+    secureStore: null,
     boxStore: new DefaultBoxStore(files),
     files,
     locale: new BrowserDeviceLocale(),
@@ -105,5 +105,6 @@ function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
     ble: new CapacitorBleCentral(),
     federatedSignIn: kind === 'demo' ? new FakeFederatedSignIn() : new NoopFederatedSignIn(),
     push: kind === 'demo' ? new FakePushService() : new NoopPushService(),
+    nativeHttp: null,
   };
 }

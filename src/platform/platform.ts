@@ -7,6 +7,7 @@ import type { FederatedSignIn } from './federatedSignIn';
 import type { AppFiles } from './files';
 import type { Keyboard } from './keyboard';
 import type { DeviceLocale } from './locale';
+import type { NativeHttp } from './nativeHttp';
 import type { Orientation } from './orientation';
 import type { PreferencesStore } from './preferences';
 import type { PushService } from './push';
@@ -27,8 +28,8 @@ export type PlatformKind = 'native' | 'web' | 'demo' | 'test';
 export interface Platform {
   readonly kind: PlatformKind;
   readonly preferences: PreferencesStore;
-  /** Where secrets live ("kToken"); the same object as a plain store on the web. */
-  readonly secureStore: SecureStore;
+  /** Where secrets live ("kToken") on native; null in a browser, which keeps them in the preferences. */
+  readonly secureStore: SecureStore | null;
   readonly boxStore: BoxStore;
   readonly files: AppFiles;
   readonly locale: DeviceLocale;
@@ -44,4 +45,6 @@ export interface Platform {
   readonly ble: BleCentral;
   readonly federatedSignIn: FederatedSignIn;
   readonly push: PushService;
+  /** The phone's own HTTP, inside the shell; null in a browser, which uses the web view's. */
+  readonly nativeHttp: NativeHttp | null;
 }

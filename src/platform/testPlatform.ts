@@ -59,5 +59,7 @@ export function createTestPlatform(
     ble: overrides.ble ?? new FakeBleCentral(),
     federatedSignIn: overrides.federatedSignIn ?? new FakeFederatedSignIn(),
     push: overrides.push ?? new FakePushService(),
+    // Tests speak real HTTP to loopback servers unless they hand in a fake.
+    nativeHttp: overrides.nativeHttp ?? null,
   };
 }

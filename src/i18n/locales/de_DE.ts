@@ -42,7 +42,7 @@ export const de_DE: LocaleTexts = {
   All: 'Alle Dokumente',
   UnlockMembership: 'VORELAN-Mitgliedschaft freischalten',
   Bind: 'Koppeln Sie Ihr VORELAN-Gerät, um\ndie Mitgliedsvorteile zu aktivieren',
-  UnlockNow: 'Jetzt freischalten',
+  UnlockNow: 'Freischalten',
   TranscriptionRecords: 'Transkriptionsverlauf',
   About: 'Über VORELAN',
   Logged: 'Das Konto wurde auf einem anderen Gerät angemeldet. Bitte melden Sie sich erneut an',

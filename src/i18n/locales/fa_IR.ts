@@ -42,7 +42,7 @@ export const fa_IR: LocaleTexts = {
   All: 'همه اسناد',
   UnlockMembership: 'عضویت VORELAN را فعال کنید',
   Bind: 'دستگاه VORELAN خود را متصل کنید تا\nمزایای عضویت فعال شود',
-  UnlockNow: 'همین حالا فعال کنید',
+  UnlockNow: 'فعال‌سازی',
   TranscriptionRecords: 'سوابق رونویسی',
   About: 'درباره VORELAN',
   Logged: 'این حساب در جای دیگری وارد شده است، لطفاً دوباره وارد شوید',

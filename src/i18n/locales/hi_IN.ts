@@ -85,7 +85,7 @@ export const hi_IN: LocaleTexts = {
   SetNoise: 'शोर कम करने का स्तर सेट करना',
   Success: ': सफल',
   Fail: ': विफल',
-  StartRecord: 'रिकॉर्डिंग शुरू करें',
+  StartRecord: 'रिकॉर्ड करें',
   CommunicationFailed: 'संचार विफल रहा, कृपया डिवाइस जाँचें',
   CameraPermissions: 'कैमरा अनुमतियाँ',
   AlbumPermissions: 'एल्बम अनुमतियाँ',

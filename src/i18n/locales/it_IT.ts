@@ -86,7 +86,7 @@ export const it_IT: LocaleTexts = {
   SetNoise: 'Livello di riduzione del rumore',
   Success: ': riuscito',
   Fail: ': non riuscito',
-  StartRecord: 'Avvia registrazione',
+  StartRecord: 'Registra',
   CommunicationFailed: 'Comunicazione non riuscita, controlla il dispositivo',
   CameraPermissions: 'Autorizzazioni fotocamera',
   AlbumPermissions: 'Autorizzazioni galleria',

@@ -3,7 +3,7 @@ import type { LocaleTexts } from '../keys';
 
 export const es_ES: LocaleTexts = {
   File: 'Archivos',
-  Mine: 'Yo',
+  Mine: 'Perfil',
   LoginEmail: 'Iniciar sesión con correo electrónico',
   NoAccount: '¿No tienes una cuenta?',
   SignUp: 'Regístrate',

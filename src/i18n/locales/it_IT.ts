@@ -3,7 +3,7 @@ import type { LocaleTexts } from '../keys';
 
 export const it_IT: LocaleTexts = {
   File: 'File',
-  Mine: 'Io',
+  Mine: 'Profilo',
   LoginEmail: "Accedi con l'email",
   NoAccount: 'Non hai un account?',
   SignUp: 'Registrati',

@@ -77,6 +77,8 @@ describe('locale names of the table', () => {
     ['ar_YD', 'ar_YE'],
     ['fr_ZR', 'fr_CD'],
     ['es-419', 'es_419'],
+    ['en-u-ca-buddhist', 'en'],
+    ['de_DE.UTF-8', 'de_DE'],
   ])('%s is looked up as %s', (locale, name) => {
     expect(tableLocaleName(locale)).toBe(name);
   });

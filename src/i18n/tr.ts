@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { currentLanguageCode } from '../app/languageSubtags';
+import { parseLocaleTag } from '../app/localeResolution';
 import type { TextKey } from './keys';
 import { Translation } from './Translation';
 import type { LocaleName } from './Translation';
@@ -46,16 +46,18 @@ function languageOf(locale: LocaleName): string {
 
 /**
  * The locale's name as the table spells it: the language code in its current
- * form, "_", the region with withdrawn codes replaced. Script and other
- * subtags between them are dropped ("zh-Hant-HK" is "zh_HK").
+ * form, "_", the region with withdrawn codes replaced. Script subtags and
+ * extensions are dropped ("zh-Hant-HK" is "zh_HK").
  */
 export function tableLocaleName(locale: string): LocaleName {
-  const parts = locale.split(/[-_]/);
-  const language = currentLanguageCode((parts[0] ?? '').toLowerCase());
-  const region = parts.slice(1).find((part) => /^([A-Za-z]{2}|\d{3})$/.test(part));
-  if (region === undefined) return language;
-  const upper = region.toUpperCase();
-  return `${language}_${Object.hasOwn(withdrawnRegionCodes, upper) ? withdrawnRegionCodes[upper] : upper}`;
+  const parts = parseLocaleTag(locale);
+  if (parts === null) return locale;
+  const region = parts.countryCode;
+  if (region === '') return parts.languageCode;
+  const replaced = Object.hasOwn(withdrawnRegionCodes, region)
+    ? withdrawnRegionCodes[region]
+    : region;
+  return `${parts.languageCode}_${replaced}`;
 }
 
 type Texts = Readonly<Record<string, string>>;

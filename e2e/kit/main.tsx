@@ -17,6 +17,9 @@ import { ionicConfig } from '../../src/app/ionicConfig';
 import { UpgradeHelper } from '../../src/home/UpgradeHelper';
 import { UpgradeEntity } from '../../src/model/UpgradeEntity';
 import { ColorsHelper } from '../../src/config/ColorsHelper';
+import { isRightToLeft } from '../../src/config/languages';
+import type { TextKey } from '../../src/i18n/keys';
+import { setCurrentLocale, tr } from '../../src/i18n/tr';
 import { FunStateActionController } from '../../src/state/fun/FunStateActionController';
 import { FunStateListController } from '../../src/state/fun/FunStateListController';
 import { FunStateListObx } from '../../src/state/fun/FunStateListObx';
@@ -192,6 +195,16 @@ const Log = observer(function Log() {
   );
 });
 
+/** Interface texts shown in the kit's locale: long and short ones, with line breaks. */
+const sampleTexts: readonly TextKey[] = [
+  'LoginEmail',
+  'MakeSure',
+  'KeyPoints',
+  'Backlight',
+  'PressAgain',
+  'SureDeleteAccount',
+];
+
 const Kit = observer(function Kit() {
   const rtl = document.documentElement.dir === 'rtl';
   return (
@@ -341,6 +354,13 @@ const Kit = observer(function Kit() {
         </div>
         <Log />
       </Section>
+      <Section title="Texts">
+        <div data-kit="texts">
+          {sampleTexts.map((key) => (
+            <TextCommon key={key} text={tr(key)} />
+          ))}
+        </div>
+      </Section>
       <p style={{ padding: dus(0, 16) }}>{rtl ? 'rtl' : 'ltr'}</p>
     </div>
   );
@@ -349,7 +369,16 @@ const Kit = observer(function Kit() {
 // The app's own Ionic settings and theme, so the checks here see the app's look.
 setupIonicReact(ionicConfig);
 installDesignFrame();
-if (new URLSearchParams(location.search).get('dir') === 'rtl') document.documentElement.dir = 'rtl';
+const query = new URLSearchParams(location.search);
+if (query.get('dir') === 'rtl') document.documentElement.dir = 'rtl';
+// "?locale=ar_SA" shows the interface texts in that locale, laid out in its direction.
+const locale = query.get('locale');
+if (locale !== null) {
+  const [language = 'en', country = ''] = locale.split('_');
+  setCurrentLocale(locale);
+  document.documentElement.lang = `${language}-${country}`;
+  document.documentElement.dir = isRightToLeft(language) ? 'rtl' : 'ltr';
+}
 const overlays = new DefaultOverlayService();
 setOverlayService(overlays);
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryBox } from '../config/memoryBox';
-import { currentLocale, setCurrentLocale } from '../i18n/tr';
+import { Translation } from '../i18n/Translation';
+import { currentLocale, setCurrentLocale, tr } from '../i18n/tr';
 import { FakeDeviceLocale } from '../platform/locale.fake';
 import { captureLog } from '../util/log';
 import { followDeviceLocale, resolveInterfaceLocale } from './interfaceLocale';
@@ -40,6 +41,20 @@ describe('the shell locale', () => {
   ])('lays out %s as %s', (tag, direction) => {
     resolveInterfaceLocale(createMemoryBox('file'), [tag], document);
     expect(document.documentElement.dir).toBe(direction);
+  });
+
+  it.each([
+    ['zh-Hant-HK', null, 'zh_TW'],
+    ['pt-BR', null, 'pt_PT'],
+    ['de-AT', null, 'de_DE'],
+    ['nl-NL', null, 'en_US'],
+    // A stored "zh" restores zh_CN, whatever the device says.
+    ['zh-Hant-TW', 'zh', 'zh_CN'],
+  ])('on a device in %s with %j stored shows the %s texts', (tag, stored, texts) => {
+    const box = createMemoryBox('file');
+    if (stored !== null) void box.put('language', stored);
+    resolveInterfaceLocale(box, [tag], document);
+    expect(tr('Copy')).toBe(Translation.keys.get(texts)!.Copy);
   });
 
   it('follows a change of the system languages while nothing supported is stored', async () => {

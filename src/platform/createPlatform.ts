@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAppInfo } from './appInfo.capacitor';
 import { WebAppInfo } from './appInfo.web';
+import { fileUrlPlayableFiles } from './audioPlayer.capacitor';
+import { ElementAudioPlayerFactory, blobPlayableFiles } from './audioPlayer.web';
 import { CapacitorBleCentral } from './ble.capacitor';
 import { DefaultBoxStore } from './boxStore.default';
 import { FakeFederatedSignIn } from './federatedSignIn.fake';
@@ -74,6 +76,7 @@ function createNativePlatform(): Platform {
     ble: new CapacitorBleCentral(),
     federatedSignIn: new NoopFederatedSignIn(),
     push: new NoopPushService(),
+    audioPlayers: new ElementAudioPlayerFactory(fileUrlPlayableFiles(files)),
   };
 }
 
@@ -98,5 +101,6 @@ function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
     ble: new CapacitorBleCentral(),
     federatedSignIn: kind === 'demo' ? new FakeFederatedSignIn() : new NoopFederatedSignIn(),
     push: kind === 'demo' ? new FakePushService() : new NoopPushService(),
+    audioPlayers: new ElementAudioPlayerFactory(blobPlayableFiles(files)),
   };
 }

@@ -1,4 +1,5 @@
 import type { AppInfo } from './appInfo';
+import type { AudioPlayerFactory } from './audioPlayer';
 import type { BleCentral } from './ble';
 import type { BoxStore } from './boxStore';
 import type { FederatedSignIn } from './federatedSignIn';
@@ -39,4 +40,6 @@ export interface Platform {
   readonly ble: BleCentral;
   readonly federatedSignIn: FederatedSignIn;
   readonly push: PushService;
+  /** Players of local MP3s; each controller that plays makes its own. */
+  readonly audioPlayers: AudioPlayerFactory;
 }

@@ -1,4 +1,5 @@
 import { FakeAppInfo } from './appInfo.fake';
+import { FakeAudioPlayerFactory } from './audioPlayer.fake';
 import { FakeBleCentral } from './ble.fake';
 import { FakeBoxStore } from './boxStore.fake';
 import { FakeFederatedSignIn } from './federatedSignIn.fake';
@@ -31,18 +32,20 @@ export interface TestPlatform extends Platform {
   readonly ble: FakeBleCentral;
   readonly federatedSignIn: FakeFederatedSignIn;
   readonly push: FakePushService;
+  readonly audioPlayers: FakeAudioPlayerFactory;
 }
 
 /** For tests only; app code gets its platform from `createPlatform`. */
 export function createTestPlatform(
   overrides: Partial<Omit<TestPlatform, 'kind'>> = {},
 ): TestPlatform {
+  const files = overrides.files ?? new FakeAppFiles();
   return {
     kind: 'test',
     preferences: overrides.preferences ?? new FakePreferencesStore(),
     secureStore: overrides.secureStore ?? new FakeSecureStore(),
     boxStore: overrides.boxStore ?? new FakeBoxStore(),
-    files: overrides.files ?? new FakeAppFiles(),
+    files,
     locale: overrides.locale ?? new FakeDeviceLocale(),
     timeZone: overrides.timeZone ?? new FakeTimeZone(),
     appInfo: overrides.appInfo ?? new FakeAppInfo(),
@@ -53,5 +56,6 @@ export function createTestPlatform(
     ble: overrides.ble ?? new FakeBleCentral(),
     federatedSignIn: overrides.federatedSignIn ?? new FakeFederatedSignIn(),
     push: overrides.push ?? new FakePushService(),
+    audioPlayers: overrides.audioPlayers ?? new FakeAudioPlayerFactory(files),
   };
 }

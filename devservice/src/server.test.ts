@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevService, type RunningDevService } from './testing';
 import { call, data } from './testHttp';
@@ -116,6 +117,55 @@ describe('the envelope and the bearer', () => {
   it('answers unknown routes with HTTP 404', async () => {
     expect((await call(service.url, 'GET', '/api/nothing-here')).status).toBe(404);
     expect((await call(service.url, 'POST', '/api/files/list')).status).toBe(404);
+  });
+});
+
+/** A GET with a Host header of our choosing, which fetch does not let us set. */
+function getWithHost(path: string, host: string): Promise<number> {
+  const { port } = new URL(service.url);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      { host: '127.0.0.1', port, path, headers: { host }, setHost: false },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('the Host a request names', () => {
+  const port = () => new URL(service.url).port;
+  const paths = ['/__dev/mailbox?email=demo%40vorelan.test', '/api/files/languages', '/en-terms'];
+
+  it.each(['rebound.example.com', 'rebound.example.com:8787', '127.0.0.1.rebound.test', ''])(
+    'refuses the Host "%s", dev controls included',
+    async (host) => {
+      for (const path of paths) expect(await getWithHost(path, host)).toBe(403);
+    },
+  );
+
+  it.each(['127.0.0.1', 'localhost', '[::1]', 'LOCALHOST'])(
+    'serves the loopback Host %s with or without a port',
+    async (name) => {
+      for (const host of [name, `${name}:${port()}`]) {
+        expect(await getWithHost('/api/files/languages', host)).toBe(200);
+      }
+    },
+  );
+
+  it('refuses a task socket whose Host is not loopback', async () => {
+    const token = await demoToken();
+    const { WebSocket } = await import('ws');
+    const socket = new WebSocket(service.socketUrl(token), { headers: { host: 'rebound.test' } });
+    const status = await new Promise<number>((resolve) => {
+      socket.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+      socket.once('open', () => resolve(101));
+    });
+    expect(status).toBe(403);
+    expect(await service.control.openSockets()).toBe(0);
   });
 });
 

@@ -10,6 +10,7 @@ import { Faults, type FaultPlan } from './dev/faults';
 import { RequestLog } from './dev/requestLog';
 import { businessError, ResultCode, ServiceError, type Envelope } from './http/envelope';
 import { maskAuthorization, maskUrl } from './http/masking';
+import { isLoopbackHost } from './http/origin';
 import { languageOf, messageText } from './http/messages';
 import { receivedFields } from './http/upload';
 import { authRoutes } from './routes/auth';
@@ -111,7 +112,11 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
     http: { maxHeaderSize: settings.maxHeaderBytes },
     routerOptions: { maxParamLength: 500 },
   });
-  app.server.on('upgrade', (request, socket, head) => hub.handleUpgrade(request, socket, head));
+  app.server.on('upgrade', (request, socket, head) => {
+    if (isLoopbackHost(request.headers.host)) return hub.handleUpgrade(request, socket, head);
+    socket.on('error', () => socket.destroy());
+    socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
 
   await app.register(cors, {
     origin: (origin, callback) =>
@@ -149,6 +154,12 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
   );
 
   app.addHook('onRequest', async (request, reply) => {
+    if (!isLoopbackHost(request.headers.host)) {
+      return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden');
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || isDevPath(request.url)) return;
     const fault: FaultPlan | null = context.faults.take(
       request.method,
@@ -169,6 +180,8 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
         );
       case 'non-json':
         return reply.type('text/html; charset=utf-8').send('<html><body>Bad gateway</body></html>');
+      case 'http-404':
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
       case 'http-500':
         return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
     }

@@ -72,6 +72,35 @@ describe('planned faults', () => {
     expect((await fetch(record!.summary_blob)).status).toBe(200);
   });
 
+  it.each<[FaultKind, number]>([
+    ['http-404', 404],
+    ['non-json', 200],
+  ])(
+    'spoils one document named by its absolute address with %s, leaving the others',
+    async (kind, status) => {
+      const token = await demoToken();
+      const [first, second] = await data<{ summary_blob: string; keynote_blob: string }[]>(
+        service.url,
+        'GET',
+        '/api/files/list',
+        { token },
+      );
+      await service.control.fault({ path: first!.summary_blob, kind, count: 2 });
+
+      for (let round = 0; round < 2; round += 1) {
+        const spoiled = await fetch(first!.summary_blob);
+        expect(spoiled.status).toBe(status);
+        const body = await spoiled.text();
+        expect(() => JSON.parse(body) as unknown).toThrow();
+      }
+      for (const other of [first!.keynote_blob, second!.summary_blob]) {
+        expect((await fetch(other)).status).toBe(200);
+      }
+      const after = await fetch(first!.summary_blob);
+      expect(JSON.parse(await after.text())).toBeInstanceOf(Array);
+    },
+  );
+
   it('forgets planned faults on reset', async () => {
     await service.control.fault({ path: '/api/files/languages', kind: 'code3', count: 5 });
     await service.reset();

@@ -1,6 +1,13 @@
 /** What a planned fault makes of an answer. */
-export type FaultKind = 'code2' | 'code3' | 'non-json' | 'http-500' | 'slow';
-export const faultKinds: readonly FaultKind[] = ['code2', 'code3', 'non-json', 'http-500', 'slow'];
+export type FaultKind = 'code2' | 'code3' | 'non-json' | 'http-404' | 'http-500' | 'slow';
+export const faultKinds: readonly FaultKind[] = [
+  'code2',
+  'code3',
+  'non-json',
+  'http-404',
+  'http-500',
+  'slow',
+];
 
 export interface FaultPlan {
   /** A route pattern ("/api/files/:id") or a concrete path ("/api/files/list"). */
@@ -17,6 +24,15 @@ export interface FaultPlan {
 }
 
 /**
+ * Tests hold the absolute addresses the service handed out (a record's
+ * "summary_blob"), so one of those names its path.
+ */
+function pathOf(target: string): string {
+  if (!/^https?:\/\//i.test(target)) return target;
+  return new URL(target).pathname;
+}
+
+/**
  * Faults planned by tests, each spoiling the next few answers of one
  * endpoint. Also counts the task starts whose messages are to go out before
  * the start call answers.
@@ -26,7 +42,9 @@ export class Faults {
   private earlyTasks = 0;
 
   add(plan: FaultPlan): void {
-    if (plan.count > 0) this.plans.push({ ...plan, method: plan.method?.toUpperCase() });
+    if (plan.count > 0) {
+      this.plans.push({ ...plan, path: pathOf(plan.path), method: plan.method?.toUpperCase() });
+    }
   }
 
   /** Takes one use of the first plan that matches the request. */

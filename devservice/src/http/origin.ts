@@ -1,6 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 
-const loopbackHost = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+const loopbackHost = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * Whether a Host header names this machine. A page on the web that rebinds its
+ * own DNS name to 127.0.0.1 still sends that name, so only loopback names pass.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && loopbackHost.test(host);
+}
 
 /**
  * The scheme and host the app used to reach us, for the absolute addresses we

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSettings } from '../settings';
 import { startDevService, type RunningDevService } from '../testing';
-import { call, data } from '../testHttp';
+import { call, connectSocket, data } from '../testHttp';
 
 let service: RunningDevService;
 
@@ -262,6 +262,55 @@ describe('password reset and change', () => {
       (await call(service.url, 'GET', '/api/users/me', { token: user.access_token })).envelope
         ?.code,
     ).toBe(0);
+  });
+
+  it('uses up the reset code that the change wizard verified', async () => {
+    const user = await service.control.newAccount(email, password);
+    await sendAndVerify(email, 2);
+    await data(service.url, 'PUT', '/api/users/me/update_password', {
+      token: user.access_token,
+      query: { new_password: 'third-password!3' },
+    });
+    const reset = await call(service.url, 'PUT', '/api/users/me/reset_password', {
+      json: { email, password: 'stolen-password!4' },
+    });
+    expect(reset.envelope?.code).toBe(3);
+    expect(
+      (await post('/api/auth/login', { email, password: 'third-password!3' })).envelope?.code,
+    ).toBe(0);
+  });
+
+  const profileCode = async (token: string) =>
+    (await call(service.url, 'GET', '/api/users/me', { token })).envelope?.code;
+
+  it('ends every session of the account on a reset', async () => {
+    const first = await service.control.newAccount(email, password);
+    const second = await service.control.signIn(email, password);
+    await sendAndVerify(email, 2);
+    await data(service.url, 'PUT', '/api/users/me/reset_password', {
+      json: { email, password: 'second-password!2' },
+    });
+    expect(await profileCode(first.access_token)).toBe(2);
+    expect(await profileCode(second.access_token)).toBe(2);
+  });
+
+  it("ends the account's other sessions and their sockets on a change, keeping its own", async () => {
+    const own = await service.control.newAccount(email, password);
+    const other = await service.control.signIn(email, password);
+    const stranger = await service.control.newAccount('eve@example.test', password);
+    const otherSocket = await connectSocket(service.socketUrl(other.access_token));
+    const ownSocket = await connectSocket(service.socketUrl(own.access_token));
+
+    await data(service.url, 'PUT', '/api/users/me/update_password', {
+      token: own.access_token,
+      query: { new_password: 'third-password!3' },
+    });
+    expect(await otherSocket.closed).toBe(4001);
+    expect(await service.control.openSockets(own.access_token)).toBe(1);
+    ownSocket.close();
+    expect(await profileCode(own.access_token)).toBe(0);
+    expect(await profileCode(other.access_token)).toBe(2);
+    expect(await profileCode(stranger.access_token)).toBe(0);
   });
 
   it('refuses an empty new password', async () => {

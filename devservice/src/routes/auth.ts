@@ -179,14 +179,22 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (!account) throw businessError('noSuchEmail');
     if (!ctx.codes.consume(email, 2)) throw businessError('notVerified');
     account.passwordHash = passwordHash;
+    // Whoever knew the old password is signed out everywhere.
+    closeSessionsOf(state(), account.id);
+    ctx.hub.closeAccount(account.id);
     ctx.store.changed();
     return ok();
   });
 
   app.put('/api/users/me/update_password', async (request) => {
-    const { account } = authenticate(ctx, request);
+    const { account, tokenHash } = authenticate(ctx, request);
     const passwordHash = await hashPassword(passwordOf(requiredQuery(request, 'new_password')));
     account.passwordHash = passwordHash;
+    // The change wizard verified a reset code first; left unused, it would let
+    // anyone reset the password again without a bearer while it lasts.
+    ctx.codes.consume(account.email, 2);
+    closeSessionsOf(state(), account.id, tokenHash);
+    ctx.hub.closeAccount(account.id, 4001, 'signed out', tokenHash);
     ctx.store.changed();
     return ok();
   });

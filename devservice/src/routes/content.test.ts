@@ -27,6 +27,7 @@ describe('audio at the record address', () => {
     expect(response.headers.get('content-type')).toBe('audio/mpeg');
     expect(Number(response.headers.get('content-length'))).toBe(bytes.length);
     expect(response.headers.get('accept-ranges')).toBe('bytes');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     // An ID3 tag or a frame sync opens every MP3.
     const opensLikeMp3 =
       (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) ||
@@ -75,6 +76,18 @@ describe('audio at the record address', () => {
   });
 });
 
+describe('result documents', () => {
+  it.each(['transcript_blob', 'summary_blob', 'keynote_blob', 'mindmap_blob'])(
+    'serves the %s address with its type fixed against sniffing',
+    async (field) => {
+      const { record } = await demo();
+      const response = await fetch(record[field]!);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+});
+
 describe('exports', () => {
   it.each([
     ['txt', 'text/plain', (bytes: Buffer) => bytes.toString('utf8').length > 0],
@@ -100,6 +113,7 @@ describe('exports', () => {
         expect(url).toMatch(new RegExp(`^${service.url}/exports/[0-9a-f]{32}$`));
         const response = await fetch(url);
         expect(response.headers.get('content-type')).toContain(contentType);
+        expect(response.headers.get('x-content-type-options')).toBe('nosniff');
         expect(opensRight(Buffer.from(await response.arrayBuffer()))).toBe(true);
       }
     },
@@ -201,6 +215,7 @@ describe('avatars', () => {
     expect(url).toMatch(new RegExp(`^${service.url}/avatars/[0-9a-f]{32}$`));
     const response = await fetch(url);
     expect(response.headers.get('content-type')).toBe('image/png');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await response.arrayBuffer()).equals(png)).toBe(true);
     expect((await data<Entity>(service.url, 'GET', '/api/users/me', { token })).avatar_url).toBe(
       url,

@@ -5,6 +5,9 @@ import { parseRange } from '../http/ranges';
 import { findTemplate, templateIconSvg } from '../records/catalog';
 import { rowOf } from '../state/rows';
 
+// Uploaded bytes come back from here: a browser must not guess them into HTML.
+const noSniff = ['X-Content-Type-Options', 'nosniff'] as const;
+
 type TokenRequest = FastifyRequest<{ Params: { token: string } }>;
 
 function notFound(reply: FastifyReply): FastifyReply {
@@ -26,7 +29,11 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   ) => {
     const size = await ctx.blobs.size(blobKey);
     if (size === null) return notFound(reply);
-    reply.header('Accept-Ranges', 'bytes').header('Cache-Control', 'no-store').type(contentType);
+    reply
+      .header('Accept-Ranges', 'bytes')
+      .header('Cache-Control', 'no-store')
+      .header(...noSniff)
+      .type(contentType);
     const wanted = parseRange(request.headers.range, size);
     if (wanted.kind === 'unsatisfiable') {
       return reply.code(416).header('Content-Range', `bytes */${size}`).send();
@@ -45,7 +52,11 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get(`${contentPrefix.result}/:token`, async (request: TokenRequest, reply) => {
     const document = rowOf(state().documents, request.params.token);
     if (!document) return notFound(reply);
-    return reply.header('Cache-Control', 'no-store').type(document.contentType).send(document.body);
+    return reply
+      .header('Cache-Control', 'no-store')
+      .header(...noSniff)
+      .type(document.contentType)
+      .send(document.body);
   });
 
   app.get(`${contentPrefix.audio}/:token`, async (request: TokenRequest, reply) => {

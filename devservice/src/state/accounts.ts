@@ -81,8 +81,13 @@ export function sessionFor(
   return account ? { account, tokenHash } : null;
 }
 
-export function closeSessionsOf(state: ServiceState, accountId: string): void {
+/** Ends the account's sessions, all but `keepTokenHash` when one is given. */
+export function closeSessionsOf(
+  state: ServiceState,
+  accountId: string,
+  keepTokenHash?: string,
+): void {
   for (const [hash, session] of Object.entries(state.sessions)) {
-    if (session.accountId === accountId) delete state.sessions[hash];
+    if (session.accountId === accountId && hash !== keepTokenHash) delete state.sessions[hash];
   }
 }

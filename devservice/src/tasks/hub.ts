@@ -131,8 +131,16 @@ export class SocketHub {
     return clients.length;
   }
 
-  closeAccount(accountId: string, code = 4001, reason = 'signed out'): void {
-    for (const client of this.open((candidate) => candidate.accountId === accountId)) {
+  /** Closes the account's sockets, all but those of `keepTokenHash` when one is given. */
+  closeAccount(
+    accountId: string,
+    code = 4001,
+    reason = 'signed out',
+    keepTokenHash?: string,
+  ): void {
+    const owned = (candidate: Client) =>
+      candidate.accountId === accountId && candidate.tokenHash !== keepTokenHash;
+    for (const client of this.open(owned)) {
       client.socket.close(code, reason);
     }
   }

@@ -39,7 +39,8 @@ let events: EventBus;
 let documents: Map<string, string>;
 let fetched: string[];
 let players: FakeAudioPlayerFactory;
-let host: DetailHost & { initWebSocket: ReturnType<typeof vi.fn> };
+let host: { fileList: FileEntity[]; initWebSocket: () => void } & DetailHost;
+let socketOpenings: number;
 let overlay: FakeOverlayService;
 let log: { lines: string[]; restore: () => void };
 const open: DetailLogic[] = [];
@@ -53,7 +54,8 @@ beforeEach(async () => {
   documents = new Map();
   fetched = [];
   players = new FakeAudioPlayerFactory(files);
-  host = { fileList: [], initWebSocket: vi.fn() };
+  socketOpenings = 0;
+  host = { fileList: [], initWebSocket: () => void socketOpenings++ };
   overlay = new FakeOverlayService();
   setOverlayService(overlay);
   log = captureLog();
@@ -442,7 +444,7 @@ describe('DetailLogic processing', () => {
     await ready(logic);
     logic.onResume();
 
-    expect(host.initWebSocket).toHaveBeenCalledTimes(1);
+    expect(socketOpenings).toBe(1);
     await vi.waitFor(() =>
       expect(players.last?.calls.filter((call) => call.kind === 'prepare')).toHaveLength(2),
     );

@@ -19,7 +19,8 @@ export function fileUrlPlayableFiles(files: AppFiles): OpenPlayableFile {
   };
 }
 
-function rangeSource(url: string, size: number): ByteSource {
+/** Reads windows of a file by HTTP range requests; copes with a server that sends the whole body. */
+export function rangeSource(url: string, size: number): ByteSource {
   return {
     size: () => Promise.resolve(size),
     read: async (offset, length) => {

@@ -1,8 +1,8 @@
 /*
- * The processing road against the in-process stand-in service: a recording
- * on the fake phone is uploaded, processed, followed over the task WebSocket
- * (a socket of this test turns its messages into `TaskEvent`s, as the home
- * controller does) and its four results loaded.
+ * The processing road against the in-process stand-in service, with the real
+ * home controller: a recording only on the fake phone is in its library, is
+ * uploaded and processed, the task messages arrive over the home
+ * controller's WebSocket, and the four results are loaded.
  */
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,20 +11,22 @@ import { silentMp3 } from '../../devservice/src/audio/silentMp3';
 import { startDevService } from '../../devservice/src/testing';
 import type { RunningDevService } from '../../devservice/src/testing';
 import { Constants } from '../config/Constants';
+import { createMemoryBox } from '../config/memoryBox';
 import { setDocumentsPath } from '../config/paths';
+import { PreferenceKey } from '../config/preferenceKeys';
 import { StorageManager } from '../config/StorageManager';
-import { eventBus } from '../events/EventBus';
-import { TaskEvent } from '../events/events';
-import { FileEntity } from '../model/FileEntity';
-import { isJsonObject } from '../model/JsonConvert';
-import { TaskEntity } from '../model/TaskEntity';
+import { MainLogic } from '../home/MainLogic';
+import type { FileEntity } from '../model/FileEntity';
 import { DioManager } from '../net/DioManager';
 import { Repository } from '../net/Repository';
-import { FakeAudioPlayerFactory } from '../platform/audioPlayer.fake';
-import { FakeAppFiles } from '../platform/files.fake';
-import { signUpWithCode } from '../testing/devServiceSession';
+import { webSocketFactory } from '../net/socketFactory';
+import type { WebSocketConstructor } from '../net/socketFactory';
+import { createTestPlatform } from '../platform/testPlatform';
+import type { TestPlatform } from '../platform/testPlatform';
+import { AppLifecycleDispatcher } from '../state/appLifecycleDispatcher';
+import { registry } from '../state/registry';
 import { FakeOverlayService } from '../ui/overlay/FakeOverlayService';
-import { setOverlayService } from '../ui/overlay/OverlayService';
+import { systemClock } from '../util/clock';
 import { captureLog } from '../util/log';
 import { recordingAudioPath } from '../util/recordingName';
 import { DetailLogic } from './DetailLogic';
@@ -32,12 +34,11 @@ import { DetailLogic } from './DetailLogic';
 const baseName = 'note_A1B2C3D4E5F60718_20250314093000_65';
 
 let service: RunningDevService;
-let files: FakeAppFiles;
-let socket: WebSocket;
-let userCode: string;
-let library: FileEntity[];
-let socketOpenings: number;
-let restoreLog: () => void;
+let platform: TestPlatform;
+let lifecycle: AppLifecycleDispatcher;
+let main: MainLogic;
+let token: string;
+let log: { lines: string[]; restore: () => void };
 const open: DetailLogic[] = [];
 
 beforeAll(async () => {
@@ -49,55 +50,61 @@ afterAll(() => service.close());
 
 beforeEach(async () => {
   await service.reset();
-  StorageManager.resetForTests();
   Constants.resetForTests();
-  setOverlayService(new FakeOverlayService());
-  restoreLog = captureLog().restore;
+  Constants.box = createMemoryBox('file');
+  log = captureLog();
   setDocumentsPath('/data/');
-  files = new FakeAppFiles({ root: '/data' });
+  platform = createTestPlatform();
   Repository.configure({
-    readFile: (path) => files.readFile(path),
+    readFile: (path) => platform.files.readFile(path),
     timeZoneName: () => 'Europe/Berlin',
   });
-  const user = await signUpWithCode(service, 'ann@example.com', 'first-password-1');
-  userCode = user.user_code;
-  const audioPath = recordingAudioPath(userCode, baseName)!;
-  await files.makeDirectory(audioPath.slice(0, audioPath.lastIndexOf('/')));
-  await files.writeFile(audioPath, Uint8Array.from(silentMp3(65)));
-  socket = await openTaskSocket(user.access_token);
-  const entry = new FileEntity();
-  runInAction(() => {
-    entry.original_filename = baseName;
-    entry.exists = true;
+  const user = await service.control.newAccount('ann@example.com');
+  token = user.access_token as string;
+  await StorageManager.init(platform.preferences, null);
+  await StorageManager.setString(PreferenceKey.token, token);
+  await StorageManager.setString(PreferenceKey.userCode, user.user_code as string);
+  const audioPath = recordingAudioPath(user.user_code as string, baseName)!;
+  await platform.files.makeDirectory(audioPath.slice(0, audioPath.lastIndexOf('/')));
+  await platform.files.writeFile(audioPath, Uint8Array.from(silentMp3(65)));
+
+  lifecycle = new AppLifecycleDispatcher(platform.appLifecycle);
+  lifecycle.start();
+  main = new MainLogic({
+    platform,
+    navigation: { replaceAll: (page) => ({ id: 1, page, result: Promise.resolve(undefined) }) },
+    overlay: new FakeOverlayService(),
+    lifecycle,
+    socketFactory: webSocketFactory(WebSocket as unknown as WebSocketConstructor),
+    clock: systemClock,
+    socketUrl: service.wsUrl,
   });
-  library = [entry];
-  socketOpenings = 0;
+  registry.put(main);
+  await vi.waitFor(async () => {
+    expect(main.fileList.map((file) => file.original_filename)).toEqual([baseName]);
+    expect(await service.control.openSockets(token)).toBe(1);
+  });
 });
 
 afterEach(() => {
   for (const logic of open.splice(0)) logic.onClose();
-  socket.close();
-  setOverlayService(null);
-  restoreLog();
+  registry.remove(main);
+  lifecycle.stop();
+  log.restore();
 });
 
-/** The task socket, turning each JSON object it receives into a `TaskEvent`. */
-async function openTaskSocket(token: string): Promise<WebSocket> {
-  const ws = new WebSocket(service.socketUrl(token));
-  ws.on('message', (data: Buffer) => {
-    const parsed: unknown = JSON.parse(data.toString());
-    if (isJsonObject(parsed)) eventBus.fire(new TaskEvent(TaskEntity.fromJson(parsed)));
-  });
-  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-  return ws;
+function libraryEntry(): FileEntity {
+  const entry = main.fileList[0];
+  if (!entry) throw new Error('The library is empty.');
+  return entry;
 }
 
-function openDetail(entity: FileEntity): DetailLogic {
+/** Opened from the library row, as the detail page builds it. */
+function openDetail(entity: FileEntity = libraryEntry()): DetailLogic {
   const logic = new DetailLogic(entity, {
-    files,
-    audioPlayers: new FakeAudioPlayerFactory(files),
-    host: () => ({ fileList: library, initWebSocket: () => void socketOpenings++ }),
-    userCode: () => userCode,
+    platform,
+    overlay: new FakeOverlayService(),
+    lifecycle,
   });
   open.push(logic);
   logic.onInit();
@@ -131,11 +138,11 @@ async function generate(logic: DetailLogic): Promise<void> {
 
 describe('DetailLogic against the stand-in service', () => {
   it('uploads, follows the task messages and shows all four results', async () => {
-    const logic = openDetail(library[0]!);
+    const logic = openDetail();
     await generate(logic);
 
     expect(logic.recordId).not.toBe('');
-    expect(library[0]!.id).toBe(logic.recordId);
+    expect(libraryEntry().id).toBe(logic.recordId);
     expect(logic.entity.id).toBe(logic.recordId);
     expect(logic.transcriptText).not.toBe('');
     expect(logic.summaryItems.length).toBeGreaterThan(0);
@@ -151,31 +158,37 @@ describe('DetailLogic against the stand-in service', () => {
       true,
     ]);
 
-    // Back in the foreground the record is reloaded, not offered for upload again.
-    logic.onResume();
-    expect(socketOpenings).toBe(1);
-    await vi.waitFor(() => expect(logic.entity.transcript_blob).not.toBe(''));
+    // Back in the foreground, after the socket was lost: the record is
+    // reloaded (not offered for upload again) and the socket reopened.
+    await service.control.closeSockets({ token });
+    // The home controller has dropped its socket once it has logged the end.
+    await vi.waitFor(() => expect(log.lines).toContain('WebSocket：onDone'));
+    platform.appLifecycle.emit('resumed');
+    await vi.waitFor(async () => {
+      expect(logic.entity.transcript_blob).not.toBe('');
+      expect(await service.control.openSockets(token)).toBe(1);
+    });
     expect(statuses(logic)).toEqual(new Array(4).fill('SUCCESS'));
   });
 
   it('applies the results of tasks whose messages came before their start calls answered', async () => {
     await service.control.deliverEarly(4);
-    const logic = openDetail(library[0]!);
+    const logic = openDetail();
     await generate(logic);
 
     expect(logic.mindMapData).not.toBeNull();
   });
 
   it('loads the other results and prepares the player when one document fails', async () => {
-    await generate(openDetail(library[0]!));
-    const stored = await Repository.fileInfo(library[0]!.id);
+    await generate(openDetail());
+    const stored = await Repository.fileInfo(libraryEntry().id);
     await service.control.fault({
       path: new URL(stored.transcript_blob).pathname,
       kind: 'http-404',
     });
     await service.control.fault({ path: new URL(stored.summary_blob).pathname, kind: 'non-json' });
 
-    const logic = openDetail(library[0]!);
+    const logic = openDetail();
     await vi.waitFor(() => expect(logic.playerController.state).toBe('initialized'));
 
     expect(logic.transcriptText).toBe('');
@@ -191,7 +204,7 @@ describe('DetailLogic against the stand-in service', () => {
   });
 
   it('re-transcribes under the new record identifier and re-summarises with key points and mind map', async () => {
-    const logic = openDetail(library[0]!);
+    const logic = openDetail();
     await generate(logic);
     const firstId = logic.recordId;
     const firstKeyPoints = logic.keynotedTaskId;

@@ -15,11 +15,12 @@ import { MindMapEntity } from '../model/MindMapEntity';
 import { TaskEntity, TaskResultEntity } from '../model/TaskEntity';
 import { TemplateEntity } from '../model/TemplateEntity';
 import { Repository } from '../net/Repository';
+import { FakeAppLifecycle } from '../platform/appLifecycle.fake';
 import { FakeAudioPlayerFactory } from '../platform/audioPlayer.fake';
 import { FakeAppFiles } from '../platform/files.fake';
+import { AppLifecycleDispatcher } from '../state/appLifecycleDispatcher';
 import { mp3WithGains } from '../testing/mp3Frames';
 import { FakeOverlayService } from '../ui/overlay/FakeOverlayService';
-import { setOverlayService } from '../ui/overlay/OverlayService';
 import { captureLog } from '../util/log';
 import { DetailLogic } from './DetailLogic';
 import type { DetailHost } from './DetailLogic';
@@ -43,6 +44,8 @@ let host: { fileList: FileEntity[]; initWebSocket: () => void } & DetailHost;
 let socketOpenings: number;
 let overlay: FakeOverlayService;
 let log: { lines: string[]; restore: () => void };
+let lifecycle: FakeAppLifecycle;
+let dispatcher: AppLifecycleDispatcher;
 const open: DetailLogic[] = [];
 
 beforeEach(async () => {
@@ -57,13 +60,15 @@ beforeEach(async () => {
   socketOpenings = 0;
   host = { fileList: [], initWebSocket: () => void socketOpenings++ };
   overlay = new FakeOverlayService();
-  setOverlayService(overlay);
   log = captureLog();
+  lifecycle = new FakeAppLifecycle();
+  dispatcher = new AppLifecycleDispatcher(lifecycle);
+  dispatcher.start();
 });
 
 afterEach(() => {
   for (const logic of open.splice(0)) logic.onClose();
-  setOverlayService(null);
+  dispatcher.stop();
   log.restore();
 });
 
@@ -76,8 +81,9 @@ function record(fields: Partial<FileEntity> = {}): FileEntity {
 /** A controller on a record that was never uploaded (no service call), initialised. */
 function openDetail(entity: FileEntity = record()): DetailLogic {
   const logic = new DetailLogic(entity, {
-    files,
-    audioPlayers: players,
+    platform: { files, audioPlayers: players },
+    overlay,
+    lifecycle: dispatcher,
     events,
     host: () => host,
     userCode: () => 'u1',
@@ -308,6 +314,7 @@ describe('DetailLogic and task messages', () => {
     expect(fetched).toEqual([]);
     expect(logic.transcriptText).toBe('');
     expect(players.last?.released).toBe(true);
+    expect(dispatcher.observerCount).toBe(0);
   });
 });
 
@@ -442,9 +449,11 @@ describe('DetailLogic processing', () => {
   it('reloads and reopens the task socket on resume', async () => {
     const logic = openDetail();
     await ready(logic);
-    logic.onResume();
+    lifecycle.emit('paused');
+    expect(socketOpenings).toBe(0);
+    lifecycle.emit('resumed');
 
-    expect(socketOpenings).toBe(1);
+    await vi.waitFor(() => expect(socketOpenings).toBe(1));
     await vi.waitFor(() =>
       expect(players.last?.calls.filter((call) => call.kind === 'prepare')).toHaveLength(2),
     );

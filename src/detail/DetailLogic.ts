@@ -15,9 +15,13 @@ import type { TemplateEntity, TemplateListEntity } from '../model/TemplateEntity
 import type { TextEntity } from '../model/TextEntity';
 import { fetchText as plainFetchText } from '../net/plainClient';
 import { Repository } from '../net/Repository';
-import type { AudioPlayer, AudioPlayerFactory } from '../platform/audioPlayer';
+import { MainLogic } from '../home/MainLogic';
+import type { AudioPlayer } from '../platform/audioPlayer';
 import type { Box } from '../platform/boxStore';
-import type { AppFiles } from '../platform/files';
+import type { Platform } from '../platform/platform';
+import type { AppLifecycleObservers } from '../state/appLifecycleDispatcher';
+import { registry } from '../state/registry';
+import type { OverlayService } from '../ui/overlay/OverlayService';
 import { FunStateActionController } from '../state/fun/FunStateActionController';
 import { FocusNode } from '../ui/FocusNode';
 import { ScrollController } from '../ui/ScrollController';
@@ -25,7 +29,6 @@ import { TextFieldController } from '../ui/TextFieldController';
 import { runInBackground } from '../util/background';
 import { debugLog } from '../util/log';
 import { recordingAudioPath, recordingNameParts } from '../util/recordingName';
-import { showToast } from '../util/toast';
 import { paragraphsFromJson, mindMapEntityFromJson } from './documents';
 import { PendingTaskMessages } from './PendingTaskMessages';
 
@@ -40,9 +43,11 @@ export interface DetailHost {
 }
 
 export interface DetailLogicDeps {
-  files: AppFiles;
-  audioPlayers: AudioPlayerFactory;
-  /** The home controller when it is registered. */
+  platform: Pick<Platform, 'files' | 'audioPlayers'>;
+  overlay: Pick<OverlayService, 'toast'>;
+  /** The controller observes it while it lives, to reload on resume. */
+  lifecycle: AppLifecycleObservers;
+  /** The home controller; the one in the registry by default. */
   host?: () => DetailHost | undefined;
   /** The box "file"; the app's own by default. */
   box?: () => Box;
@@ -133,6 +138,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
   box: Box | null = null;
 
   private readonly deps: DetailLogicDeps;
+  private readonly host: () => DetailHost | undefined;
   private readonly fetchText: (url: string) => Promise<string>;
   private readonly pending = new PendingTaskMessages();
   private unsubscribers: (() => void)[] = [];
@@ -148,7 +154,8 @@ export class DetailLogic extends FunStateActionController<boolean> {
     this.entity = entity;
     this.deps = deps;
     this.fetchText = deps.fetchText ?? plainFetchText;
-    this.playerController = deps.audioPlayers.create();
+    this.playerController = deps.platform.audioPlayers.create();
+    this.host = deps.host ?? (() => registry.find(MainLogic));
     makeObservable<DetailLogic, 'installParagraphs'>(this, {
       entity: observableRef,
       transcriptText: observable,
@@ -196,6 +203,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
 
   override onInit(): void {
     super.onInit();
+    this.unsubscribers.push(this.deps.lifecycle.addObserver(this));
     this.box = (this.deps.box ?? (() => Constants.box))();
     const entity = this.initialEntity;
     this.originalFilename = entity.original_filename;
@@ -253,20 +261,12 @@ export class DetailLogic extends FunStateActionController<boolean> {
       await this.saveEdits();
       if (!this.closed) await this.initData();
     });
-    this.deps.host?.()?.initWebSocket();
+    runInBackground('task socket', () => this.host()?.initWebSocket());
   }
 
   override onPause(): void {
     if (this.closed) return;
     runInBackground('DetailLogic.saveEdits', () => this.saveEdits());
-  }
-
-  /** The lifecycle observer's callback, for dispatchers that name the state. */
-  didChangeAppLifecycleState(
-    state: 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden',
-  ): void {
-    if (state === 'resumed') this.onResume();
-    else if (state === 'paused') this.onPause();
   }
 
   /**
@@ -555,8 +555,8 @@ export class DetailLogic extends FunStateActionController<boolean> {
    */
   async startTranscribe(): Promise<void> {
     if (this.recordId !== '') return;
-    if (this.audioPath === '' || !(await this.deps.files.exists(this.audioPath))) {
-      showToast(tr('DownloadFirst'));
+    if (this.audioPath === '' || !(await this.deps.platform.files.exists(this.audioPath))) {
+      this.deps.overlay.toast(tr('DownloadFirst'));
       throw new Error('The recording is not on the phone.');
     }
     if (this.closed) return;
@@ -576,7 +576,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
 
   /** The new identifier goes to every library entry of this recording and to the shown record. */
   private writeBack(id: string): void {
-    const entries = this.deps.host?.()?.fileList ?? [];
+    const entries = this.host()?.fileList ?? [];
     runInAction(() => {
       for (const entry of entries) {
         if (entry.original_filename === this.originalFilename) entry.id = id;

@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAppInfo } from './appInfo.capacitor';
 import { WebAppInfo } from './appInfo.web';
+import { CapacitorAppLifecycle } from './appLifecycle.capacitor';
+import { BrowserAppLifecycle } from './appLifecycle.web';
+import { CapacitorAppStore } from './appStore.capacitor';
 import { fileUrlPlayableFiles } from './audioPlayer.capacitor';
 import { ElementAudioPlayerFactory, blobPlayableFiles } from './audioPlayer.web';
 import { CapacitorBleCentral } from './ble.capacitor';
@@ -69,6 +72,8 @@ function createNativePlatform(): Platform {
     locale: new CapacitorDeviceLocale(),
     timeZone: new IntlTimeZone(),
     appInfo: new CapacitorAppInfo(),
+    appLifecycle: new CapacitorAppLifecycle(),
+    appStore: new CapacitorAppStore(),
     statusBar: new CapacitorStatusBar(),
     textZoom: new CapacitorTextZoom(),
     orientation: new CapacitorOrientation(),
@@ -94,6 +99,8 @@ function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
     locale: new BrowserDeviceLocale(),
     timeZone: new IntlTimeZone(),
     appInfo: new WebAppInfo(),
+    appLifecycle: new BrowserAppLifecycle(),
+    appStore: new CapacitorAppStore(),
     statusBar: new NoopStatusBar(),
     textZoom: new NoopTextZoom(),
     orientation: new CapacitorOrientation(),

@@ -121,11 +121,22 @@ describe('the envelope and the bearer', () => {
 });
 
 /** A GET with a Host header of our choosing, which fetch does not let us set. */
-function getWithHost(path: string, host: string): Promise<number> {
+function getWithHost(path: string, host: string, method = 'GET'): Promise<number> {
   const { port } = new URL(service.url);
   return new Promise((resolve, reject) => {
     const request = httpRequest(
-      { host: '127.0.0.1', port, path, headers: { host }, setHost: false },
+      {
+        method,
+        host: '127.0.0.1',
+        port,
+        path,
+        // An OPTIONS goes as a preflight of the app's own origin.
+        headers:
+          method === 'OPTIONS'
+            ? { host, origin: 'http://localhost:5173', 'access-control-request-method': 'GET' }
+            : { host },
+        setHost: false,
+      },
       (response) => {
         response.resume();
         resolve(response.statusCode ?? 0);
@@ -144,6 +155,7 @@ describe('the Host a request names', () => {
     'refuses the Host "%s", dev controls included',
     async (host) => {
       for (const path of paths) expect(await getWithHost(path, host)).toBe(403);
+      expect(await getWithHost('/api/files/languages', host, 'OPTIONS')).toBe(403);
     },
   );
 

@@ -6,7 +6,7 @@ import { ServiceClock } from './auth/clock';
 import { VerificationCodes } from './auth/codes';
 import { IdentityProvider } from './auth/identity';
 import type { ServiceContext } from './context';
-import { Faults, type FaultPlan } from './dev/faults';
+import { answerFaultKinds, Faults, type FaultPlan } from './dev/faults';
 import { RequestLog } from './dev/requestLog';
 import { businessError, ResultCode, ServiceError, type Envelope } from './http/envelope';
 import { maskAuthorization, maskUrl } from './http/masking';
@@ -26,6 +26,7 @@ import { versionRoutes } from './routes/version';
 import type { DevServiceSettings } from './settings';
 import { sessionFor } from './state/accounts';
 import { DiskBlobStore, MemoryBlobStore } from './state/blobs';
+import { blobKeysNamedBy } from './state/blobKeys';
 import { seedDemo } from './state/seed';
 import { SnapshotFile } from './state/snapshot';
 import { Store } from './state/store';
@@ -66,6 +67,9 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
   const dataDir = settings.dataDir;
   const store = new Store(dataDir ? new SnapshotFile(join(dataDir, 'state.json')) : null);
   await store.load();
+  const blobs = dataDir ? new DiskBlobStore(join(dataDir, 'blobs')) : new MemoryBlobStore();
+  // Uploads whose record never reached the snapshot, and halves of blobs.
+  await blobs.sweep(blobKeysNamedBy(store.state));
   const clock = new ServiceClock();
   const requestLog = new RequestLog();
 
@@ -93,7 +97,7 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
   const context: ServiceContext = {
     settings,
     store,
-    blobs: dataDir ? new DiskBlobStore(join(dataDir, 'blobs')) : new MemoryBlobStore(),
+    blobs,
     clock,
     codes: new VerificationCodes(settings, clock),
     identity: new IdentityProvider(),
@@ -109,13 +113,30 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
 
   const app = Fastify({
     logger: false,
-    http: { maxHeaderSize: settings.maxHeaderBytes },
+    requestTimeout: settings.bodyTimeoutMs,
+    http: {
+      maxHeaderSize: settings.maxHeaderBytes,
+      // Node watches request times only when the limit comes with the server's creation.
+      requestTimeout: settings.bodyTimeoutMs,
+      // Node looks for overdue requests only this often; its default is 30 s.
+      connectionsCheckingInterval:
+        settings.bodyTimeoutMs > 0
+          ? Math.max(10, Math.min(1000, settings.bodyTimeoutMs / 4))
+          : 30_000,
+    },
     routerOptions: { maxParamLength: 500 },
   });
   app.server.on('upgrade', (request, socket, head) => {
     if (isLoopbackHost(request.headers.host)) return hub.handleUpgrade(request, socket, head);
     socket.on('error', () => socket.destroy());
     socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
+
+  // Before CORS, so that not even a preflight is answered to a foreign Host.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLoopbackHost(request.headers.host)) {
+      return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden');
+    }
   });
 
   await app.register(cors, {
@@ -154,14 +175,9 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
   );
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopbackHost(request.headers.host)) {
-      return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden');
-    }
-  });
-
-  app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || isDevPath(request.url)) return;
     const fault: FaultPlan | null = context.faults.take(
+      answerFaultKinds,
       request.method,
       request.routeOptions.url,
       request.url.split('?')[0] ?? request.url,
@@ -185,6 +201,12 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
       case 'http-500':
         return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
     }
+  });
+
+  // A write is acknowledged only once it is on disk: a kill right after an
+  // answer must not lose what the answer confirmed.
+  app.addHook('onSend', async () => {
+    await store.flush();
   });
 
   app.addHook('onResponse', async (request: FastifyRequest, reply) => {
@@ -248,7 +270,7 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
   hardwareRoutes(app, context);
   versionRoutes(app, context);
   contentRoutes(app, context);
-  legalRoutes(app);
+  legalRoutes(app, context);
   if (settings.devControls) devRoutes(app, context, reset);
 
   return {

@@ -28,6 +28,8 @@ export interface DevServiceSettings {
    * 16 KiB default.
    */
   maxHeaderBytes: number;
+  /** Milliseconds a request may take to arrive whole, body included; 0 for no limit. */
+  bodyTimeoutMs: number;
   /** Largest recording accepted by the upload, in bytes. */
   maxUploadBytes: number;
   /** Largest avatar image accepted, in bytes. */
@@ -49,6 +51,7 @@ export const defaultSettings: DevServiceSettings = {
   codeMaxAttempts: 5,
   verifiedLifetimeSeconds: 900,
   maxHeaderBytes: 1024 * 1024,
+  bodyTimeoutMs: 60_000,
   maxUploadBytes: 512 * 1024 * 1024,
   maxAvatarBytes: 5 * 1024 * 1024,
   logRequests: false,
@@ -74,6 +77,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevServic
     codeMaxAttempts: wholeNumber(env.DEV_SERVICE_CODE_ATTEMPTS, d.codeMaxAttempts),
     verifiedLifetimeSeconds: d.verifiedLifetimeSeconds,
     maxHeaderBytes: wholeNumber(env.DEV_SERVICE_MAX_HEADER_BYTES, d.maxHeaderBytes),
+    bodyTimeoutMs: wholeNumber(env.DEV_SERVICE_BODY_TIMEOUT_MS, d.bodyTimeoutMs),
     maxUploadBytes: d.maxUploadBytes,
     maxAvatarBytes: d.maxAvatarBytes,
     logRequests: env.DEV_SERVICE_LOG !== '0',

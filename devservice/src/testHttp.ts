@@ -80,9 +80,11 @@ export function uploadForm(originalName: string, bytes: Uint8Array, title = ''):
   return form;
 }
 
-/** A task socket as a test sees it: every text frame it received, in order. */
+/** A task socket as a test sees it: every frame it received, in order, read as UTF-8. */
 export interface TestSocket {
   messages: string[];
+  /** For each message, whether it came as a binary frame. */
+  binary: boolean[];
   /** Resolves once `count` messages have arrived (in total). */
   waitForMessages(count: number): Promise<string[]>;
   /** Resolves with the close code when the service closes the socket. */
@@ -95,8 +97,10 @@ export async function connectSocket(url: string): Promise<TestSocket> {
   const { WebSocket } = await import('ws');
   const socket = new WebSocket(url);
   const messages: string[] = [];
+  const binary: boolean[] = [];
   const waiters: { count: number; resolve: (messages: string[]) => void }[] = [];
-  socket.on('message', (data: Buffer) => {
+  socket.on('message', (data: Buffer, isBinary: boolean) => {
+    binary.push(isBinary);
     messages.push(data.toString('utf8'));
     for (const waiter of [...waiters]) {
       if (messages.length >= waiter.count) {
@@ -117,6 +121,7 @@ export async function connectSocket(url: string): Promise<TestSocket> {
   });
   return {
     messages,
+    binary,
     waitForMessages: (count) =>
       messages.length >= count
         ? Promise.resolve([...messages])

@@ -20,6 +20,8 @@ export interface FaultRequest {
   count?: number;
   delayMs?: number;
   message?: string;
+  bytesPerSecond?: number;
+  afterBytes?: number;
 }
 
 /**
@@ -91,6 +93,8 @@ export class DevControls {
       count: request.count,
       delay_ms: request.delayMs,
       message: request.message,
+      bytes_per_second: request.bytesPerSecond,
+      after_bytes: request.afterBytes,
     });
   }
 
@@ -103,6 +107,25 @@ export class DevControls {
     return this.call('POST', '/__dev/tasks/early', { count });
   }
 
+  /**
+   * The legal pages carry an inline script that appends a paragraph
+   * (id "script-ran") with `text`; `null` takes the script out again.
+   */
+  legalScript(text: string | null = 'Scripts run'): Promise<void> {
+    return this.call('POST', '/__dev/legal/script', text === null ? { off: true } : { text });
+  }
+
+  /** The next `count` task starts end in failure, leaving `status` on the record. */
+  failTasks(
+    options: { count?: number; status?: string; resultStatus?: string } = {},
+  ): Promise<void> {
+    return this.call('POST', '/__dev/tasks/fail', {
+      count: options.count,
+      status: options.status,
+      result_status: options.resultStatus,
+    });
+  }
+
   holdTaskMessages(): Promise<void> {
     return this.call('POST', '/__dev/ws/hold');
   }
@@ -111,15 +134,31 @@ export class DevControls {
     return (await this.call<{ released: number }>('POST', '/__dev/ws/release')).released;
   }
 
-  /** Sends text exactly as given to the sockets of `token` (all sockets without one). */
-  async pushRaw(text: string, token?: string): Promise<number> {
-    return (await this.call<{ delivered: number }>('POST', '/__dev/ws/push', { text, token }))
-      .delivered;
+  /**
+   * Sends text exactly as given to the sockets of `token` (all sockets without
+   * one); with `binary`, as the bytes of a binary frame.
+   */
+  async pushRaw(text: string, token?: string, options: { binary?: boolean } = {}): Promise<number> {
+    return (
+      await this.call<{ delivered: number }>('POST', '/__dev/ws/push', {
+        text,
+        token,
+        binary: options.binary,
+      })
+    ).delivered;
   }
 
-  async pushJson(value: unknown, token?: string): Promise<number> {
+  async pushJson(
+    value: unknown,
+    token?: string,
+    options: { binary?: boolean } = {},
+  ): Promise<number> {
     return (
-      await this.call<{ delivered: number }>('POST', '/__dev/ws/push', { json: value, token })
+      await this.call<{ delivered: number }>('POST', '/__dev/ws/push', {
+        json: value,
+        token,
+        binary: options.binary,
+      })
     ).delivered;
   }
 
@@ -155,11 +194,17 @@ export class DevControls {
     });
   }
 
+  /** Rows the transcription records answer after the real ones, exactly as given; replaces earlier ones. */
+  seedTranscriptions(email: string, rows: Record<string, unknown>[]): Promise<void> {
+    return this.call('POST', '/__dev/transcriptions', { email, rows });
+  }
+
+  /** Each field is answered exactly as given: a text, a number or a flag. */
   setVersion(version: {
-    is_force?: boolean;
-    latest_version_code?: number;
-    latest_version_name?: string;
-    latest_version_content?: string;
+    is_force?: boolean | number | string;
+    latest_version_code?: number | string;
+    latest_version_name?: string | number;
+    latest_version_content?: string | number;
   }): Promise<void> {
     return this.call('POST', '/__dev/version', version);
   }

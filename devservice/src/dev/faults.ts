@@ -1,6 +1,10 @@
 /** What a planned fault makes of an answer. */
-export type FaultKind = 'code2' | 'code3' | 'non-json' | 'http-404' | 'http-500' | 'slow';
-export const faultKinds: readonly FaultKind[] = [
+export type AnswerFaultKind = 'code2' | 'code3' | 'non-json' | 'http-404' | 'http-500' | 'slow';
+/** What a planned fault makes of the body of a download (audio, avatars, exports). */
+export type DownloadFaultKind = 'throttle' | 'no-length' | 'drop';
+export type FaultKind = AnswerFaultKind | DownloadFaultKind;
+
+export const answerFaultKinds: readonly FaultKind[] = [
   'code2',
   'code3',
   'non-json',
@@ -8,6 +12,8 @@ export const faultKinds: readonly FaultKind[] = [
   'http-500',
   'slow',
 ];
+export const downloadFaultKinds: readonly FaultKind[] = ['throttle', 'no-length', 'drop'];
+export const faultKinds: readonly FaultKind[] = [...answerFaultKinds, ...downloadFaultKinds];
 
 export interface FaultPlan {
   /** A route pattern ("/api/files/:id") or a concrete path ("/api/files/list"). */
@@ -21,6 +27,18 @@ export interface FaultPlan {
   delayMs: number;
   /** For "code3": the message; a default text otherwise. */
   message?: string;
+  /** For "throttle": the pace of the body. */
+  bytesPerSecond: number;
+  /** For "drop": bytes sent before the connection is cut; half the body when absent. */
+  afterBytes?: number;
+}
+
+/** How the next task starts are to end instead of in success. */
+export interface TaskFailure {
+  /** The record's status and the message's "status", e.g. "FAILURE". */
+  status: string;
+  /** The message's result "status". */
+  resultStatus: string;
 }
 
 /**
@@ -35,11 +53,14 @@ function pathOf(target: string): string {
 /**
  * Faults planned by tests, each spoiling the next few answers of one
  * endpoint. Also counts the task starts whose messages are to go out before
- * the start call answers.
+ * the start call answers, and those that are to fail.
  */
 export class Faults {
   private plans: FaultPlan[] = [];
   private earlyTasks = 0;
+  private taskFailures: TaskFailure[] = [];
+  /** Text an inline script of the legal pages writes into them, or null for pages without one. */
+  legalScript: string | null = null;
 
   add(plan: FaultPlan): void {
     if (plan.count > 0) {
@@ -47,10 +68,16 @@ export class Faults {
     }
   }
 
-  /** Takes one use of the first plan that matches the request. */
-  take(method: string, routePattern: string | undefined, path: string): FaultPlan | null {
+  /** Takes one use of the first plan of one of `kinds` that matches the request. */
+  take(
+    kinds: readonly FaultKind[],
+    method: string,
+    routePattern: string | undefined,
+    path: string,
+  ): FaultPlan | null {
     const plan = this.plans.find(
       (candidate) =>
+        kinds.includes(candidate.kind) &&
         (candidate.method === undefined || candidate.method === method) &&
         (candidate.path === path || candidate.path === routePattern),
     );
@@ -70,8 +97,18 @@ export class Faults {
     return true;
   }
 
+  failTasks(count: number, failure: TaskFailure): void {
+    for (let index = 0; index < count; index += 1) this.taskFailures.push({ ...failure });
+  }
+
+  takeTaskFailure(): TaskFailure | null {
+    return this.taskFailures.shift() ?? null;
+  }
+
   clear(): void {
     this.plans = [];
     this.earlyTasks = 0;
+    this.taskFailures = [];
+    this.legalScript = null;
   }
 }

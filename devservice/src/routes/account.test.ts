@@ -228,6 +228,28 @@ describe('version check', () => {
     });
   });
 
+  it.each([
+    [{ is_force: 'true', latest_version_code: '42' }],
+    [{ is_force: 1, latest_version_code: 42.0, latest_version_name: 2 }],
+    [{ is_force: 'false', latest_version_code: '0042', latest_version_content: 7 }],
+  ])('answers the fields as the controls gave them: %j', async (fields) => {
+    await service.control.setVersion(fields);
+    const upgrade = await data(service.url, 'GET', '/api/version/check', {
+      query: { platform: 'android' },
+    });
+    expect(upgrade).toMatchObject(fields);
+  });
+
+  it.each([[null], [{ code: 1 }], [[1]]])(
+    'refuses a version field that is no text, number or flag: %j',
+    async (value) => {
+      const result = await call(service.url, 'POST', '/__dev/version', {
+        json: { latest_version_code: value },
+      });
+      expect(result.envelope?.code).toBe(3);
+    },
+  );
+
   it('refuses an unknown platform', async () => {
     const result = await call(service.url, 'GET', '/api/version/check', {
       query: { platform: 'symbian' },

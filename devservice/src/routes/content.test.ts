@@ -53,6 +53,63 @@ describe('audio at the record address', () => {
     expect(part.equals(Buffer.from(whole.subarray(start, end + 1)))).toBe(true);
   });
 
+  /** The body as it arrives: its chunks, and whether it broke off. */
+  async function readBody(
+    response: Response,
+  ): Promise<{ chunks: number; bytes: number; broke: boolean }> {
+    const reader = response.body!.getReader();
+    let chunks = 0;
+    let bytes = 0;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return { chunks, bytes, broke: false };
+        chunks += 1;
+        bytes += value.length;
+      }
+    } catch {
+      return { chunks, bytes, broke: true };
+    }
+  }
+
+  it('throttles the next download to the planned pace, whole and with its length', async () => {
+    const { record } = await demo();
+    const size = (await (await fetch(record.audio_blob!)).arrayBuffer()).byteLength;
+    // Ten slices a second: at twice the size per second the body comes in about 20 pieces.
+    await service.control.fault({
+      path: '/audio/:token',
+      kind: 'throttle',
+      bytesPerSecond: size * 2,
+    });
+    const response = await fetch(record.audio_blob!);
+    expect(Number(response.headers.get('content-length'))).toBe(size);
+    const body = await readBody(response);
+    expect(body).toMatchObject({ bytes: size, broke: false });
+    expect(body.chunks).toBeGreaterThanOrEqual(10);
+  });
+
+  it('sends the next download without Content-Length when planned', async () => {
+    const { record } = await demo();
+    const whole = Buffer.from(await (await fetch(record.audio_blob!)).arrayBuffer());
+    await service.control.fault({ path: record.audio_blob!, kind: 'no-length' });
+    const response = await fetch(record.audio_blob!);
+    expect(response.headers.get('content-length')).toBeNull();
+    expect(Buffer.from(await response.arrayBuffer()).equals(whole)).toBe(true);
+  });
+
+  it.each([
+    [undefined, (size: number) => Math.floor(size / 2)],
+    [100, () => 100],
+  ])('drops the next download mid-body after %s bytes', async (afterBytes, expected) => {
+    const { record } = await demo();
+    const size = (await (await fetch(record.audio_blob!)).arrayBuffer()).byteLength;
+    await service.control.fault({ path: record.audio_blob!, kind: 'drop', afterBytes });
+    const response = await fetch(record.audio_blob!);
+    expect(Number(response.headers.get('content-length'))).toBe(size);
+    expect(await readBody(response)).toMatchObject({ bytes: expected(size), broke: true });
+    expect((await readBody(await fetch(record.audio_blob!))).broke).toBe(false);
+  });
+
   it('answers a range past the end with 416', async () => {
     const { record } = await demo();
     const response = await fetch(record.audio_blob!, { headers: { range: 'bytes=999999999-' } });

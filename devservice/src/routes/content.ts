@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { downloadFaultKinds } from '../dev/faults';
+import { spoiledDownload } from '../dev/spoiledDownload';
 import { contentPrefix } from '../http/origin';
 import { parseRange } from '../http/ranges';
 import { findTemplate, templateIconSvg } from '../records/catalog';
@@ -38,15 +40,22 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (wanted.kind === 'unsatisfiable') {
       return reply.code(416).header('Content-Range', `bytes */${size}`).send();
     }
-    if (wanted.kind === 'range') {
-      const { start, end } = wanted.range;
-      return reply
-        .code(206)
-        .header('Content-Range', `bytes ${start}-${end}/${size}`)
-        .header('Content-Length', end - start + 1)
-        .send(ctx.blobs.read(blobKey, wanted.range));
+    const range = wanted.kind === 'range' ? wanted.range : undefined;
+    const length = range ? range.end - range.start + 1 : size;
+    let body = ctx.blobs.read(blobKey, range);
+    let sendLength = true;
+    const fault = ctx.faults.take(
+      downloadFaultKinds,
+      request.method,
+      request.routeOptions.url,
+      request.url.split('?')[0] ?? request.url,
+    );
+    if (fault) ({ body, sendLength } = spoiledDownload(fault, body, length));
+    if (sendLength) reply.header('Content-Length', length);
+    if (range) {
+      reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${size}`);
     }
-    return reply.header('Content-Length', size).send(ctx.blobs.read(blobKey));
+    return reply.send(body);
   };
 
   app.get(`${contentPrefix.result}/:token`, async (request: TokenRequest, reply) => {

@@ -9,6 +9,7 @@ import { findAccountByEmail } from '../state/accounts';
 import { sha256 } from '../state/ids';
 import { rowOf } from '../state/rows';
 import { seedDemo } from '../state/seed';
+import type { Scalar } from '../state/types';
 import type { SocketTarget } from '../tasks/hub';
 
 /** Prefix of the test controls; they exist only when the settings enable them. */
@@ -23,6 +24,14 @@ function wholeNumber(body: Record<string, unknown>, name: string, fallback: numb
     throw businessError('parameterInvalid', { name });
   }
   return value;
+}
+
+function scalar(body: Record<string, unknown>, name: string): Scalar | undefined {
+  const value = body[name];
+  if (value === undefined) return undefined;
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  throw businessError('parameterInvalid', { name });
 }
 
 function socketTarget(token: string | undefined): SocketTarget {
@@ -89,6 +98,9 @@ export function devRoutes(
           count: wholeNumber(body, 'count', 1),
           delayMs: wholeNumber(body, 'delay_ms', 1000),
           message: bodyText(body, 'message'),
+          bytesPerSecond: Math.max(1, wholeNumber(body, 'bytes_per_second', 16 * 1024)),
+          afterBytes:
+            body.after_bytes === undefined ? undefined : wholeNumber(body, 'after_bytes', 0),
         });
         return ok();
       });
@@ -103,6 +115,23 @@ export function devRoutes(
         return ok();
       });
 
+      dev.post('/legal/script', async (request) => {
+        const body = bodyObject(request);
+        ctx.faults.legalScript =
+          body.off === true ? null : (bodyText(body, 'text') ?? 'Scripts run');
+        return ok();
+      });
+
+      dev.post('/tasks/fail', async (request) => {
+        const body = bodyObject(request);
+        const status = bodyText(body, 'status') ?? 'FAILURE';
+        ctx.faults.failTasks(wholeNumber(body, 'count', 1), {
+          status,
+          resultStatus: bodyText(body, 'result_status') ?? status,
+        });
+        return ok();
+      });
+
       dev.post('/ws/hold', async () => {
         ctx.hub.hold();
         return ok();
@@ -114,7 +143,8 @@ export function devRoutes(
         const body = bodyObject(request);
         const text = 'text' in body ? bodyText(body, 'text') : JSON.stringify(body.json ?? null);
         if (text === undefined) throw businessError('parameterInvalid', { name: 'text' });
-        return ok({ delivered: ctx.hub.pushRaw(text, socketTarget(bodyText(body, 'token'))) });
+        const target = socketTarget(bodyText(body, 'token'));
+        return ok({ delivered: ctx.hub.pushRaw(text, target, body.binary === true) });
       });
 
       dev.post('/ws/close', async (request) => {
@@ -164,19 +194,32 @@ export function devRoutes(
         return ok();
       });
 
+      dev.post('/transcriptions', async (request) => {
+        const body = bodyObject(request);
+        const account = findAccountByEmail(state(), bodyText(body, 'email') ?? '');
+        if (!account) throw businessError('noSuchEmail');
+        const rows = body.rows;
+        const isObject = (row: unknown) =>
+          typeof row === 'object' && row !== null && !Array.isArray(row);
+        if (!Array.isArray(rows) || !rows.every(isObject)) {
+          throw businessError('parameterInvalid', { name: 'rows' });
+        }
+        account.seededTranscriptions = rows as Record<string, unknown>[];
+        ctx.store.changed();
+        return ok();
+      });
+
       dev.post('/version', async (request) => {
         const body = bodyObject(request);
         const version = state().version;
-        if (typeof body.is_force === 'boolean') version.isForce = body.is_force;
-        version.latestVersionCode = wholeNumber(
-          body,
-          'latest_version_code',
-          version.latestVersionCode,
-        );
+        // Answered as given, texts and numbers alike, for the app's lenient reading.
+        version.isForce = scalar(body, 'is_force') ?? version.isForce;
+        version.latestVersionCode =
+          scalar(body, 'latest_version_code') ?? version.latestVersionCode;
         version.latestVersionName =
-          bodyText(body, 'latest_version_name') ?? version.latestVersionName;
+          scalar(body, 'latest_version_name') ?? version.latestVersionName;
         version.latestVersionContent =
-          bodyText(body, 'latest_version_content') ?? version.latestVersionContent;
+          scalar(body, 'latest_version_content') ?? version.latestVersionContent;
         ctx.store.changed();
         return ok();
       });

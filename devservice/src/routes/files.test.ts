@@ -259,6 +259,43 @@ describe('the library', () => {
   });
 });
 
+describe('seeded transcription records', () => {
+  const seeded = [
+    { transcribed_at: '2025-04-01 10:15:00', duration: '125' },
+    { transcribed_at: '2025-04-01T10:15:00+08:00', duration: '3725' },
+    { transcribed_at: 1743502500, duration: 61.5 },
+    { transcribed_at: '', duration: '' },
+  ];
+  const transcribed = (token: string) =>
+    data<unknown[]>(service.url, 'GET', '/api/files/list_transcribed', { token });
+
+  it('answers the seeded rows after the real ones, exactly as given, only to their account', async () => {
+    const { token } = await demo();
+    const real = await transcribed(token);
+    await service.control.seedTranscriptions(service.demo.email, seeded);
+    const rows = await transcribed(token);
+    expect(rows).toEqual([...real, ...seeded]);
+
+    const stranger = await service.control.newAccount('eve@example.test');
+    expect(await transcribed(stranger.access_token)).toEqual([]);
+  });
+
+  it('replaces earlier seeded rows, and an empty list removes them', async () => {
+    const { token } = await demo();
+    const real = await transcribed(token);
+    await service.control.seedTranscriptions(service.demo.email, seeded);
+    await service.control.seedTranscriptions(service.demo.email, []);
+    expect(await transcribed(token)).toEqual(real);
+  });
+
+  it.each([[undefined], ['rows'], [[1, 2]], [[null]]])('refuses rows that are %j', async (rows) => {
+    const result = await call(service.url, 'POST', '/__dev/transcriptions', {
+      json: { email: service.demo.email, rows },
+    });
+    expect(result.envelope?.code).toBe(3);
+  });
+});
+
 describe('templates and languages', () => {
   it('offers template groups whose icons are served', async () => {
     const groups = await data<{ title: string; key: string; templates: Entity[] }[]>(

@@ -55,7 +55,10 @@ export function fileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const transcribed = recordsOf(state(), account.id).filter(
       (record) => record.results.transcript.finishedAt !== null,
     );
-    return ok(transcribed.map((record) => transcriptionEntity(record, origin(request))));
+    return ok([
+      ...transcribed.map((record) => transcriptionEntity(record, origin(request))),
+      ...(account.seededTranscriptions ?? []),
+    ]);
   });
 
   app.get('/api/files/languages', async () => ok(languages));

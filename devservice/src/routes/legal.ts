@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
 
 interface LegalPage {
   lang: string;
@@ -65,15 +66,33 @@ function html(lang: string, title: string, body: string): string {
   ].join('');
 }
 
+/**
+ * An inline script that adds a paragraph with the given text, so that a test
+ * sees whether the web view runs scripts. JSON with "<" escaped cannot close
+ * the script element.
+ */
+export function inlineScript(text: string): string {
+  const literal = JSON.stringify(text).replace(/</g, '\\u003c');
+  return (
+    '<script>(function(){var p=document.createElement("p");p.id="script-ran";' +
+    `p.textContent=${literal};document.body.appendChild(p);})();</script>`
+  );
+}
+
 /** The product site's legal pages and the public page the splash screen probes. */
-export function legalRoutes(app: FastifyInstance): void {
+export function legalRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   for (const [path, page] of Object.entries(pages)) {
     const body =
       `<h1>${escapeHtml(page.title)}</h1>` +
       page.paragraphs.map((paragraph) => `<p>${escapeHtml(paragraph)}</p>`).join('');
-    app.get(path, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(html(page.lang, page.title, body)),
-    );
+    app.get(path, async (_request, reply) => {
+      const script = ctx.faults.legalScript;
+      const content = script === null ? body : body + inlineScript(script);
+      return reply
+        .header('Cache-Control', 'no-store')
+        .type('text/html; charset=utf-8')
+        .send(html(page.lang, page.title, content));
+    });
   }
 
   app.get('/probe', async (_request, reply) =>

@@ -28,6 +28,8 @@ export interface BlobStore {
   read(key: string, range?: ByteRange): Readable;
   readAll(key: string): Promise<Buffer>;
   remove(key: string): Promise<void>;
+  /** Drops every blob not in `keep`, and whatever an interrupted write left. */
+  sweep(keep: ReadonlySet<string>): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -93,6 +95,10 @@ export class MemoryBlobStore implements BlobStore {
     this.blobs.delete(checkKey(key));
   }
 
+  async sweep(keep: ReadonlySet<string>): Promise<void> {
+    for (const key of this.blobs.keys()) if (!keep.has(key)) this.blobs.delete(key);
+  }
+
   async clear(): Promise<void> {
     this.blobs.clear();
   }
@@ -148,13 +154,22 @@ export class DiskBlobStore implements BlobStore {
     await rm(this.path(key), { force: true });
   }
 
-  async clear(): Promise<void> {
-    let names: string[];
+  private async names(): Promise<string[]> {
     try {
-      names = await readdir(this.folder);
+      return await readdir(this.folder);
     } catch {
-      return;
+      return [];
     }
+  }
+
+  async sweep(keep: ReadonlySet<string>): Promise<void> {
+    // Partial files carry a suffix after their key, so they never match one.
+    const stale = (await this.names()).filter((name) => !keep.has(name));
+    await Promise.all(stale.map((name) => rm(join(this.folder, name), { force: true })));
+  }
+
+  async clear(): Promise<void> {
+    const names = await this.names();
     await Promise.all(names.map((name) => unlink(join(this.folder, name)).catch(() => undefined)));
   }
 }

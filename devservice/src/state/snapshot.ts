@@ -1,5 +1,5 @@
-import { mkdir, readFile, rename, writeFile, rm } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { mkdir, readdir, readFile, rename, writeFile, rm } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { ServiceState } from './types';
 
@@ -7,6 +7,8 @@ import type { ServiceState } from './types';
 export interface StatePersistence {
   load(): Promise<ServiceState | null>;
   save(state: ServiceState): Promise<void>;
+  /** Removes what saves cut short by a kill left behind. */
+  removeLeftovers(): Promise<void>;
 }
 
 function looksLikeState(value: unknown): value is ServiceState {
@@ -54,9 +56,28 @@ export class SnapshotFile implements StatePersistence {
     return null;
   }
 
+  private get temporaryPrefix(): string {
+    return `${basename(this.path)}.tmp-`;
+  }
+
+  async removeLeftovers(): Promise<void> {
+    const folder = dirname(this.path);
+    let names: string[];
+    try {
+      names = await readdir(folder);
+    } catch {
+      return;
+    }
+    const leftovers = names.filter((name) => name.startsWith(this.temporaryPrefix));
+    await Promise.all(leftovers.map((name) => rm(join(folder, name), { force: true })));
+  }
+
   async save(state: ServiceState): Promise<void> {
     await mkdir(dirname(this.path), { recursive: true });
-    const temporary = `${this.path}.tmp-${process.pid}-${randomBytes(4).toString('hex')}`;
+    const temporary = join(
+      dirname(this.path),
+      `${this.temporaryPrefix}${process.pid}-${randomBytes(4).toString('hex')}`,
+    );
     try {
       await writeFile(temporary, JSON.stringify(state), { encoding: 'utf8', flush: true });
       await rename(temporary, this.path);

@@ -4,7 +4,8 @@ import { emptyState, type ServiceState } from './types';
 /**
  * Holds the state and writes it out after changes. Saves are coalesced: many
  * changes in one turn of the event loop make one write, and a change during a
- * write makes one more write after it.
+ * write makes one more write after it. Answers wait for `flush`, so nothing is
+ * acknowledged before it is on disk.
  */
 export class Store {
   state: ServiceState = emptyState();
@@ -15,6 +16,7 @@ export class Store {
   constructor(private readonly persistence: StatePersistence | null) {}
 
   async load(): Promise<void> {
+    await this.persistence?.removeLeftovers();
     const loaded = await this.persistence?.load();
     if (loaded) this.state = loaded;
   }

@@ -7,8 +7,11 @@
 export type ResultKind = 'transcript' | 'summary' | 'keynote' | 'mindmap';
 export const resultKinds: readonly ResultKind[] = ['transcript', 'summary', 'keynote', 'mindmap'];
 
-/** Processing status of one result, as the app reads it. */
-export type ResultStatus = 'UNSTART' | 'PENDING' | 'SUCCESS';
+/**
+ * Processing status of one result, as the app reads it. A failed task leaves
+ * whatever text a test chose ("FAILURE" or another), which the app shows as it is.
+ */
+export type ResultStatus = 'UNSTART' | 'PENDING' | 'SUCCESS' | (string & {});
 
 export interface MembershipRow {
   tier: string;
@@ -35,6 +38,11 @@ export interface AccountRow {
   avatar: { blobKey: string; token: string; contentType: string } | null;
   remoteId: string;
   membership: MembershipRow;
+  /**
+   * Rows a test added to the transcription records, answered after the real
+   * ones exactly as given (other date forms, durations as text).
+   */
+  seededTranscriptions?: Record<string, unknown>[];
   createdAt: string;
 }
 
@@ -99,11 +107,15 @@ export interface DeviceRow {
   boundAt: string;
 }
 
+/** A JSON value the app must read leniently: a field sent as text, number or flag. */
+export type Scalar = string | number | boolean;
+
+/** What the version check answers; tests may set any field as text, number or flag. */
 export interface VersionRow {
-  isForce: boolean;
-  latestVersionCode: number;
-  latestVersionName: string;
-  latestVersionContent: string;
+  isForce: Scalar;
+  latestVersionCode: Scalar;
+  latestVersionName: Scalar;
+  latestVersionContent: Scalar;
 }
 
 export interface ServiceState {

@@ -98,10 +98,13 @@ export class SocketHub {
     else this.deliver(accountId, text);
   }
 
-  /** Sends text exactly as given, past the hold; answers how many sockets got it. */
-  pushRaw(text: string, target: SocketTarget = {}): number {
+  /**
+   * Sends text exactly as given, past the hold, in a text frame or, when
+   * `binary`, its UTF-8 bytes in a binary frame; answers how many sockets got it.
+   */
+  pushRaw(text: string, target: SocketTarget = {}, binary = false): number {
     const clients = this.open((client) => matches(client, target));
-    for (const client of clients) client.socket.send(text);
+    for (const client of clients) client.socket.send(binary ? Buffer.from(text, 'utf8') : text);
     return clients.length;
   }
 

@@ -45,6 +45,41 @@ interface Message {
 
 const parsed = (messages: string[]) => messages.map((text) => JSON.parse(text) as Message);
 
+describe('tasks planned to fail', () => {
+  it.each([
+    [{}, 'FAILURE', 'FAILURE'],
+    [{ status: 'Audio too quiet', resultStatus: 'ERROR' }, 'Audio too quiet', 'ERROR'],
+  ])(
+    'ends the next task with %j and leaves its status on the record, then succeeds again',
+    async (options, status, resultStatus) => {
+      await begin();
+      await service.control.failTasks(options);
+      const recordId = await upload();
+      const [, failed] = parsed(await socket.waitForMessages(2));
+      expect(failed).toEqual({
+        event: 'task_failed',
+        task_id: recordId,
+        status,
+        result: { status: resultStatus, url: '' },
+      });
+      const record = await data<Record<string, string>>(
+        service.url,
+        'GET',
+        `/api/files/${recordId}`,
+        { token: token() },
+      );
+      expect(record).toMatchObject({ transcribed_status: status, transcript_blob: '' });
+
+      await data(service.url, 'POST', '/api/tasks/mindmap_auto', {
+        token: token(),
+        query: { record_id: recordId },
+      });
+      const [, , , done] = parsed(await socket.waitForMessages(4));
+      expect(done).toMatchObject({ status: 'SUCCESS', result: { status: 'SUCCESS' } });
+    },
+  );
+});
+
 describe('upload, task messages and result documents', () => {
   it('turns the upload into a record whose identifier is the task identifier', async () => {
     // Long delays keep the task running while the record is looked at.
@@ -353,10 +388,23 @@ describe('the task socket', () => {
       (control: RunningDevService['control'], t: string) => control.pushJson([1, 2], t),
       '[1,2]',
     ],
-  ])('pushes %s exactly as given', async (_case, push, expected) => {
+    [
+      'a task message in a binary frame',
+      (control: RunningDevService['control'], t: string) =>
+        control.pushJson({ event: 'task_completed', task_id: 'x' }, t, { binary: true }),
+      '{"event":"task_completed","task_id":"x"}',
+    ],
+    [
+      'text in a binary frame',
+      (control: RunningDevService['control'], t: string) =>
+        control.pushRaw('bytes', t, { binary: true }),
+      'bytes',
+    ],
+  ])('pushes %s exactly as given', async (kind, push, expected) => {
     await begin();
     expect(await push(service.control, token())).toBe(1);
     expect(await socket.waitForMessages(1)).toEqual([expected]);
+    expect(socket.binary).toEqual([kind.includes('binary frame')]);
   });
 
   it('counts the open sockets of a token and closes them on request', async () => {

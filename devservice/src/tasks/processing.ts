@@ -9,6 +9,8 @@ import {
 } from '../content/simulated';
 import { documentContentType, storeDocument } from '../state/records';
 import { resultKinds, type RecordRow, type ResultKind } from '../state/types';
+import type { TaskFailure } from '../dev/faults';
+import { completedMessage, failedMessage } from './messages';
 import type { TaskJob } from './scheduler';
 
 /** The simulated document of one result of the record. */
@@ -45,7 +47,13 @@ export function produce(
   }
 }
 
-function jobFor(ctx: ServiceContext, record: RecordRow, kind: ResultKind, origin: string): TaskJob {
+function jobFor(
+  ctx: ServiceContext,
+  record: RecordRow,
+  kind: ResultKind,
+  origin: string,
+  failure: TaskFailure | null = null,
+): TaskJob {
   const { key, accountId } = record;
   const taskId = record.results[kind].taskId;
   const current = (): RecordRow | null => {
@@ -60,6 +68,12 @@ function jobFor(ctx: ServiceContext, record: RecordRow, kind: ResultKind, origin
     finish: async () => {
       const target = current();
       if (!target) return null;
+      if (failure) {
+        // A failed task makes no document; an earlier one stays where it was.
+        target.results[kind].status = failure.status;
+        ctx.store.changed();
+        return failedMessage(taskId, failure.status, failure.resultStatus);
+      }
       const { contentType, body } = produce(target, kind);
       const token = storeDocument(
         ctx.store.state,
@@ -70,7 +84,7 @@ function jobFor(ctx: ServiceContext, record: RecordRow, kind: ResultKind, origin
         ctx.clock.iso(),
       );
       ctx.store.changed();
-      return contentUrl(origin, 'result', token);
+      return completedMessage(taskId, contentUrl(origin, 'result', token));
     },
   };
 }
@@ -94,7 +108,7 @@ export async function startTask(
   if (options.templateId !== undefined) slot.templateId = options.templateId;
   if (options.language !== undefined) slot.language = options.language;
   ctx.store.changed();
-  const job = jobFor(ctx, record, kind, origin);
+  const job = jobFor(ctx, record, kind, origin, ctx.faults.takeTaskFailure());
   if (ctx.faults.takeEarlyTask()) await ctx.scheduler.runNow(job);
   else ctx.scheduler.start(job);
 }

@@ -1,4 +1,4 @@
-import { completedMessage, progressMessage } from './messages';
+import { progressMessage, type TaskEndMessage } from './messages';
 
 /** One simulated processing task. */
 export interface TaskJob {
@@ -8,8 +8,8 @@ export interface TaskJob {
   recordKey: string;
   /** Whether the task still counts (not superseded by a re-run, recording not deleted). */
   isCurrent: () => boolean;
-  /** Produces the result and answers its absolute address, or null when it no longer counts. */
-  finish: () => Promise<string | null>;
+  /** Produces the result and answers the message that ends the task, or null when it no longer counts. */
+  finish: () => Promise<TaskEndMessage | null>;
 }
 
 export interface SchedulerDelays {
@@ -57,8 +57,8 @@ export class TaskScheduler {
   /** Runs the task at once, for messages that overtake the start call's answer. */
   async runNow(job: TaskJob): Promise<void> {
     this.send(job.accountId, progressMessage(job.taskId));
-    const url = await job.finish();
-    if (url !== null) this.send(job.accountId, completedMessage(job.taskId, url));
+    const end = await job.finish();
+    if (end !== null) this.send(job.accountId, end);
   }
 
   private async run(job: TaskJob, generation: number): Promise<void> {
@@ -67,10 +67,8 @@ export class TaskScheduler {
       if (!job.isCurrent()) return;
       this.send(job.accountId, progressMessage(job.taskId));
       if (!(await this.sleep(this.delays.completionMs, generation))) return;
-      const url = await job.finish();
-      if (url !== null && generation === this.generation) {
-        this.send(job.accountId, completedMessage(job.taskId, url));
-      }
+      const end = await job.finish();
+      if (end !== null && generation === this.generation) this.send(job.accountId, end);
     } catch (error) {
       console.error(`stand-in service: task ${job.taskId} failed`, error);
     }

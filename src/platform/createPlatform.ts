@@ -4,6 +4,8 @@ import { WebAppInfo } from './appInfo.web';
 import { CapacitorAppLifecycle } from './appLifecycle.capacitor';
 import { BrowserAppLifecycle } from './appLifecycle.web';
 import { CapacitorAppStore } from './appStore.capacitor';
+import { fileUrlPlayableFiles } from './audioPlayer.capacitor';
+import { ElementAudioPlayerFactory, blobPlayableFiles } from './audioPlayer.web';
 import { CapacitorBleCentral } from './ble.capacitor';
 import { DefaultBoxStore } from './boxStore.default';
 import { FakeFederatedSignIn } from './federatedSignIn.fake';
@@ -80,6 +82,7 @@ function createNativePlatform(): Platform {
     federatedSignIn: new NoopFederatedSignIn(),
     push: new NoopPushService(),
     nativeHttp: new CapacitorNativeHttp(),
+    audioPlayers: new ElementAudioPlayerFactory(fileUrlPlayableFiles(files)),
   };
 }
 
@@ -106,5 +109,6 @@ function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
     federatedSignIn: kind === 'demo' ? new FakeFederatedSignIn() : new NoopFederatedSignIn(),
     push: kind === 'demo' ? new FakePushService() : new NoopPushService(),
     nativeHttp: null,
+    audioPlayers: new ElementAudioPlayerFactory(blobPlayableFiles(files)),
   };
 }

@@ -1,6 +1,7 @@
 import type { AppInfo } from './appInfo';
 import type { AppLifecycle } from './appLifecycle';
 import type { AppStore } from './appStore';
+import type { AudioPlayerFactory } from './audioPlayer';
 import type { BleCentral } from './ble';
 import type { BoxStore } from './boxStore';
 import type { FederatedSignIn } from './federatedSignIn';
@@ -47,4 +48,6 @@ export interface Platform {
   readonly push: PushService;
   /** The phone's own HTTP, inside the shell; null in a browser, which uses the web view's. */
   readonly nativeHttp: NativeHttp | null;
+  /** Players of local MP3s; each controller that plays makes its own. */
+  readonly audioPlayers: AudioPlayerFactory;
 }

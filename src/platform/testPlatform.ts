@@ -1,6 +1,7 @@
 import { FakeAppInfo } from './appInfo.fake';
 import { FakeAppLifecycle } from './appLifecycle.fake';
 import { FakeAppStore } from './appStore.fake';
+import { FakeAudioPlayerFactory } from './audioPlayer.fake';
 import { FakeBleCentral } from './ble.fake';
 import { FakeBoxStore } from './boxStore.fake';
 import { FakeFederatedSignIn } from './federatedSignIn.fake';
@@ -35,18 +36,20 @@ export interface TestPlatform extends Platform {
   readonly ble: FakeBleCentral;
   readonly federatedSignIn: FakeFederatedSignIn;
   readonly push: FakePushService;
+  readonly audioPlayers: FakeAudioPlayerFactory;
 }
 
 /** For tests only; app code gets its platform from `createPlatform`. */
 export function createTestPlatform(
   overrides: Partial<Omit<TestPlatform, 'kind'>> = {},
 ): TestPlatform {
+  const files = overrides.files ?? new FakeAppFiles();
   return {
     kind: 'test',
     preferences: overrides.preferences ?? new FakePreferencesStore(),
     secureStore: overrides.secureStore ?? new FakeSecureStore(),
     boxStore: overrides.boxStore ?? new FakeBoxStore(),
-    files: overrides.files ?? new FakeAppFiles(),
+    files,
     locale: overrides.locale ?? new FakeDeviceLocale(),
     timeZone: overrides.timeZone ?? new FakeTimeZone(),
     appInfo: overrides.appInfo ?? new FakeAppInfo(),
@@ -61,5 +64,6 @@ export function createTestPlatform(
     push: overrides.push ?? new FakePushService(),
     // Tests speak real HTTP to loopback servers unless they hand in a fake.
     nativeHttp: overrides.nativeHttp ?? null,
+    audioPlayers: overrides.audioPlayers ?? new FakeAudioPlayerFactory(files),
   };
 }

@@ -3,6 +3,7 @@
  * served from a map (the plain-client seam). The whole road against the
  * stand-in service is in DetailLogic.devservice.test.ts.
  */
+import { tr } from '../i18n/tr';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryBox } from '../config/memoryBox';
@@ -373,7 +374,7 @@ describe('DetailLogic processing', () => {
 
     expect(await logic.loadData()).toBeUndefined();
     expect(upload).not.toHaveBeenCalled();
-    expect(overlay.toasts).toEqual(['DownloadFirst']);
+    expect(overlay.toasts).toEqual([tr('DownloadFirst')]);
     expect(logic.transcribedStatus).toBe('UNSTART');
   });
 

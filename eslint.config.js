@@ -56,6 +56,14 @@ export default tseslint.config(
           ],
         },
       ],
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'navigator',
+          property: 'vibrate',
+          message: 'Use the haptics facility from src/platform/ instead.',
+        },
+      ],
     },
   },
 );

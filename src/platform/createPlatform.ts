@@ -6,6 +6,7 @@ import { DefaultBoxStore } from './boxStore.default';
 import { FakeFederatedSignIn } from './federatedSignIn.fake';
 import { NoopFederatedSignIn } from './federatedSignIn.noop';
 import { CapacitorAppFiles } from './files.capacitor';
+import { WebHaptics } from './haptics.web';
 import { CapacitorKeyboard } from './keyboard.capacitor';
 import { BrowserKeyboard } from './keyboard.web';
 import { CapacitorDeviceLocale } from './locale.capacitor';
@@ -74,6 +75,7 @@ function createNativePlatform(): Platform {
     ble: new CapacitorBleCentral(),
     federatedSignIn: new NoopFederatedSignIn(),
     push: new NoopPushService(),
+    haptics: new WebHaptics(),
   };
 }
 
@@ -98,5 +100,6 @@ function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
     ble: new CapacitorBleCentral(),
     federatedSignIn: kind === 'demo' ? new FakeFederatedSignIn() : new NoopFederatedSignIn(),
     push: kind === 'demo' ? new FakePushService() : new NoopPushService(),
+    haptics: new WebHaptics(),
   };
 }

@@ -2,6 +2,7 @@ import type { AppInfo } from './appInfo';
 import type { BleCentral } from './ble';
 import type { BoxStore } from './boxStore';
 import type { FederatedSignIn } from './federatedSignIn';
+import type { Haptics } from './haptics';
 import type { AppFiles } from './files';
 import type { Keyboard } from './keyboard';
 import type { DeviceLocale } from './locale';
@@ -39,4 +40,5 @@ export interface Platform {
   readonly ble: BleCentral;
   readonly federatedSignIn: FederatedSignIn;
   readonly push: PushService;
+  readonly haptics: Haptics;
 }

@@ -2,6 +2,7 @@ import { FakeAppInfo } from './appInfo.fake';
 import { FakeBleCentral } from './ble.fake';
 import { FakeBoxStore } from './boxStore.fake';
 import { FakeFederatedSignIn } from './federatedSignIn.fake';
+import { FakeHaptics } from './haptics.fake';
 import { FakeAppFiles } from './files.fake';
 import { FakeKeyboard } from './keyboard.fake';
 import { FakeDeviceLocale } from './locale.fake';
@@ -31,6 +32,7 @@ export interface TestPlatform extends Platform {
   readonly ble: FakeBleCentral;
   readonly federatedSignIn: FakeFederatedSignIn;
   readonly push: FakePushService;
+  readonly haptics: FakeHaptics;
 }
 
 /** For tests only; app code gets its platform from `createPlatform`. */
@@ -53,5 +55,6 @@ export function createTestPlatform(
     ble: overrides.ble ?? new FakeBleCentral(),
     federatedSignIn: overrides.federatedSignIn ?? new FakeFederatedSignIn(),
     push: overrides.push ?? new FakePushService(),
+    haptics: overrides.haptics ?? new FakeHaptics(),
   };
 }

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { CameraFocus, NodeExpandCameraBehavior } from '../models/enums';
-import { insetsAll } from '../models/geometry';
+import type { CameraFocus, NodeExpandCameraBehavior } from '../models/enums';
 import type { EdgeInsets, Size } from '../models/geometry';
 import type { MindMapData } from '../models/MindMapData';
 import type { MindMapStyle } from '../models/MindMapStyle';
@@ -13,7 +12,7 @@ import { createMindMapStyle } from './canvasTextMeasurer';
 import { GestureRecognizer } from './gestures';
 import type { PointerKind } from './gestures';
 import type { MindMapCapture } from './MindMapCapture';
-import { MindMapWidgetState } from './MindMapWidgetState';
+import { DETAIL_PARAMS, MindMapWidgetState } from './MindMapWidgetState';
 import type { MindMapParams } from './MindMapWidgetState';
 
 export interface MindMapWidgetProps {
@@ -33,16 +32,6 @@ export interface MindMapWidgetProps {
   readonly capture?: MindMapCapture;
   readonly className?: string;
 }
-
-/** The detail screen's values, which are also the defaults. */
-export const DETAIL_PARAMS = {
-  canvasSize: { width: 1200, height: 800 },
-  margin: insetsAll(300),
-  cameraFocus: CameraFocus.fitAll,
-  focusAnimationDuration: 500,
-  focusPadding: insetsAll(20),
-  nodeExpandCameraBehavior: NodeExpandCameraBehavior.none,
-} as const;
 
 const canvasStyle: CSSProperties = {
   display: 'block',

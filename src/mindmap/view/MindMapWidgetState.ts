@@ -16,7 +16,7 @@ import { calculateCanvasAndLayout } from '../layout/layout';
 import type { MindMapScene } from '../layout/MindMapScene';
 import { CameraFocus, NodeExpandCameraBehavior } from '../models/enums';
 import type { EdgeInsets, Point, Rect, ScreenPoint, Size } from '../models/geometry';
-import { inflateRect, rectCenter, unionRect } from '../models/geometry';
+import { inflateRect, insetsAll, rectCenter, unionRect } from '../models/geometry';
 import type { MindMapData } from '../models/MindMapData';
 import { MindMapNode } from '../models/MindMapNode';
 import type { MindMapStyle } from '../models/MindMapStyle';
@@ -25,7 +25,7 @@ import type { FrameScheduler } from './frameScheduler';
 import type { GestureTarget } from './gestures';
 import type { MindMapFrame, VisibleNodes } from '../painting/frame';
 
-/** The view's parameters; the detail screen's values are `DETAIL_PARAMS` in MindMapWidget.tsx. */
+/** The view's parameters; the detail screen's values are `DETAIL_PARAMS`. */
 export interface MindMapParams {
   readonly data: MindMapData;
   readonly style: MindMapStyle;
@@ -39,6 +39,16 @@ export interface MindMapParams {
   readonly focusPadding: EdgeInsets;
   readonly nodeExpandCameraBehavior: NodeExpandCameraBehavior;
 }
+
+/** The detail screen's values, which are also the defaults. */
+export const DETAIL_PARAMS = {
+  canvasSize: { width: 1200, height: 800 },
+  margin: insetsAll(300),
+  cameraFocus: CameraFocus.fitAll,
+  focusAnimationDuration: 500,
+  focusPadding: insetsAll(20),
+  nodeExpandCameraBehavior: NodeExpandCameraBehavior.none,
+} as const;
 
 export interface MindMapDeps {
   readonly scheduler: FrameScheduler;

@@ -1,6 +1,6 @@
 import type { MindMapData } from './MindMapData';
 import { DEFAULT_NODE_COLORS } from './MindMapStyle';
-import type { Point } from './geometry';
+import type { Point, Size } from './geometry';
 
 /** Which side of its parent a node was placed on by a one-sided layout. */
 export type NodeSide = 'top' | 'bottom' | 'left' | 'right';
@@ -26,6 +26,9 @@ export class MindMapNode {
   subtreeHeight = 0;
   subtreeWidth = 0;
   side: NodeSide | null = null;
+  /** The node's size under `sizedBy`; kept by `MindMapStyle.sizeOf`, not for other use. */
+  cachedSize: Size | null = null;
+  sizedBy: object | null = null;
 
   constructor(id: string, title: string, level: number, color: number) {
     this.id = id;

@@ -124,7 +124,6 @@ export class MindMapStyle implements MindMapStyleOptions {
 
   private readonly titles = new Map<string, TitleLayout>();
   private readonly sizes = new Map<string, Size>();
-  private readonly nodeSizes = new WeakMap<MindMapNode, Size>();
 
   constructor(
     private readonly measurer: TextMeasurer,
@@ -196,14 +195,17 @@ export class MindMapStyle implements MindMapStyleOptions {
     return size;
   }
 
-  /** `calculateNodeSize` of a working node, remembered per node to spare the key building in hot loops. */
+  /**
+   * `calculateNodeSize` of a working node, kept on the node: layout and
+   * painting ask for it many times per node, and a lookup by title would build
+   * a key each time.
+   */
   sizeOf(node: MindMapNode): Size {
-    let size = this.nodeSizes.get(node);
-    if (size === undefined) {
-      size = this.calculateNodeSize(node.title, node.level);
-      this.nodeSizes.set(node, size);
+    if (node.sizedBy !== this || node.cachedSize === null) {
+      node.cachedSize = this.calculateNodeSize(node.title, node.level);
+      node.sizedBy = this;
     }
-    return size;
+    return node.cachedSize;
   }
 }
 

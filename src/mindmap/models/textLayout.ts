@@ -17,8 +17,19 @@ export interface TitleLayout {
   readonly font: string;
 }
 
-// Scripts written without spaces may break between any two characters.
-const breakAnywhere = /[\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFF00-\uFFEF\u3000-\u303F]/u;
+/** Scripts written without spaces (CJK and their punctuation) may break between any two characters. */
+function breaksAnywhere(code: number): boolean {
+  return (
+    (code >= 0x2e80 && code <= 0x9fff) ||
+    (code >= 0xac00 && code <= 0xd7af) ||
+    (code >= 0xf900 && code <= 0xfaff) ||
+    (code >= 0xff00 && code <= 0xffef)
+  );
+}
+
+function isSpace(code: number): boolean {
+  return code === 0x20 || code === 0x09 || code === 0xa0 || code === 0x3000;
+}
 
 interface Piece {
   readonly text: string;
@@ -28,38 +39,34 @@ interface Piece {
   readonly space: string;
 }
 
+/** The paragraph as words (or single CJK characters), each with the spaces after it. */
 function pieces(paragraph: string, font: string, measurer: TextMeasurer): Piece[] {
   const result: Piece[] = [];
-  let word = '';
-  const flush = (space: string) => {
-    if (word === '' && space === '') return;
+  let index = 0;
+  while (index < paragraph.length) {
+    let end = index;
+    const first = paragraph.codePointAt(index)!;
+    if (breaksAnywhere(first)) {
+      end += first > 0xffff ? 2 : 1;
+    } else {
+      while (end < paragraph.length) {
+        const code = paragraph.charCodeAt(end);
+        if (isSpace(code) || breaksAnywhere(code)) break;
+        end += 1;
+      }
+    }
+    let spaceEnd = end;
+    while (spaceEnd < paragraph.length && isSpace(paragraph.charCodeAt(spaceEnd))) spaceEnd += 1;
+    const text = paragraph.slice(index, end);
+    const space = paragraph.slice(end, spaceEnd);
     result.push({
-      text: word,
-      width: word === '' ? 0 : measurer.measure(word, font),
+      text,
+      width: text === '' ? 0 : measurer.measure(text, font),
       space,
       spaceWidth: space === '' ? 0 : measurer.measure(space, font),
     });
-    word = '';
-  };
-  const characters = Array.from(paragraph);
-  for (let index = 0; index < characters.length; index++) {
-    const character = characters[index]!;
-    if (/\s/u.test(character)) {
-      let space = character;
-      while (index + 1 < characters.length && /\s/u.test(characters[index + 1]!)) {
-        index += 1;
-        space += characters[index];
-      }
-      flush(space);
-    } else if (breakAnywhere.test(character)) {
-      flush('');
-      word = character;
-      flush('');
-    } else {
-      word += character;
-    }
+    index = spaceEnd;
   }
-  flush('');
   return result;
 }
 

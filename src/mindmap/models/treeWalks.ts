@@ -24,29 +24,36 @@ export interface TreeWalk {
 export function walkTree(start: MindMapNode, descend: (node: MindMapNode) => boolean): TreeWalk {
   const walk: TreeWalk = { nodes: [], parent: [], depth: [], repeated: [] };
   const path = new Set<string>();
-  const stack: { node: MindMapNode; parent: number; depth: number }[] = [
-    { node: start, parent: -1, depth: 0 },
-  ];
+  // The pending nodes as three parallel stacks, which spares an object per node.
+  const stackNodes: MindMapNode[] = [start];
+  const stackParents: number[] = [-1];
+  const stackDepths: number[] = [0];
   const leave: number[] = [];
   const leaveMarks: number[] = [];
-  for (let item = stack.pop(); item !== undefined; item = stack.pop()) {
-    while (leaveMarks.length > 0 && leaveMarks[leaveMarks.length - 1]! > stack.length) {
+  while (stackNodes.length > 0) {
+    const node = stackNodes.pop()!;
+    const parent = stackParents.pop()!;
+    const depth = stackDepths.pop()!;
+    while (leaveMarks.length > 0 && leaveMarks[leaveMarks.length - 1]! > stackNodes.length) {
       leaveMarks.pop();
       path.delete(walk.nodes[leave.pop()!]!.id);
     }
     const index = walk.nodes.length;
-    const seen = path.has(item.node.id);
-    walk.nodes.push(item.node);
-    walk.parent.push(item.parent);
-    walk.depth.push(item.depth);
+    const seen = path.has(node.id);
+    walk.nodes.push(node);
+    walk.parent.push(parent);
+    walk.depth.push(depth);
     walk.repeated.push(seen);
-    if (seen || !descend(item.node) || item.node.children.length === 0) continue;
-    path.add(item.node.id);
+    const children = node.children;
+    if (seen || children.length === 0 || !descend(node)) continue;
+    path.add(node.id);
     leave.push(index);
     // The node leaves the path once an item from below its children is taken.
-    leaveMarks.push(stack.length);
-    for (let child = item.node.children.length - 1; child >= 0; child--) {
-      stack.push({ node: item.node.children[child]!, parent: index, depth: item.depth + 1 });
+    leaveMarks.push(stackNodes.length);
+    for (let child = children.length - 1; child >= 0; child--) {
+      stackNodes.push(children[child]!);
+      stackParents.push(index);
+      stackDepths.push(depth + 1);
     }
   }
   return walk;

@@ -37,9 +37,9 @@ export function paintMindMap(canvas: MindMapCanvas, frame: MindMapFrame, pixelRa
   paintConnections(canvas, frame, view);
   const devicePixelsPerUnit = camera.scale * pixelRatio;
   const { nodes } = frame.visible;
+  const reach = style.showShadow ? shadowReach(style) : 0;
   for (const node of nodes) {
     const size = frame.displayedSize(node);
-    const reach = style.showShadow ? shadowReach(style) : 0;
     const left = node.position.x - size.width / 2;
     const top = node.position.y - size.height / 2;
     if (
@@ -77,8 +77,22 @@ function paintConnections(canvas: MindMapCanvas, frame: MindMapFrame, view: Rect
     const parent = parents[index];
     if (parent === null || parent === undefined) continue;
     const child = nodes[index]!;
-    const parentEnd = { position: parent.position, size: style.sizeOf(parent) };
-    const childEnd = { position: child.position, size: style.sizeOf(child) };
+    const parentSize = style.sizeOf(parent);
+    const childSize = style.sizeOf(child);
+    // The curve stays within the handle length (at most the largest side + 60) of both nodes' boxes.
+    const reach =
+      Math.max(parentSize.width, parentSize.height, childSize.width, childSize.height) * 1.5 + 60;
+    const p = parent.position;
+    const c = child.position;
+    if (
+      Math.min(p.x, c.x) - reach > view.right ||
+      Math.max(p.x, c.x) + reach < view.left ||
+      Math.min(p.y, c.y) - reach > view.bottom ||
+      Math.max(p.y, c.y) + reach < view.top
+    )
+      continue;
+    const parentEnd = { position: p, size: parentSize };
+    const childEnd = { position: c, size: childSize };
     const { start, end } = getConnectionPoints(style.layout, parentEnd, childEnd);
     const { control1, control2 } = getControlPoints(
       style.layout,

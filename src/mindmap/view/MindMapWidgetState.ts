@@ -501,6 +501,7 @@ export class MindMapWidgetState implements GestureTarget {
   /** The size a node is drawn at; the layout uses the style's size. */
   displayedSize(node: MindMapNode): Size {
     const target = this.scene.style.sizeOf(node);
+    if (this.sizeChanges.size === 0) return target;
     const change = this.sizeChanges.get(node.id);
     if (change === undefined) return target;
     const t = Math.min(1, (this.deps.scheduler.now() - change.start) / SIZE_ANIMATION_MS);

@@ -53,19 +53,23 @@ function title(next: () => number): string {
 
 /**
  * A tree of exactly `size` nodes: each new node hangs from one of the recent
- * ones, mostly the last few, which mixes long branches with wide fans; no
- * branch deeper than 8.
+ * ones, mostly the last few, which mixes long branches with fans; each node
+ * takes 1 to 8 children (the root 6), and no branch is deeper than 10.
  */
 function tree(size: number, seed: number): MindMapData {
   const next = random(seed);
   const parent = [-1];
   const depth = [0];
+  const fan = [6];
   const children: number[][] = [[]];
   for (let index = 1; index < size; index++) {
     let candidate = Math.max(0, index - 1 - Math.floor(next() ** 3 * index));
-    while (depth[candidate]! >= 8) candidate = parent[candidate]!;
+    while (depth[candidate]! >= 10 || children[candidate]!.length >= fan[candidate]!) {
+      candidate = (candidate + 1) % index;
+    }
     parent.push(candidate);
     depth.push(depth[candidate]! + 1);
+    fan.push(1 + Math.floor(next() * 8));
     children.push([]);
     children[candidate]!.push(index);
   }

@@ -3,6 +3,7 @@ import type { MindMapNode } from '../models/MindMapNode';
 import type { MindMapStyle } from '../models/MindMapStyle';
 import type { Point, Size } from '../models/geometry';
 import { collectAllVisibleNodes, walkAllNodes } from '../models/treeWalks';
+import type { TreeWalk } from '../models/treeWalks';
 import type { MindMapScene } from './MindMapScene';
 
 /**
@@ -14,17 +15,19 @@ import type { MindMapScene } from './MindMapScene';
  */
 export function calculateCanvasAndLayout(scene: MindMapScene, log: (line: string) => void): void {
   try {
+    // The tree's shape does not change during a pass: one walk serves every step.
+    const all = walkAllNodes(scene.root);
     scene.canvasSize = scene.baseCanvasSize;
     if (!scene.isToggling) calculateRootPosition(scene);
-    calculateSubtreeSizes(scene.root, scene.style);
-    assignPositions(scene.root, scene.style);
+    calculateSubtreeSizes(scene.root, scene.style, all);
+    assignPositions(scene.root, scene.style, all);
     const required = calculateRequiredCanvasSize(scene);
     if (required.width !== scene.canvasSize.width || required.height !== scene.canvasSize.height) {
       scene.canvasSize = required;
-      resetNodePositions(scene.root);
+      resetNodePositions(scene.root, all);
       if (!scene.isToggling) calculateRootPosition(scene);
-      calculateSubtreeSizes(scene.root, scene.style);
-      assignPositions(scene.root, scene.style);
+      calculateSubtreeSizes(scene.root, scene.style, all);
+      assignPositions(scene.root, scene.style, all);
     }
   } catch (error) {
     log(`Layout calculation error: ${String(error)}`);
@@ -66,8 +69,11 @@ export function calculateRootPosition(scene: MindMapScene): void {
  * 30 % of its own size. A node repeated on its path counts as a leaf and keeps
  * its stored values.
  */
-export function calculateSubtreeSizes(root: MindMapNode, style: MindMapStyle): void {
-  const walk = walkAllNodes(root);
+export function calculateSubtreeSizes(
+  root: MindMapNode,
+  style: MindMapStyle,
+  walk: TreeWalk = walkAllNodes(root),
+): void {
   const count = walk.nodes.length;
   const heights = new Float64Array(count);
   const widths = new Float64Array(count);
@@ -107,8 +113,11 @@ export function calculateDynamicSpacing(parent: MindMapNode, style: MindMapStyle
 }
 
 /** Places the children of every node in pre-order; nodes already positioned stay where they are. */
-export function assignPositions(root: MindMapNode, style: MindMapStyle): void {
-  const walk = walkAllNodes(root);
+export function assignPositions(
+  root: MindMapNode,
+  style: MindMapStyle,
+  walk: TreeWalk = walkAllNodes(root),
+): void {
   for (let index = 0; index < walk.nodes.length; index++) {
     const node = walk.nodes[index]!;
     if (walk.repeated[index] || node.children.length === 0) continue;
@@ -278,8 +287,7 @@ export function calculateRequiredCanvasSize(scene: MindMapScene): Size {
 }
 
 /** Every node but the root will be placed again; positions stay until then. */
-export function resetNodePositions(root: MindMapNode): void {
-  const walk = walkAllNodes(root);
+export function resetNodePositions(root: MindMapNode, walk: TreeWalk = walkAllNodes(root)): void {
   for (let index = 1; index < walk.nodes.length; index++) {
     if (!walk.repeated[index]) walk.nodes[index]!.isPositioned = false;
   }

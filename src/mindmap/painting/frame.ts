@@ -1,6 +1,6 @@
 import type { Camera } from '../camera/camera';
 import type { MindMapScene } from '../layout/MindMapScene';
-import type { Size } from '../models/geometry';
+import type { Rect, Size } from '../models/geometry';
 import type { MindMapNode } from '../models/MindMapNode';
 
 /** The visible nodes of one structure version: pre-order, with each one's shown parent. */
@@ -19,4 +19,9 @@ export interface MindMapFrame {
   readonly viewSize: Size;
   /** The size a node is drawn at, which follows a size change over 200 ms. */
   readonly displayedSize: (node: MindMapNode) => Size;
+  /**
+   * The indices into `visible` that may show inside a world rectangle, in
+   * pre-order; null (or no function) means all of them.
+   */
+  readonly candidates?: (view: Rect) => readonly number[] | null;
 }

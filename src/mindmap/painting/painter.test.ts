@@ -9,7 +9,8 @@ import type { MindMapStyle } from '../models/MindMapStyle';
 import { walkAllNodes, walkVisibleNodes } from '../models/treeWalks';
 import { getConnectionDirection, getConnectionPoints, getControlPoints } from './connections';
 import type { MindMapFrame } from './frame';
-import { paintMindMap } from './painter';
+import { paintMindMap, shadowReach } from './painter';
+import { VisibleIndex } from './visibleIndex';
 
 const right = MindMapLayout.right;
 
@@ -167,5 +168,25 @@ describe('paintMindMap', () => {
     expect(canvas.only('bezierCurveTo')).toEqual([
       'bezierCurveTo(402.5, 5200, 397.5, 5300, 460, 5300)',
     ]);
+  });
+
+  it('draws the same through the grid index as by scanning every node', () => {
+    const leaves = Array.from({ length: 40 }, (_, i) =>
+      node(`n${i}`, ...Array.from({ length: 15 }, (_, j) => node(`n${i}.${j}`))),
+    );
+    const frame = frameOf(node('root', ...leaves), style, whole);
+    const index = new VisibleIndex(frame.visible, style, shadowReach(style));
+    for (const camera of [
+      { scale: 1, x: -200, y: -3000 },
+      { scale: 3, x: -1500, y: -40_000 },
+      { scale: 0.5, x: 0, y: -20_000 },
+      { scale: 2, x: -5000, y: 0 },
+    ]) {
+      const scanned = new RecordingCanvas();
+      const indexed = new RecordingCanvas();
+      paintMindMap(scanned, { ...frame, camera }, 1);
+      paintMindMap(indexed, { ...frame, camera, candidates: (view) => index.query(view) }, 1);
+      expect(indexed.calls).toEqual(scanned.calls);
+    }
   });
 });

@@ -34,11 +34,15 @@ export function paintMindMap(canvas: MindMapCanvas, frame: MindMapFrame, pixelRa
   canvas.fillStyle = cssColor(style.backgroundColor);
   canvas.fillRect(0, 0, scene.canvasSize.width, scene.canvasSize.height);
   const view = visibleWorldRect(camera, viewSize);
-  paintConnections(canvas, frame, view);
-  const devicePixelsPerUnit = camera.scale * pixelRatio;
   const { nodes } = frame.visible;
+  const candidates = frame.candidates?.(view) ?? null;
+  const count = candidates === null ? nodes.length : candidates.length;
+  const at = candidates === null ? (i: number) => i : (i: number) => candidates[i]!;
+  paintConnections(canvas, frame, view, count, at);
+  const devicePixelsPerUnit = camera.scale * pixelRatio;
   const reach = style.showShadow ? shadowReach(style) : 0;
-  for (const node of nodes) {
+  for (let i = 0; i < count; i++) {
+    const node = nodes[at(i)]!;
     const size = frame.displayedSize(node);
     const left = node.position.x - size.width / 2;
     const top = node.position.y - size.height / 2;
@@ -55,7 +59,7 @@ export function paintMindMap(canvas: MindMapCanvas, frame: MindMapFrame, pixelRa
 }
 
 /** How far a node's shadow reaches beyond its body: the offset and three blur sigmas. */
-function shadowReach(style: MindMapStyle): number {
+export function shadowReach(style: MindMapStyle): number {
   return (
     Math.max(Math.abs(style.shadowOffset.x), Math.abs(style.shadowOffset.y)) +
     3 * style.shadowBlurRadius
@@ -67,13 +71,20 @@ function shadowReach(style: MindMapStyle): number {
  * each, stroked on its own, so that where curves meet they darken as
  * overlapping strokes do. Sizes are the layout's, not the animated ones.
  */
-function paintConnections(canvas: MindMapCanvas, frame: MindMapFrame, view: Rect): void {
+function paintConnections(
+  canvas: MindMapCanvas,
+  frame: MindMapFrame,
+  view: Rect,
+  count: number,
+  at: (i: number) => number,
+): void {
   const style = frame.scene.style;
   const { nodes, parents } = frame.visible;
   canvas.strokeStyle = cssColor(style.connectionColor, CONNECTION_OPACITY);
   canvas.lineWidth = style.connectionWidth;
   const slack = style.connectionWidth;
-  for (let index = 0; index < nodes.length; index++) {
+  for (let i = 0; i < count; i++) {
+    const index = at(i);
     const parent = parents[index];
     if (parent === null || parent === undefined) continue;
     const child = nodes[index]!;

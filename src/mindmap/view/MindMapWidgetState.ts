@@ -24,6 +24,8 @@ import { findNodeById, searchData, walkAllNodes, walkVisibleNodes } from '../mod
 import type { FrameScheduler } from './frameScheduler';
 import type { GestureTarget } from './gestures';
 import type { MindMapFrame, VisibleNodes } from '../painting/frame';
+import { shadowReach } from '../painting/painter';
+import { VisibleIndex } from '../painting/visibleIndex';
 
 /** The view's parameters; the detail screen's values are `DETAIL_PARAMS`. */
 export interface MindMapParams {
@@ -100,6 +102,9 @@ export class MindMapWidgetState implements GestureTarget {
   private postFrame: (() => void)[] = [];
   private centerPending = false;
   private readonly sizeChanges = new Map<string, SizeChange>();
+  /** Bumped whenever a visible node may have moved; the paint index is rebuilt after. */
+  private positionsVersion = 0;
+  private paintIndex: { version: number; index: VisibleIndex } | null = null;
 
   constructor(
     params: MindMapParams,
@@ -374,9 +379,11 @@ export class MindMapWidgetState implements GestureTarget {
         (t) => {
           try {
             if (t >= 1) {
+              this.positionsVersion += 1;
               putAtTargets();
               return false;
             }
+            this.positionsVersion += 1;
             for (const child of children) {
               const start = starts.get(child.id);
               if (!child.isAnimating || start === undefined) continue;
@@ -487,7 +494,10 @@ export class MindMapWidgetState implements GestureTarget {
 
   /** Marks the scene changed; `structure` also drops the cached visible nodes. */
   invalidate(structure: boolean): void {
-    if (structure) this.visibleCache = null;
+    if (structure) {
+      this.visibleCache = null;
+      this.positionsVersion += 1;
+    }
     this.version += 1;
     this.requestFrame();
   }
@@ -526,6 +536,7 @@ export class MindMapWidgetState implements GestureTarget {
     for (const [id, change] of this.sizeChanges) {
       if (time - change.start >= SIZE_ANIMATION_MS) this.sizeChanges.delete(id);
       this.version += 1;
+      this.positionsVersion += 1;
     }
     if (this.version !== this.paintedVersion && this.onPaint !== null && this.isLaidOut) {
       this.paintedVersion = this.version;
@@ -544,7 +555,24 @@ export class MindMapWidgetState implements GestureTarget {
       camera: this.camera,
       viewSize: this.viewSize,
       displayedSize: (node) => this.displayedSize(node),
+      candidates: (view) => this.paintCandidates(view),
     };
+  }
+
+  /** Below this many visible nodes a plain scan is as quick as the grid. */
+  private static readonly INDEX_FROM = 500;
+
+  private paintCandidates(view: Rect): readonly number[] | null {
+    const visible = this.visibleNodes();
+    if (visible.nodes.length < MindMapWidgetState.INDEX_FROM) return null;
+    if (this.paintIndex?.version !== this.positionsVersion) {
+      const style = this.scene.style;
+      this.paintIndex = {
+        version: this.positionsVersion,
+        index: new VisibleIndex(visible, style, style.showShadow ? shadowReach(style) : 0),
+      };
+    }
+    return this.paintIndex.index.query(view);
   }
 
   private requestFrame(): void {

@@ -61,7 +61,17 @@ export default tseslint.config(
     // Capacitor plugins and device browser APIs are reached only through src/platform/.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/main.tsx'],
-    rules: restrictedImports(),
+    rules: {
+      ...restrictedImports(),
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'navigator',
+          property: 'vibrate',
+          message: 'Use the haptics facility from src/platform/ instead.',
+        },
+      ],
+    },
   },
   {
     // The controls sit below the shell.

@@ -11,6 +11,7 @@ import { DefaultBoxStore } from './boxStore.default';
 import { FakeFederatedSignIn } from './federatedSignIn.fake';
 import { NoopFederatedSignIn } from './federatedSignIn.noop';
 import { CapacitorAppFiles } from './files.capacitor';
+import { WebHaptics } from './haptics.web';
 import { CapacitorKeyboard } from './keyboard.capacitor';
 import { BrowserKeyboard } from './keyboard.web';
 import { CapacitorDeviceLocale } from './locale.capacitor';
@@ -83,6 +84,7 @@ function createNativePlatform(): Platform {
     push: new NoopPushService(),
     nativeHttp: new CapacitorNativeHttp(),
     audioPlayers: new ElementAudioPlayerFactory(fileUrlPlayableFiles(files)),
+    haptics: new WebHaptics(),
   };
 }
 
@@ -110,5 +112,6 @@ function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
     push: kind === 'demo' ? new FakePushService() : new NoopPushService(),
     nativeHttp: null,
     audioPlayers: new ElementAudioPlayerFactory(blobPlayableFiles(files)),
+    haptics: new WebHaptics(),
   };
 }

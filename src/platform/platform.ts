@@ -5,6 +5,7 @@ import type { AudioPlayerFactory } from './audioPlayer';
 import type { BleCentral } from './ble';
 import type { BoxStore } from './boxStore';
 import type { FederatedSignIn } from './federatedSignIn';
+import type { Haptics } from './haptics';
 import type { AppFiles } from './files';
 import type { Keyboard } from './keyboard';
 import type { DeviceLocale } from './locale';
@@ -50,4 +51,5 @@ export interface Platform {
   readonly nativeHttp: NativeHttp | null;
   /** Players of local MP3s; each controller that plays makes its own. */
   readonly audioPlayers: AudioPlayerFactory;
+  readonly haptics: Haptics;
 }

@@ -5,6 +5,7 @@ import { FakeAudioPlayerFactory } from './audioPlayer.fake';
 import { FakeBleCentral } from './ble.fake';
 import { FakeBoxStore } from './boxStore.fake';
 import { FakeFederatedSignIn } from './federatedSignIn.fake';
+import { FakeHaptics } from './haptics.fake';
 import { FakeAppFiles } from './files.fake';
 import { FakeKeyboard } from './keyboard.fake';
 import { FakeDeviceLocale } from './locale.fake';
@@ -37,6 +38,7 @@ export interface TestPlatform extends Platform {
   readonly federatedSignIn: FakeFederatedSignIn;
   readonly push: FakePushService;
   readonly audioPlayers: FakeAudioPlayerFactory;
+  readonly haptics: FakeHaptics;
 }
 
 /** For tests only; app code gets its platform from `createPlatform`. */
@@ -65,5 +67,6 @@ export function createTestPlatform(
     // Tests speak real HTTP to loopback servers unless they hand in a fake.
     nativeHttp: overrides.nativeHttp ?? null,
     audioPlayers: overrides.audioPlayers ?? new FakeAudioPlayerFactory(files),
+    haptics: overrides.haptics ?? new FakeHaptics(),
   };
 }

@@ -3,6 +3,23 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const capacitorImports = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+  message: 'Use the facility from src/platform/ instead.',
+};
+
+/** Forbids imports of the given src/ folders from a layer below them. */
+function layer(name, folders) {
+  return folders.map((folder) => ({
+    group: [`**/${folder}/*`, `**/${folder}/**`],
+    message: `Dependencies point one way: ${name} do not import from src/${folder}/.`,
+  }));
+}
+
+function restrictedImports(extra = []) {
+  return { 'no-restricted-imports': ['error', { patterns: [capacitorImports, ...extra] }] };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -45,17 +62,27 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/main.tsx'],
     rules: {
-      'no-restricted-imports': [
+      ...restrictedImports(),
+      'no-restricted-properties': [
         'error',
         {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
-              message: 'Use the facility from src/platform/ instead.',
-            },
-          ],
+          object: 'navigator',
+          property: 'vibrate',
+          message: 'Use the haptics facility from src/platform/ instead.',
         },
       ],
     },
+  },
+  {
+    // The controls sit below the shell.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: restrictedImports(layer('the common controls', ['app'])),
+  },
+  {
+    // Pure helpers sit below everything else.
+    files: ['src/util/**/*.{ts,tsx}'],
+    rules: restrictedImports(
+      layer('the pure helpers', ['app', 'ui', 'net', 'state', 'platform', 'events']),
+    ),
   },
 );

@@ -405,16 +405,47 @@ test.describe('AppBarCommon', () => {
     expect(hit).toBe(true);
   });
 
-  test('moves back to the right edge in a right-to-left layout, the actions staying right', async ({
+  test('in a right-to-left layout keeps back at the right edge and the actions beside it, never over it', async ({
     page,
   }) => {
     await openKit(page, '?dir=rtl');
-    const bar = page.locator('[data-kit="app-bar"]');
-    const back = (await bar.locator('[data-action="back"]').boundingBox())!;
-    expect(back.x + back.width).toBeCloseTo(393, 0);
-    const action = (await bar.locator('[data-action="text-action"]').boundingBox())!;
-    expect(action.x + action.width).toBeCloseTo(393, 0);
+    for (const name of ['app-bar', 'app-bar-custom']) {
+      const bar = page.locator(`[data-kit="${name}"]`);
+      const back = (await bar.locator('[data-action="back"]').boundingBox())!;
+      expect(back.x + back.width).toBeCloseTo(393, 0);
+      const action = (await bar.locator('[data-action="text-action"]').boundingBox())!;
+      expect(action.x + action.width).toBeCloseTo(393 - 58, 0);
+      // Hit-testing the back button's whole area finds the back button.
+      const hits = await page.evaluate(
+        ({ x, y, width, height }) =>
+          [0.1, 0.5, 0.9].flatMap((fx) =>
+            [0.1, 0.5, 0.9].map(
+              (fy) =>
+                document
+                  .elementFromPoint(x + width * fx, y + height * fy)
+                  ?.closest('[data-action]')
+                  ?.getAttribute('data-action') ?? null,
+            ),
+          ),
+        back,
+      );
+      expect(new Set(hits)).toEqual(new Set(['back']));
+    }
+    await page.locator('[data-kit="app-bar"] [data-action="back"]').click();
+    await page.locator('[data-kit="app-bar"] [data-action="text-action"]').click();
+    expect(await logLines(page)).toEqual(['app bar: back', 'app bar: action']);
   });
+});
+
+test("the kit page has the app's theme and Ionic mode", async ({ page }) => {
+  await page.goto('/');
+  const appMode = await page.locator('html').getAttribute('mode');
+  await openKit(page);
+  expect(await page.locator('html').getAttribute('mode')).toBe(appMode);
+  const primary = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
+  );
+  expect(primary).toBe('#6400cd');
 });
 
 test.describe('FieldCommon', () => {
@@ -528,7 +559,7 @@ test.describe('screenshots for review', () => {
       await openKit(page);
       await page.waitForTimeout(300);
       await page.screenshot({ path: `test-results/kit-screens/kit-${width}.png` });
-      for (const name of ['dialog', 'sheet', 'loading', 'toast']) {
+      for (const name of ['dialog', 'sheet', 'loading', 'upgrade', 'toast']) {
         await trigger(page, name);
         await page.waitForTimeout(400);
         await page.screenshot({ path: `test-results/kit-screens/kit-${width}-${name}.png` });
@@ -538,4 +569,43 @@ test.describe('screenshots for review', () => {
       await page.screenshot({ path: `test-results/kit-screens/kit-${width}-rtl.png` });
     });
   }
+});
+
+test.describe('update prompt', () => {
+  const prompt = (page: Page) => page.locator('[data-overlay-name="upgrade"]');
+
+  test('shows the version and the release notes as plain lines, and closes with false on its icon', async ({
+    page,
+  }) => {
+    await openKit(page);
+    await trigger(page, 'upgrade');
+    await expect(prompt(page)).toBeVisible();
+    await expect(prompt(page).locator('[data-part="version"]')).toHaveText('v2.1.0');
+    const notes = prompt(page).locator('[data-part="notes"]');
+    expect(await notes.innerText()).toBe('Faster transfers\nA clearer mind map\n<b>not bold</b>');
+    await expect(notes.locator('b')).toHaveCount(0);
+    await prompt(page).locator('[data-action="close"]').click();
+    await expect(prompt(page)).toHaveCount(0);
+    expect(await logLines(page)).toEqual(['upgrade: false']);
+  });
+
+  test('when forced has no close icon, ignores the barrier and stays open after "Go to update"', async ({
+    page,
+  }) => {
+    await openKit(page);
+    await trigger(page, 'upgrade-forced');
+    await expect(prompt(page)).toBeVisible();
+    await expect(prompt(page).locator('[data-action="close"]')).toHaveCount(0);
+    await tapBarrier(page);
+    await prompt(page).getByText('Go to update').click();
+    await expect(prompt(page)).toBeVisible();
+    expect(await logLines(page)).toEqual(['store: com.vorelan.ainote 0000000000']);
+    // No guard of its own: the system back closes it.
+    expect(await systemBack(page)).toBe('overlay');
+    await expect(prompt(page)).toHaveCount(0);
+    expect(await logLines(page)).toEqual([
+      'store: com.vorelan.ainote 0000000000',
+      'upgrade: undefined',
+    ]);
+  });
 });

@@ -141,3 +141,45 @@ test.describe('navigation steps in a row', () => {
     await expect(shown(page, 'detail').getByTestId('args')).toHaveText('{"id":"from home#1"}');
   });
 });
+
+test.describe('dialogs and sheets over the page stack', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/e2e/shell/index.html');
+    await shown(page, 'home').getByRole('button', { name: 'open detail' }).click();
+    await expect(shown(page, 'detail')).toBeVisible();
+  });
+
+  test('a dialog open when the stack is replaced goes, and its callback never runs', async ({
+    page,
+  }) => {
+    await shown(page, 'detail').getByRole('button', { name: 'dialog, then sign-out' }).click();
+    const dialog = page.locator('[data-overlay="confirm"]');
+    await expect(dialog).toBeVisible();
+
+    await expect(shown(page, 'other')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => events(page)).toContain('answer undefined');
+    // The page behind is usable again.
+    await shown(page, 'other').getByRole('button', { name: 'open detail' }).click();
+    await expect(shown(page, 'detail')).toBeVisible();
+    expect((await events(page)).filter((line) => /^answer (true|false)/.test(line))).toEqual([]);
+  });
+
+  test('a page pushed while a sheet is open shows above it; the sheet is back when it goes', async ({
+    page,
+  }) => {
+    await shown(page, 'detail').getByRole('button', { name: 'sheet, then a push' }).click();
+    const sheet = page.locator('[data-overlay="sheet"]');
+    await expect(sheet).toBeVisible();
+
+    const other = shown(page, 'other');
+    await expect(other).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await other.getByRole('button', { name: /back/i }).click();
+
+    await expect(shown(page, 'detail')).toBeVisible();
+    await expect(sheet).toBeVisible();
+    await sheet.getByText('Second').click();
+    await expect.poll(() => events(page)).toContain('chosen 1');
+  });
+});

@@ -1,6 +1,7 @@
 // A release build talks to the real service and web site: refuse to build one
 // that would send tokens and passwords over plain HTTP, carry credentials in an
-// address, or still point at the local stand-in (the development defaults).
+// address, or still point at the local stand-in (the development defaults),
+// and one without its push and store identifiers.
 
 function parse(what, value) {
   try {
@@ -30,9 +31,25 @@ function requirePage(env, key, scheme) {
   }
 }
 
+/** A setting that must be given, and must not be a placeholder of zeros. */
+function requireIdentifier(env, key, what) {
+  const value = (env[key] ?? '').trim();
+  // The development defaults are zeros ("00000000-0000-4000-8000-000000000000",
+  // "0000000000"); a UUID counts as such when all its digits but the version
+  // and variant are zero.
+  const placeholder =
+    /^[0-]+$/.test(value) || /^0{8}-0{4}-[0-9a-f]0{3}-[0-9a-f]0{3}-0{12}$/i.test(value);
+  if (value === '' || placeholder) {
+    throw new Error(`A release build needs ${key}, ${what}; got "${env[key] ?? ''}".`);
+  }
+}
+
 export function assertReleaseAddresses(env) {
   requireOrigin(env, 'VITE_SERVICE_URL', 'https:');
   requirePage(env, 'VITE_WS_URL', 'wss:');
   requireOrigin(env, 'VITE_SITE_URL', 'https:');
   requirePage(env, 'VITE_PROBE_URL', 'https:');
+  requireIdentifier(env, 'VITE_PUSH_APP_ID', "the push service's application identifier");
+  requireIdentifier(env, 'VITE_ANDROID_PACKAGE', "the app's Android package name");
+  requireIdentifier(env, 'VITE_IOS_APP_ID', "the app's App Store identifier");
 }

@@ -6,13 +6,20 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '../../src/app/theme.css';
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { du, dus } from '../../src/app/designFrame';
+import { du, dus } from '../../src/util/designFrame';
 import { installDesignFrame } from '../../src/app/installDesignFrame';
+import { ionicConfig } from '../../src/app/ionicConfig';
+import { UpgradeHelper } from '../../src/home/UpgradeHelper';
+import { UpgradeEntity } from '../../src/model/UpgradeEntity';
 import { ColorsHelper } from '../../src/config/ColorsHelper';
+import { isRightToLeft } from '../../src/config/languages';
+import type { TextKey } from '../../src/i18n/keys';
+import { setCurrentLocale, tr } from '../../src/i18n/tr';
 import { FunStateActionController } from '../../src/state/fun/FunStateActionController';
 import { FunStateListController } from '../../src/state/fun/FunStateListController';
 import { FunStateListObx } from '../../src/state/fun/FunStateListObx';
@@ -31,7 +38,7 @@ import { DefaultOverlayService } from '../../src/ui/overlay/DefaultOverlayServic
 import { OverlayHost } from '../../src/ui/overlay/OverlayHost';
 import { setOverlayService } from '../../src/ui/overlay/OverlayService';
 import type { LoadingHandle } from '../../src/ui/overlay/OverlayService';
-import { showCustomLoading, showToast } from '../../src/util/toast';
+import { showCustomLoading, showToast } from '../../src/ui/toast';
 import { WrapColor } from '../../src/util/color';
 
 /** What the page saw, newest last; the tests read it from `[data-kit="log"]`. */
@@ -145,9 +152,27 @@ const triggers: [string, () => void][] = [
     },
   ],
   ['dismiss-loading', () => lastLoading?.dismiss()],
+  ['upgrade', () => showUpgrade(false)],
+  ['upgrade-forced', () => showUpgrade(true)],
   ['toast', () => showToast('Copied')],
   ['focus-email', () => emailFocus.requestFocus()],
 ];
+
+/** The update prompt over a store that only logs what it was asked to open. */
+function showUpgrade(forced: boolean): void {
+  const entity = UpgradeEntity.fromJson({
+    is_force: forced,
+    latest_version_code: 7,
+    latest_version_name: '2.1.0',
+    latest_version_content: 'Faster transfers\nA clearer mind map\n<b>not bold</b>',
+  });
+  void UpgradeHelper.showDialog(entity, {
+    overlay: overlays,
+    appStore: {
+      openStorePage: async (ids) => log.add(`store: ${ids.androidPackage} ${ids.iosAppId}`),
+    },
+  }).then((result) => log.add(`upgrade: ${String(result)}`));
+}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -169,6 +194,16 @@ const Log = observer(function Log() {
     </pre>
   );
 });
+
+/** Interface texts shown in the kit's locale: long and short ones, with line breaks. */
+const sampleTexts: readonly TextKey[] = [
+  'LoginEmail',
+  'MakeSure',
+  'KeyPoints',
+  'Backlight',
+  'PressAgain',
+  'SureDeleteAccount',
+];
 
 const Kit = observer(function Kit() {
   const rtl = document.documentElement.dir === 'rtl';
@@ -319,14 +354,31 @@ const Kit = observer(function Kit() {
         </div>
         <Log />
       </Section>
+      <Section title="Texts">
+        <div data-kit="texts">
+          {sampleTexts.map((key) => (
+            <TextCommon key={key} text={tr(key)} />
+          ))}
+        </div>
+      </Section>
       <p style={{ padding: dus(0, 16) }}>{rtl ? 'rtl' : 'ltr'}</p>
     </div>
   );
 });
 
-setupIonicReact({ rippleEffect: false, mode: 'ios' });
+// The app's own Ionic settings and theme, so the checks here see the app's look.
+setupIonicReact(ionicConfig);
 installDesignFrame();
-if (new URLSearchParams(location.search).get('dir') === 'rtl') document.documentElement.dir = 'rtl';
+const query = new URLSearchParams(location.search);
+if (query.get('dir') === 'rtl') document.documentElement.dir = 'rtl';
+// "?locale=ar_SA" shows the interface texts in that locale, laid out in its direction.
+const locale = query.get('locale');
+if (locale !== null) {
+  const [language = 'en', country = ''] = locale.split('_');
+  setCurrentLocale(locale);
+  document.documentElement.lang = `${language}-${country}`;
+  document.documentElement.dir = isRightToLeft(language) ? 'rtl' : 'ltr';
+}
 const overlays = new DefaultOverlayService();
 setOverlayService(overlays);
 

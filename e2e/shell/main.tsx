@@ -19,6 +19,8 @@ import { PageFrame, usePageArgs, usePageHandle } from '../../src/app/PageFrame';
 import { Controller } from '../../src/state/Controller';
 import { usePageController } from '../../src/state/usePageController';
 import { AppBarCommon } from '../../src/ui/AppBarCommon';
+import { DefaultOverlayService } from '../../src/ui/overlay/DefaultOverlayService';
+import { OverlayHost } from '../../src/ui/overlay/OverlayHost';
 
 setupIonicReact({ rippleEffect: false });
 installDesignFrame(window);
@@ -51,6 +53,13 @@ const pages = {
 } satisfies Record<string, PageDefinition>;
 
 navigation.setAddressablePages({ home: pages.home, named: [pages.other] });
+
+// Dialogs and sheets follow the stack, as in the app.
+const overlay = new DefaultOverlayService();
+overlay.followPages(navigation);
+
+/** Milliseconds after which a stack change arrives while an overlay is up (a forced sign-out, say). */
+const LATER_MS = 400;
 
 function open(page: PageDefinition, from: string) {
   const handle = navigation.push<string>(page, { id: `from ${from}` });
@@ -93,6 +102,26 @@ function HarnessPage({ page }: { page: keyof typeof pages }) {
           close the detail under
         </button>
         <button onClick={() => navigation.replaceAll(pages.other)}>replace all</button>
+        <button
+          onClick={() => {
+            void overlay
+              .showConfirm({ title: 'Delete?', content: 'For good.' })
+              .then((answer) => events.push(`answer ${String(answer)}`));
+            setTimeout(() => navigation.replaceAll(pages.other), LATER_MS);
+          }}
+        >
+          dialog, then sign-out
+        </button>
+        <button
+          onClick={() => {
+            void overlay.showSheet(['First', 'Second']).then((index) => {
+              events.push(`chosen ${String(index)}`);
+            });
+            setTimeout(() => open(pages.other, logic.name), LATER_MS);
+          }}
+        >
+          sheet, then a push
+        </button>
       </IonContent>
     </IonPage>
   );
@@ -119,6 +148,7 @@ function Harness() {
           )}
         </IonRouterOutlet>
       </IonReactHashRouter>
+      <OverlayHost service={overlay} />
     </IonApp>
   );
 }

@@ -3,10 +3,12 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
+import { runInBackground } from '../util/background';
 import type { DefaultOverlayService } from '../ui/overlay/DefaultOverlayService';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
 import type { AppServices } from './appServices';
 import { installDesignFrame } from './installDesignFrame';
+import { ionicConfig } from './ionicConfig';
 import { installKeyboardDismissal } from './keyboardDismissal';
 import { navigation, routePathsOf } from './navigation';
 import type { PageDefinition } from './navigation';
@@ -33,7 +35,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 
-setupIonicReact({ rippleEffect: false, swipeBackEnabled: true });
+setupIonicReact(ionicConfig);
 
 // Before the first page renders: a first load or a reload may open the splash
 // screen ("/") or the one named route, "/main"; any other address starts at "/".
@@ -73,7 +75,12 @@ export function MyApp({ services, overlay }: MyAppProps) {
   const { platform } = services;
   useEffect(() => installDesignFrame(window), []);
   useEffect(() => installKeyboardDismissal(document, platform.keyboard), [platform]);
-  useEffect(() => void platform.textZoom.ignoreSystemTextScale(), [platform]);
+  useEffect(
+    () => runInBackground('text zoom', () => platform.textZoom.ignoreSystemTextScale()),
+    [platform],
+  );
+  // Dialogs and sheets belong to the page that opened them (see DefaultOverlayService).
+  useEffect(() => overlay.followPages(navigation), [overlay]);
   return (
     <AppServicesProvider services={services}>
       <IonApp>

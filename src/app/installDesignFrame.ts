@@ -1,4 +1,4 @@
-import { designUnitPx } from './designFrame';
+import { designUnitPx } from '../util/designFrame';
 
 /**
  * Keeps `--du` (one design unit in CSS pixels) on the document root in step with

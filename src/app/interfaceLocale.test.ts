@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryBox } from '../config/memoryBox';
-import { currentLocale, setCurrentLocale } from '../i18n/tr';
+import { Translation } from '../i18n/Translation';
+import { currentLocale, setCurrentLocale, tr } from '../i18n/tr';
 import { FakeDeviceLocale } from '../platform/locale.fake';
+import { captureLog } from '../util/log';
 import { followDeviceLocale, resolveInterfaceLocale } from './interfaceLocale';
 
 afterEach(() => setCurrentLocale('en_US'));
@@ -41,6 +43,20 @@ describe('the shell locale', () => {
     expect(document.documentElement.dir).toBe(direction);
   });
 
+  it.each([
+    ['zh-Hant-HK', null, 'zh_TW'],
+    ['pt-BR', null, 'pt_PT'],
+    ['de-AT', null, 'de_DE'],
+    ['nl-NL', null, 'en_US'],
+    // A stored "zh" restores zh_CN, whatever the device says.
+    ['zh-Hant-TW', 'zh', 'zh_CN'],
+  ])('on a device in %s with %j stored shows the %s texts', (tag, stored, texts) => {
+    const box = createMemoryBox('file');
+    if (stored !== null) void box.put('language', stored);
+    resolveInterfaceLocale(box, [tag], document);
+    expect(tr('Copy')).toBe(Translation.keys.get(texts)!.Copy);
+  });
+
   it('follows a change of the system languages while nothing supported is stored', async () => {
     const box = createMemoryBox('file');
     const device = new FakeDeviceLocale();
@@ -51,6 +67,20 @@ describe('the shell locale', () => {
     device.changeLocales(['ja-JP']);
     expect(box.get('language')).toBe('ja');
     expect(currentLocale()).toBe('ja_JP');
+    stop();
+  });
+
+  it('comes up in a stored language when the device locale read never answers', async () => {
+    const box = createMemoryBox('file');
+    await box.put('language', 'de');
+    const device = new FakeDeviceLocale();
+    device.preferredLocales = () => new Promise<string[]>(() => {});
+    const log = captureLog();
+    const stop = await followDeviceLocale(box, device, document, 20);
+    log.restore();
+
+    expect(currentLocale()).toBe('de_DE');
+    expect(log.lines.join('\n')).toMatch(/device's locales did not come within 20 ms/);
     stop();
   });
 });

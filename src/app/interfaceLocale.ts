@@ -2,7 +2,9 @@ import { isRightToLeft } from '../config/languages';
 import { FALLBACK_LOCALE, setCurrentLocale } from '../i18n/tr';
 import type { Box } from '../platform/boxStore';
 import type { DeviceLocale } from '../platform/locale';
+import { runInBackground } from '../util/background';
 import { debugLog } from '../util/log';
+import { withinTime } from '../util/withinTime';
 import { chooseInterfaceLocale, localeKey } from './localeResolution';
 import type { DeviceLocaleParts } from './localeResolution';
 
@@ -32,11 +34,15 @@ export function resolveInterfaceLocale(
   const choice = chooseInterfaceLocale(stored, deviceTags);
   showInterfaceIn(choice.shown, doc);
   if (stored !== choice.stored || !box.has(LANGUAGE_KEY)) {
-    box.put(LANGUAGE_KEY, choice.stored).catch((error: unknown) => {
-      debugLog(`could not store the interface language: ${String(error)}`);
-    });
+    runInBackground('storing the interface language', box.put(LANGUAGE_KEY, choice.stored));
   }
 }
+
+/**
+ * Milliseconds the device-locale read before the first frame may take; after
+ * that the shell comes up as if the platform had reported no locale.
+ */
+export const DEVICE_LOCALE_TIMEOUT_MS = 3000;
 
 /**
  * At start and whenever the system's languages change. Returns a function that
@@ -46,10 +52,15 @@ export async function followDeviceLocale(
   box: Box,
   deviceLocale: DeviceLocale,
   doc: Document | undefined = globalThis.document,
+  timeoutMs = DEVICE_LOCALE_TIMEOUT_MS,
 ): Promise<() => void> {
   let tags: string[] = [];
   try {
-    tags = await deviceLocale.preferredLocales();
+    tags = await withinTime(
+      deviceLocale.preferredLocales(),
+      timeoutMs,
+      "the device's locales did not come",
+    );
   } catch (error) {
     debugLog(`could not read the device's locales: ${String(error)}`);
   }

@@ -1,4 +1,5 @@
 import type { Keyboard } from '../platform/keyboard';
+import { runInBackground } from '../util/background';
 
 /**
  * What takes a tap itself, so that a tap on it keeps the keyboard: native
@@ -82,7 +83,7 @@ export function installKeyboardDismissal(doc: Document, keyboard: Keyboard): () 
     const field = focusedField(doc);
     if (!field) return;
     field.blur();
-    keyboard.hide().catch(() => undefined);
+    runInBackground('hiding the keyboard', () => keyboard.hide());
   };
   doc.addEventListener('pointerup', onTap, true);
   return () => doc.removeEventListener('pointerup', onTap, true);

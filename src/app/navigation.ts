@@ -112,6 +112,7 @@ export function addressOf(page: PageDefinition, entryNumber: string | undefined)
  */
 export class NavigationService {
   private router: RouterPort | null = null;
+  private readonly listeners = new Set<() => void>();
   private pages: AddressablePages | null = null;
   private stack: Entry[] = [];
   private nextId = 1;
@@ -152,6 +153,32 @@ export class NavigationService {
     return this.stack.length;
   }
 
+  /** The id of the page on top (for the overlays that follow the stack). */
+  topPageId(): number | undefined {
+    return this.top?.id;
+  }
+
+  /** Whether the page is on the stack and has not been closed. */
+  isPageOpen(pageId: number): boolean {
+    return this.stack.some((entry) => entry.handle.id === pageId && !entry.closing);
+  }
+
+  /** Calls `listener` after every change of the stack, at once; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        debugLog(`navigation: a stack listener failed: ${String(error)}`);
+      }
+    }
+  }
+
   /**
    * Opens a page on top of the stack. A push of the page already on top does
    * nothing and gives null.
@@ -165,6 +192,7 @@ export class NavigationService {
       opens: entry.handle.id,
       run: (router) => router.push(entry.location, 'forward', 'push'),
     });
+    this.changed();
     return entry.handle as PageHandle<R>;
   }
 
@@ -180,6 +208,7 @@ export class NavigationService {
     this.steps.length = 0;
     for (const old of gone.reverse()) old.settle(undefined);
     this.enqueue({ target: entry.location, run: (router) => router.navigateRoot(entry.location) });
+    this.changed();
     return entry.handle as PageHandle<R>;
   }
 
@@ -204,6 +233,7 @@ export class NavigationService {
       // Ionic cannot take a page out from under others; it leaves once it is on top.
       entry.closing = true;
     }
+    this.changed();
   }
 
   /** The handle of the entry an address shows, while the entry is on the stack. */
@@ -244,12 +274,15 @@ export class NavigationService {
     if (repeated) return;
     const awaited = this.awaited;
     this.awaited = null;
+    const before = this.top?.id;
+    const depth = this.stack.length;
     if (path !== awaited) this.follow(path);
     const top = this.stack.at(-1);
     if (top && top.closing && top.location === path && this.stack.length > 1) {
       this.stack.pop();
       this.leaveTo(this.stack.at(-1)!, top);
     }
+    if (this.top?.id !== before || this.stack.length !== depth) this.changed();
     this.settle();
   }
 

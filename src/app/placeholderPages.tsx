@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { AppBarCommon } from '../ui/AppBarCommon';
 import { TextCommon } from '../ui/TextCommon';
 import { usePageArgs } from './PageFrame';
-import { du } from './designFrame';
+import { du } from '../util/designFrame';
 
 /** Stand-ins for pages that are not built yet: a bar with a back button and the page's name. */
 function PlaceholderPage({ id, title }: { id: string; title: string }) {

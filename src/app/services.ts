@@ -1,12 +1,15 @@
 import { DioManager } from '../net/DioManager';
 import { Repository } from '../net/Repository';
+import { transportFor, useTransport } from '../net/transport';
 import type { Platform } from '../platform/platform';
 
 /**
- * Start-up step 6: the shared HTTP client, and what the service calls need of
+ * Start-up step 6: the transport of every client (native HTTP inside the
+ * phone shell), the shared HTTP client, and what the service calls need of
  * the device (local files for uploads, the time-zone name).
  */
 export async function configureHttp(platform: Platform): Promise<void> {
+  useTransport(transportFor(platform.nativeHttp));
   await DioManager.init();
   Repository.configure({
     readFile: (path) => platform.files.readFile(path),

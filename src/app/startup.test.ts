@@ -114,4 +114,36 @@ describe('start-up', () => {
     void StorageManager.setString('kEmail', 'a@b.c');
     expect(StorageManager.getString('kEmail')).toBe('a@b.c');
   });
+
+  it.each([
+    ['the box "file"', (platform: TestPlatform) => platform.boxStore.behaviour.hangNext('openBox')],
+    [
+      'federated sign-in',
+      (platform: TestPlatform) => platform.federatedSignIn.behaviour.hangNext('initialize'),
+    ],
+    [
+      'preferences',
+      (platform: TestPlatform) => {
+        vi.mocked(platform.preferences.loadAll).mockReturnValue(new Promise(() => {}));
+      },
+    ],
+  ])(
+    'gives way to the next step when %s never settles, with a debug line',
+    async (_label, hang) => {
+      const platform = createTestPlatform();
+      const { order, hooks } = traced(platform);
+      hang(platform);
+      const log = captureLog();
+      await runStartup(platform, hooks, { stepTimeoutMs: 20 });
+      log.restore();
+
+      expect(order.at(-1)).toBe('render');
+      expect(log.lines.join('\n')).toMatch(/failed: .* did not finish within 20 ms/);
+      // The stores still work, in memory where the real one hung.
+      await Constants.box.put('language', 'en');
+      expect(Constants.box.get('language')).toBe('en');
+      void StorageManager.setString('kEmail', 'a@b.c');
+      expect(StorageManager.getString('kEmail')).toBe('a@b.c');
+    },
+  );
 });

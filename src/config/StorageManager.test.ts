@@ -44,6 +44,22 @@ describe('StorageManager', () => {
     expect(StorageManager.getInt('kPlanId')).toBeNull();
   });
 
+  it.each([NaN, Infinity, -Infinity])(
+    'refuses to store %s as an integer and keeps the value stored before',
+    async (value) => {
+      const preferences = new FakePreferencesStore();
+      await StorageManager.init(preferences, null);
+      await StorageManager.setInt('kDate', 7);
+      const log = captureLog();
+      await StorageManager.setInt('kDate', value);
+      log.restore();
+
+      expect(log.lines.some((line) => line.includes('kDate'))).toBe(true);
+      await StorageManager.init(preferences, null);
+      expect(StorageManager.getInt('kDate')).toBe(7);
+    },
+  );
+
   it('reads a value written by something else as plain text', async () => {
     await StorageManager.init(new FakePreferencesStore({ kNickname: 'Ann' }), null);
     expect(StorageManager.getString('kNickname')).toBe('Ann');

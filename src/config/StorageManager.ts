@@ -16,6 +16,7 @@ let backing: Backing | null = null;
 // Writes are persisted one after another so that a later write of a key can never
 // be overtaken by an earlier one.
 let persistQueue: Promise<unknown> = Promise.resolve();
+let initGeneration = 0;
 
 /**
  * Values are stored as JSON texts so that a text and an integer stay apart
@@ -66,7 +67,12 @@ export class StorageManager {
   static async init(preferences: PreferencesStore, secureStore: SecureStore | null): Promise<void> {
     memory.clear();
     backing = { preferences, secureStore };
+    // A later init (the start-up's fallback after this one hung) wins: this
+    // one must not fill the memory copy when it finally gets its answers.
+    const generation = ++initGeneration;
+    const superseded = () => generation !== initGeneration;
     const stored = await preferences.loadAll();
+    if (superseded()) return;
     for (const [key, raw] of Object.entries(stored)) {
       if (secureStore && secretPreferenceKeys.has(key)) continue;
       memory.set(key, decode(raw));
@@ -87,6 +93,7 @@ export class StorageManager {
         // setting still loads and persists.
         try {
           const raw = await secureStore.get(key);
+          if (superseded()) return;
           if (raw !== null) memory.set(key, decode(raw));
         } catch (error) {
           debugLog(`preferences: could not read "${key}" from the secure store: ${String(error)}`);
@@ -110,7 +117,16 @@ export class StorageManager {
     return typeof value === 'number' ? value : null;
   }
 
+  /**
+   * Stores the whole part of `value`. NaN and the infinities have no JSON form
+   * (they would come back as null after a restart), so they are refused with a
+   * debug line and the stored value stays.
+   */
   static setInt(key: string, value: number): Promise<void> {
+    if (!Number.isFinite(value)) {
+      debugLog(`StorageManager.setInt: ${key} keeps its value; ${value} is no integer`);
+      return Promise.resolve();
+    }
     const integer = Math.trunc(value);
     memory.set(key, integer);
     return persist(key, integer);

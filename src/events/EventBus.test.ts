@@ -221,3 +221,20 @@ describe('eventBus', () => {
     expect((seen[0] as TaskEvent).task.task_id).toBe('t1');
   });
 });
+
+describe('the event types', () => {
+  it('tell events of the same shape apart, so a handler of the wrong one fails to compile', () => {
+    const bus = new EventBus();
+    const subscriptions = [
+      // @ts-expect-error a restore reply is no format reply
+      bus.on(FormatEvent, (event: RestoreEvent) => event.value),
+      // @ts-expect-error the signed-out event is not the disconnect
+      bus.on(OfflineEvent, (event: DisconnectedEvent) => event),
+      bus.on(FormatEvent, (event: FormatEvent) => event.value),
+    ];
+    for (const subscription of subscriptions) subscription.cancel();
+    // @ts-expect-error nor is one assignable to the other
+    const wrong: PauseRecordEvent = new ResumeRecordEvent(0);
+    expect(wrong).toBeInstanceOf(ResumeRecordEvent);
+  });
+});

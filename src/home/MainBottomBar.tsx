@@ -1,4 +1,4 @@
-import { du } from '../app/designFrame';
+import { du } from '../util/designFrame';
 import { tr } from '../i18n/tr';
 import { ImageAsset } from '../ui/ImageAsset';
 import { TextCommon } from '../ui/TextCommon';

@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { du, dus } from '../app/designFrame';
+import { du, dus } from '../util/designFrame';
 import { navigation } from '../app/navigation';
 import { routes } from '../app/routes';
 import { useAppServices } from '../app/servicesContext';

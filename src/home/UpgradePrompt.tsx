@@ -1,4 +1,4 @@
-import { du, dus } from '../app/designFrame';
+import { du, dus } from '../util/designFrame';
 import { ColorsHelper } from '../config/ColorsHelper';
 import type { UpgradeEntity } from '../model/UpgradeEntity';
 import { ImageAsset } from '../ui/ImageAsset';

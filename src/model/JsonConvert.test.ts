@@ -259,3 +259,15 @@ describe('the registry', () => {
     expect(jsonConvert.classes.containsKey('toString')).toBe(false);
   });
 });
+
+describe('reading long digit texts', () => {
+  // With a pattern that can split a digit run two ways these took seconds each.
+  it.each([
+    ['int', `${'9'.repeat(50_000)}x`, null],
+    ['decimal', `${'1'.repeat(50_000)}.5.`, null],
+    ['decimal', `${'1'.repeat(50_000)}e`, null],
+    ['decimal', `${'1'.repeat(300)}.25`, Number(`${'1'.repeat(300)}.25`)],
+  ] as const)('reads a long text as %s: %#', (kind, text, expected) => {
+    expect(jsonConvert.convert(text, kind)).toBe(expected);
+  });
+});

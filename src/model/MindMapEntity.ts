@@ -1,5 +1,11 @@
-import { jsonConvert } from './JsonConvert';
+import { isJsonObject, jsonConvert, JsonListError } from './JsonConvert';
 import type { JsonObject } from './JsonConvert';
+
+/** A node still to be read, and the entity its fields go into. */
+interface Pending {
+  readonly json: JsonObject;
+  readonly entity: MindMapEntity;
+}
 
 /** One node of a mind-map document, with its subtree. */
 export class MindMapEntity {
@@ -7,20 +13,53 @@ export class MindMapEntity {
   title = '';
   children: MindMapEntity[] = [];
 
-  /** Fails when "children" is not a list or holds a node that cannot be read. */
+  /**
+   * Fails when "children" is not a list or holds a node that cannot be read,
+   * at any depth. Reads with a work list rather than recursion, so that a deep
+   * but valid document (thousands of levels) does not run out of stack.
+   */
   static fromJson(json: JsonObject): MindMapEntity {
-    const entity = new MindMapEntity();
-    entity.id = jsonConvert.convert(json['id'], 'text') ?? entity.id;
-    entity.title = jsonConvert.convert(json['title'], 'text') ?? entity.title;
-    entity.children = jsonConvert.convertList(json['children'], 'MindMapEntity') ?? entity.children;
-    return entity;
+    const root = new MindMapEntity();
+    const pending: Pending[] = [{ json, entity: root }];
+    for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+      const { json: node, entity } = next;
+      entity.id = jsonConvert.convert(node['id'], 'text') ?? entity.id;
+      entity.title = jsonConvert.convert(node['title'], 'text') ?? entity.title;
+      const children: unknown = node['children'];
+      if (children === null || children === undefined) continue;
+      if (!Array.isArray(children)) {
+        throw new JsonListError('expected a list of MindMapEntity, got no list');
+      }
+      entity.children = children.map((child: unknown, index) => {
+        if (child instanceof MindMapEntity) return child;
+        if (!isJsonObject(child)) {
+          throw new JsonListError(
+            `element ${index} of a list of MindMapEntity is no MindMapEntity`,
+          );
+        }
+        const childEntity = new MindMapEntity();
+        pending.push({ json: child, entity: childEntity });
+        return childEntity;
+      });
+    }
+    return root;
   }
 
+  /** The JSON form of the subtree; built without recursion, like `fromJson`. */
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      title: this.title,
-      children: this.children.map((child) => child.toJson()),
-    };
+    const rootJson: JsonObject = {};
+    const pending: [MindMapEntity, JsonObject][] = [[this, rootJson]];
+    for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+      const [entity, json] = next;
+      const children = entity.children.map((child) => {
+        const childJson: JsonObject = {};
+        pending.push([child, childJson]);
+        return childJson;
+      });
+      json['id'] = entity.id;
+      json['title'] = entity.title;
+      json['children'] = children;
+    }
+    return rootJson;
   }
 }

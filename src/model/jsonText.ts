@@ -14,8 +14,11 @@ const integerText = /^[+-]?\d+$/;
  * An optionally signed decimal number with an optional exponent, in the forms
  * JSON and everyday writing use: "3", "-12.7", ".5", "5.", "1e3", "2.5E-4".
  * Hexadecimal, binary, octal and digit separators are not numbers here.
+ * Written so that no run of digits can be split two ways: a long digit text
+ * that fails to match fails in time linear in its length, where "\d+\.?\d*"
+ * would try every split of the run.
  */
-const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const decimalText = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** The names of the non-finite values, which are number forms but never valid values. */
 const nonFiniteText = /^[+-]?(?:NaN|Infinity)$/;

@@ -507,6 +507,21 @@ describe('record edge cases', () => {
     expect(() => MindMapEntity.fromJson(json)).toThrow(JsonListError);
   });
 
+  it('reads and writes a valid mind map 20,000 levels deep', () => {
+    const depth = 20_000;
+    let json: Record<string, unknown> = { id: `${depth}`, title: 'leaf' };
+    for (let level = depth - 1; level >= 0; level--) json = { id: `${level}`, children: [json] };
+    let node = MindMapEntity.fromJson(json);
+    const root = node;
+    for (let level = 0; level < depth; level++) node = node.children[0]!;
+    expect(node.title).toBe('leaf');
+    let written = root.toJson();
+    for (let level = 0; level < depth; level++) {
+      written = (written['children'] as Record<string, unknown>[])[0]!;
+    }
+    expect(written).toEqual({ id: `${depth}`, title: 'leaf', children: [] });
+  });
+
   it('reads a mind map tree in order', () => {
     const root = MindMapEntity.fromJson(fixtures.MindMapEntity);
     expect(root.children.map((child) => child.id)).toEqual(['1', '2']);

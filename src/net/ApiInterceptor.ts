@@ -6,9 +6,16 @@ import { eventBus } from '../events/EventBus';
 import { OfflineEvent } from '../events/events';
 import { isJsonObject } from '../model/JsonConvert';
 import { ResponseData } from '../model/ResponseData';
+import { runInBackground } from '../util/background';
 import { debugLog } from '../util/log';
-import { showToast } from '../util/toast';
-import { answerSecretKeys, debugText, debugUrl, requestSecretKeys } from './debugText';
+import { showToast } from '../ui/toast';
+import {
+  answerSecretKeys,
+  cutDebugLine,
+  debugText,
+  debugUrl,
+  requestSecretKeys,
+} from './debugText';
 import { NotSuccessException, ServiceCallError } from './errors';
 
 /** The envelope code with which the service ends the signed-in state. */
@@ -24,12 +31,14 @@ const SIGNED_OUT = 2;
 export class ApiInterceptor {
   readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     debugLog(
-      '---api-request--->url--->' +
-        debugUrl(`${config.baseURL ?? ''}${config.url ?? ''}`) +
-        ' data: ' +
-        debugText(config.data, requestSecretKeys) +
-        ' queryParameters: ' +
-        debugText(config.params ?? {}, requestSecretKeys),
+      cutDebugLine(
+        '---api-request--->url--->' +
+          debugUrl(`${config.baseURL ?? ''}${config.url ?? ''}`) +
+          ' data: ' +
+          debugText(config.data, requestSecretKeys) +
+          ' queryParameters: ' +
+          debugText(config.params ?? {}, requestSecretKeys),
+      ),
     );
 
     // Only an absent key leaves the header out; an empty token still sends "Bearer ".
@@ -42,7 +51,7 @@ export class ApiInterceptor {
   /** Runs for answers with a status from 200 to 299 only. */
   readonly onResponse = (response: AxiosResponse<unknown>): AxiosResponse<unknown> => {
     const body = response.data;
-    debugLog('---api-response--->resp--->' + debugText(body, answerSecretKeys));
+    debugLog(cutDebugLine('---api-response--->resp--->' + debugText(body, answerSecretKeys)));
 
     if (!isJsonObject(body)) {
       throw new ServiceCallError(
@@ -57,9 +66,8 @@ export class ApiInterceptor {
     }
 
     if (envelope.code === SIGNED_OUT) {
-      // Not awaited: the token is gone from memory at once, and a failure to
-      // persist the removal is logged by StorageManager.
-      StorageManager.remove(PreferenceKey.token).catch(() => undefined);
+      // Not awaited: the token is gone from memory at once.
+      runInBackground('removing the signed-out token', StorageManager.remove(PreferenceKey.token));
       eventBus.fire(new OfflineEvent());
     } else {
       showToast(envelope.message);

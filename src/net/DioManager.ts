@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { Constants } from '../config/Constants';
 import { ApiInterceptor } from './ApiInterceptor';
+import { transport } from './transport';
 
 /**
  * The one shared client for the service's REST API. `Repository` is its only
@@ -16,6 +17,13 @@ export const dio = axios.create();
  */
 export const SERVICE_TIMEOUT_MS = 3000 * 1000;
 
+/**
+ * The largest answer of the service taken, in bytes after decompression: 16
+ * MiB, far above any real answer (a library page or the template list is a
+ * few KiB), and low enough that a hostile answer cannot exhaust memory.
+ */
+export const SERVICE_MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+
 let interceptorInstalled = false;
 
 export class DioManager {
@@ -26,6 +34,9 @@ export class DioManager {
   static init(baseUrl: string = Constants.url): Promise<void> {
     dio.defaults.baseURL = baseUrl;
     dio.defaults.timeout = SERVICE_TIMEOUT_MS;
+    dio.defaults.maxContentLength = SERVICE_MAX_ANSWER_BYTES;
+    // The transport chosen for this platform (see transport.ts).
+    dio.defaults.adapter = transport();
     if (!interceptorInstalled) {
       const interceptor = new ApiInterceptor();
       dio.interceptors.request.use(interceptor.onRequest);

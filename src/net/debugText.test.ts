@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { answerSecretKeys, debugText, debugUrl, requestSecretKeys } from './debugText';
+import {
+  answerSecretKeys,
+  cutDebugLine,
+  debugAddress,
+  debugText,
+  debugUrl,
+  MAX_DEBUG_LINE,
+  requestSecretKeys,
+} from './debugText';
 
 describe('debugText', () => {
   it.each<[string, unknown, string]>([
@@ -57,5 +65,42 @@ describe('debugUrl', () => {
     ],
   ])('writes %s as %s', (address, shown) => {
     expect(debugUrl(address)).toBe(shown);
+  });
+});
+
+describe('addresses in the debug lines', () => {
+  it.each([
+    [
+      'a result document',
+      'https://cdn.example.com/results/9f86d081884c7d659a2feaa0c55ad015',
+      'https://cdn.example.com/results/***',
+    ],
+    [
+      'audio with its extension',
+      'http://127.0.0.1:8787/audio/9f86d081884c7d659a2feaa0.mp3',
+      'http://127.0.0.1:8787/audio/***',
+    ],
+    [
+      'a signed query',
+      'https://s3.example.com/a/b.pdf?X-Signature=abc&expires=1',
+      'https://s3.example.com/a/b.pdf?X-Signature=***&expires=***',
+    ],
+    ['a short path', 'https://www.example.com/privacy', 'https://www.example.com/privacy'],
+    ['a text that is no address', 'see https://x', 'see https://x'],
+  ])('masks the tokens of %s', (_label, address, shown) => {
+    expect(debugAddress(address)).toBe(shown);
+  });
+
+  it('masks the avatar address inside an answer', () => {
+    const answer = { data: { avatar_url: 'https://cdn.example.com/avatars/0123456789abcdef0123' } };
+    expect(debugText(answer, answerSecretKeys)).toBe(
+      '{data: {avatar_url: https://cdn.example.com/avatars/***}}',
+    );
+  });
+
+  it('cuts a long line and says how much was left out', () => {
+    const line = 'x'.repeat(MAX_DEBUG_LINE + 10);
+    expect(cutDebugLine(line)).toBe(`${'x'.repeat(MAX_DEBUG_LINE)}… (10 more characters)`);
+    expect(cutDebugLine('short')).toBe('short');
   });
 });

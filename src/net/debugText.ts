@@ -1,11 +1,52 @@
 /**
  * The text form of bodies, queries and answers in the HTTP debug lines: maps as
  * {key: value, ...}, lists as [a, b], texts unquoted, nothing as null. Secret
- * values are replaced by `MASK` at any depth, so a line can be logged as it is.
+ * values and the tokens in addresses are replaced by `MASK` at any depth, so a
+ * line can be logged as it is; the interceptor cuts long lines.
  */
 
 /** What a left-out value shows as. */
 export const MASK = '***';
+
+/**
+ * Characters of a debug line kept before it is cut: enough for any ordinary
+ * request or answer, and a hostile or huge body never fills the log.
+ */
+export const MAX_DEBUG_LINE = 4000;
+
+/** `line` cut to `MAX_DEBUG_LINE` characters, saying how much was left out. */
+export function cutDebugLine(line: string, max = MAX_DEBUG_LINE): string {
+  if (line.length <= max) return line;
+  return `${line.slice(0, max)}… (${line.length - max} more characters)`;
+}
+
+/**
+ * A path segment that may be a capability token: a long run of the characters
+ * tokens and their file extensions are written in.
+ */
+const tokenLikeSegment = /^[A-Za-z0-9._~%-]{16,}$/;
+
+/**
+ * An absolute address in a body as the debug line shows it. Documents, audio,
+ * exports and avatars are served behind unguessable tokens in their addresses,
+ * and anyone who reads the log could fetch them: long path segments and every
+ * query value are masked, the host and the short segments stay for debugging.
+ */
+export function debugAddress(text: string): string {
+  if (!/^https?:\/\//i.test(text)) return text;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return text;
+  }
+  const path = url.pathname
+    .split('/')
+    .map((segment) => (tokenLikeSegment.test(segment) ? MASK : segment))
+    .join('/');
+  const query = [...url.searchParams.keys()].map((key) => `${key}=${MASK}`).join('&');
+  return `${url.origin}${path}${query === '' ? '' : `?${query}`}`;
+}
 
 /** Keys whose values never reach a request line (body or query). */
 export const requestSecretKeys: ReadonlySet<string> = new Set([
@@ -38,7 +79,7 @@ function isPlainObject(value: object): value is Record<string, unknown> {
  */
 export function debugText(value: unknown, secretKeys: ReadonlySet<string>): string {
   if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return debugAddress(value);
   if (typeof value !== 'object') return String(value);
   if (Array.isArray(value)) {
     return `[${value.map((item) => debugText(item, secretKeys)).join(', ')}]`;

@@ -1,15 +1,17 @@
 import axios from 'axios';
 import type { AxiosInstance } from 'axios';
+import { transport } from './transport';
 
 /**
  * A fresh client with axios' defaults: no base address (give absolute
  * addresses), no time-out, no interceptor, so no token, no language header, no
- * debug lines and no envelope. For documents, audio and exports that the
+ * debug lines and no envelope. It sends through the platform's transport, so
+ * it follows redirects only within the address's origin. For documents, audio and exports that the
  * service points to, and for the reachability probe. Not for service calls:
  * those go through `Repository`.
  */
 export function createPlainClient(): AxiosInstance {
-  return axios.create();
+  return axios.create({ adapter: transport() });
 }
 
 /** Fetches a document as text; the caller decodes it. */

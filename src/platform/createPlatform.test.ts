@@ -6,7 +6,6 @@ import { FakeAppFiles } from './files.fake';
 import type { PlatformKind } from './platform';
 import { FakePushService } from './push.fake';
 import { NoopPushService } from './push.noop';
-import { PreferencesBackedSecureStore } from './secureStorage.web';
 import { createTestPlatform } from './testPlatform';
 
 describe('detectPlatformKind', () => {
@@ -36,7 +35,7 @@ describe('createPlatform', () => {
   it('keeps browser secrets in the preferences and simulates push and sign-in only in the demo', () => {
     const web = createPlatform('web');
     const demo = createPlatform('demo');
-    expect(web.secureStore).toBeInstanceOf(PreferencesBackedSecureStore);
+    expect(web.secureStore).toBeNull();
     expect(web.push).toBeInstanceOf(NoopPushService);
     expect(demo.push).toBeInstanceOf(FakePushService);
     expect(demo.federatedSignIn).toBeInstanceOf(DemoFederatedSignIn);

@@ -6,6 +6,8 @@ import { WebAppInfo } from './appInfo.web';
 import { CapacitorAppLifecycle } from './appLifecycle.capacitor';
 import { BrowserAppLifecycle } from './appLifecycle.web';
 import { CapacitorAppStore } from './appStore.capacitor';
+import { fileUrlPlayableFiles } from './audioPlayer.capacitor';
+import { ElementAudioPlayerFactory, blobPlayableFiles } from './audioPlayer.web';
 import { CapacitorBleCentral } from './ble.capacitor';
 import { DefaultBoxStore } from './boxStore.default';
 import { CapacitorConnectivity } from './connectivity.capacitor';
@@ -14,17 +16,18 @@ import { CapacitorFederatedSignIn } from './federatedSignIn.capacitor';
 import { DemoFederatedSignIn } from './federatedSignIn.demo';
 import { NoopFederatedSignIn } from './federatedSignIn.noop';
 import { CapacitorAppFiles } from './files.capacitor';
+import { WebHaptics } from './haptics.web';
 import { CapacitorKeyboard } from './keyboard.capacitor';
 import { BrowserKeyboard } from './keyboard.web';
 import { CapacitorDeviceLocale } from './locale.capacitor';
 import { BrowserDeviceLocale } from './locale.web';
+import { CapacitorNativeHttp } from './nativeHttp.capacitor';
 import { CapacitorOrientation } from './orientation.capacitor';
 import type { Platform, PlatformKind } from './platform';
 import { CapacitorPreferencesStore } from './preferences.capacitor';
 import { FakePushService } from './push.fake';
 import { NoopPushService } from './push.noop';
 import { CapacitorSecureStore } from './secureStorage.capacitor';
-import { PreferencesBackedSecureStore } from './secureStorage.web';
 import { CapacitorStatusBar } from './statusBar.capacitor';
 import { NoopStatusBar } from './statusBar.noop';
 import { CapacitorTextZoom } from './textZoom.capacitor';
@@ -90,18 +93,20 @@ function createNativePlatform(): Platform {
     push: new NoopPushService(),
     connectivity: new CapacitorConnectivity(),
     appExit: new CapacitorAppExit(),
+    nativeHttp: new CapacitorNativeHttp(),
+    audioPlayers: new ElementAudioPlayerFactory(fileUrlPlayableFiles(files)),
+    haptics: new WebHaptics(),
   };
 }
 
 /** The plugins' browser implementations; the demo adds simulated sign-in and push. */
 function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
   const files = new CapacitorAppFiles({ logicalRoot: WEB_DATA_ROOT });
-  const preferences = new CapacitorPreferencesStore();
   return {
     kind,
-    preferences,
-    // A browser has no secure store; see PreferencesBackedSecureStore.
-    secureStore: new PreferencesBackedSecureStore(preferences),
+    preferences: new CapacitorPreferencesStore(),
+    // A browser has no secure store: the token stays in the preferences.
+    secureStore: null,
     boxStore: new DefaultBoxStore(files),
     files,
     locale: new BrowserDeviceLocale(),
@@ -119,5 +124,8 @@ function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
     push: kind === 'demo' ? new FakePushService() : new NoopPushService(),
     connectivity: new BrowserConnectivity(),
     appExit: new NoopAppExit(),
+    nativeHttp: null,
+    audioPlayers: new ElementAudioPlayerFactory(blobPlayableFiles(files)),
+    haptics: new WebHaptics(),
   };
 }

@@ -2,13 +2,16 @@ import type { AppExit } from './appExit';
 import type { AppInfo } from './appInfo';
 import type { AppLifecycle } from './appLifecycle';
 import type { AppStore } from './appStore';
+import type { AudioPlayerFactory } from './audioPlayer';
 import type { BleCentral } from './ble';
 import type { BoxStore } from './boxStore';
 import type { Connectivity } from './connectivity';
 import type { FederatedSignIn } from './federatedSignIn';
+import type { Haptics } from './haptics';
 import type { AppFiles } from './files';
 import type { Keyboard } from './keyboard';
 import type { DeviceLocale } from './locale';
+import type { NativeHttp } from './nativeHttp';
 import type { Orientation } from './orientation';
 import type { PreferencesStore } from './preferences';
 import type { PushService } from './push';
@@ -29,8 +32,8 @@ export type PlatformKind = 'native' | 'web' | 'demo' | 'test';
 export interface Platform {
   readonly kind: PlatformKind;
   readonly preferences: PreferencesStore;
-  /** Where secrets live ("kToken"); the same object as a plain store on the web. */
-  readonly secureStore: SecureStore;
+  /** Where secrets live ("kToken") on native; null in a browser, which keeps them in the preferences. */
+  readonly secureStore: SecureStore | null;
   readonly boxStore: BoxStore;
   readonly files: AppFiles;
   readonly locale: DeviceLocale;
@@ -48,4 +51,9 @@ export interface Platform {
   readonly push: PushService;
   readonly connectivity: Connectivity;
   readonly appExit: AppExit;
+  /** The phone's own HTTP, inside the shell; null in a browser, which uses the web view's. */
+  readonly nativeHttp: NativeHttp | null;
+  /** Players of local MP3s; each controller that plays makes its own. */
+  readonly audioPlayers: AudioPlayerFactory;
+  readonly haptics: Haptics;
 }

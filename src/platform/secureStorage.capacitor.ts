@@ -3,8 +3,8 @@ import type { SecureStore } from './secureStorage';
 
 /**
  * The Keychain (iOS) or an Android Keystore-encrypted store. Native only: the
- * plugin's browser implementation is plain localStorage, so the browser build
- * uses `PreferencesBackedSecureStore` instead and says so.
+ * plugin's browser implementation is plain localStorage, so the browser platform
+ * has no secure store and keeps the token with the other preferences.
  */
 export class CapacitorSecureStore implements SecureStore {
   async get(key: string): Promise<string | null> {

@@ -2,10 +2,12 @@ import { FakeAppExit } from './appExit.fake';
 import { FakeAppInfo } from './appInfo.fake';
 import { FakeAppLifecycle } from './appLifecycle.fake';
 import { FakeAppStore } from './appStore.fake';
+import { FakeAudioPlayerFactory } from './audioPlayer.fake';
 import { FakeBleCentral } from './ble.fake';
 import { FakeBoxStore } from './boxStore.fake';
 import { FakeConnectivity } from './connectivity.fake';
 import { FakeFederatedSignIn } from './federatedSignIn.fake';
+import { FakeHaptics } from './haptics.fake';
 import { FakeAppFiles } from './files.fake';
 import { FakeKeyboard } from './keyboard.fake';
 import { FakeDeviceLocale } from './locale.fake';
@@ -39,18 +41,21 @@ export interface TestPlatform extends Platform {
   readonly push: FakePushService;
   readonly connectivity: FakeConnectivity;
   readonly appExit: FakeAppExit;
+  readonly audioPlayers: FakeAudioPlayerFactory;
+  readonly haptics: FakeHaptics;
 }
 
 /** For tests only; app code gets its platform from `createPlatform`. */
 export function createTestPlatform(
   overrides: Partial<Omit<TestPlatform, 'kind'>> = {},
 ): TestPlatform {
+  const files = overrides.files ?? new FakeAppFiles();
   return {
     kind: 'test',
     preferences: overrides.preferences ?? new FakePreferencesStore(),
     secureStore: overrides.secureStore ?? new FakeSecureStore(),
     boxStore: overrides.boxStore ?? new FakeBoxStore(),
-    files: overrides.files ?? new FakeAppFiles(),
+    files,
     locale: overrides.locale ?? new FakeDeviceLocale(),
     timeZone: overrides.timeZone ?? new FakeTimeZone(),
     appInfo: overrides.appInfo ?? new FakeAppInfo(),
@@ -65,5 +70,9 @@ export function createTestPlatform(
     push: overrides.push ?? new FakePushService(),
     connectivity: overrides.connectivity ?? new FakeConnectivity(),
     appExit: overrides.appExit ?? new FakeAppExit(),
+    // Tests speak real HTTP to loopback servers unless they hand in a fake.
+    nativeHttp: overrides.nativeHttp ?? null,
+    audioPlayers: overrides.audioPlayers ?? new FakeAudioPlayerFactory(files),
+    haptics: overrides.haptics ?? new FakeHaptics(),
   };
 }

@@ -13,11 +13,14 @@ export interface RecordedRequest {
   body: Buffer;
 }
 
-/** What the server answers: a JSON value, a raw text, or a bare status. */
+/** What the server answers: a JSON value, a raw text, raw bytes, or a bare status. */
 export interface Reply {
   status?: number;
   json?: unknown;
   text?: string;
+  /** Sent as they are, with `headers` (for a compressed body, say). */
+  bytes?: Buffer;
+  headers?: Record<string, string>;
 }
 
 export type Replier = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -52,6 +55,14 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       requests.push(recorded);
       void Promise.resolve(replier(recorded)).then((answer) => {
         const status = answer.status ?? 200;
+        if (answer.bytes !== undefined) {
+          outgoing.writeHead(status, {
+            'content-length': answer.bytes.length,
+            ...answer.headers,
+          });
+          outgoing.end(answer.bytes);
+          return;
+        }
         const [type, text] =
           answer.text !== undefined
             ? ['text/plain; charset=utf-8', answer.text]
@@ -61,6 +72,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         outgoing.writeHead(status, {
           ...(type ? { 'content-type': type } : {}),
           'content-length': Buffer.byteLength(text),
+          ...answer.headers,
         });
         outgoing.end(text);
       });

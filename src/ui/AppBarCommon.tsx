@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { du } from '../app/designFrame';
+import { du } from '../util/designFrame';
 import { ColorsHelper } from '../config/ColorsHelper';
 import { ImageAsset } from './ImageAsset';
 import { TextCommon } from './TextCommon';
@@ -25,11 +25,16 @@ export interface AppBarCommonProps {
 
 const layer = { position: 'absolute', top: 0, bottom: 0 } as const;
 
+/** The back button's tap area, in design units. */
+const BACK_WIDTH = 58;
+
 /**
  * The page bar: no background of its own. Back button at the start edge of the
  * layout direction (the right in Arabic, Persian and Urdu), title centred,
  * text action and custom action at the right end in every direction, the
- * custom action on top.
+ * custom action on top. In a right-to-left language the back button holds the
+ * right edge, so the actions stand just left of it (class `vr-app-bar-end`,
+ * controls.css) rather than over it, where a tap meant as "back" would run them.
  */
 export function AppBarCommon({
   title,
@@ -60,7 +65,7 @@ export function AppBarCommon({
           style={{
             ...layer,
             insetInlineStart: 0,
-            width: du(58),
+            width: du(BACK_WIDTH),
             margin: 0,
             padding: 0,
             border: 'none',
@@ -79,7 +84,7 @@ export function AppBarCommon({
             left: 0,
             right: 0,
             // Keeps a long title clear of the back button on either side while centred.
-            padding: `0 ${du(58)}`,
+            padding: `0 ${du(BACK_WIDTH)}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -98,11 +103,10 @@ export function AppBarCommon({
           <button
             type="button"
             data-action="text-action"
-            className="vr-tap vr-tap-feedback vr-tap-surface"
+            className="vr-tap vr-tap-feedback vr-tap-surface vr-app-bar-end"
             onClick={() => onActionTap?.()}
             style={{
               ...layer,
-              right: 0,
               margin: 'auto 0',
               height: du(56),
               padding: `0 ${du(18)}`,
@@ -118,7 +122,8 @@ export function AppBarCommon({
         {action !== undefined && (
           <div
             data-part="action"
-            style={{ ...layer, right: 0, display: 'flex', alignItems: 'center' }}
+            className="vr-app-bar-end"
+            style={{ ...layer, display: 'flex', alignItems: 'center' }}
           >
             {action}
           </div>

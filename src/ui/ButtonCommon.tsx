@@ -1,5 +1,5 @@
 import type { KeyboardEvent } from 'react';
-import { du } from '../app/designFrame';
+import { du } from '../util/designFrame';
 import { ColorsHelper } from '../config/ColorsHelper';
 import { FunStateObx } from '../state/fun/FunStateObx';
 import type { FunStateActionController } from '../state/fun/FunStateActionController';

@@ -1,4 +1,4 @@
-import { du } from '../app/designFrame';
+import { du } from '../util/designFrame';
 import type { Color } from '../util/color';
 
 export interface CircularSpinnerProps {

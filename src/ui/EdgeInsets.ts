@@ -1,4 +1,4 @@
-import { dus } from '../app/designFrame';
+import { dus } from '../util/designFrame';
 
 /** Insets on the four physical sides, in design units. */
 export interface EdgeInsets {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { ChangeEvent, CSSProperties } from 'react';
-import { du } from '../app/designFrame';
+import { du } from '../util/designFrame';
 import { ColorsHelper } from '../config/ColorsHelper';
 import { EdgeInsets } from './EdgeInsets';
 import type { FocusNode } from './FocusNode';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { du } from '../app/designFrame';
+import { du } from '../util/designFrame';
 import type { Color } from '../util/color';
 import { WrapAsset } from '../util/asset';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
-import { du } from '../app/designFrame';
+import { du } from '../util/designFrame';
 import { ActivityIndicator } from './ActivityIndicator';
 import { ImageAsset } from './ImageAsset';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { du } from '../app/designFrame';
+import { du } from '../util/designFrame';
 import { ColorsHelper } from '../config/ColorsHelper';
 import type { Color } from '../util/color';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { showCustomLoading, showToast } from '../util/toast';
+import { showCustomLoading, showToast } from './toast';
 import { captureLog } from '../util/log';
 import { DialogHelper } from './DialogHelper';
 import { PickerHelper } from './PickerHelper';
@@ -57,6 +57,23 @@ describe('PickerHelper.showBottomSheet', () => {
     const chosen: number[] = [];
     await PickerHelper.showBottomSheet(['A', 'B'], (index) => chosen.push(index));
     expect(chosen).toEqual([]);
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('gone');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('gone'))],
+  ])('logs a callback that %s and still completes', async (_label, onSelect) => {
+    installFake().answerSheets(0);
+    const log = captureLog();
+    await PickerHelper.showBottomSheet(['A'], onSelect);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    log.restore();
+    expect(log.lines).toEqual(['option sheet choice 0 failed: gone']);
   });
 });
 

@@ -7,7 +7,22 @@ export type LogSink = (line: string) => void;
 
 const consoleSink: LogSink = (line) => console.debug(line);
 
-let sink: LogSink = consoleSink;
+/** Drops every line. */
+export const silentSink: LogSink = () => {};
+
+/**
+ * The sink a build starts with: silent in a release build, whose lines would
+ * carry e-mail addresses and document addresses to the device log; the
+ * console in development and test builds.
+ */
+export function initialSink(releaseBuild: boolean): LogSink {
+  return releaseBuild ? silentSink : consoleSink;
+}
+
+/** Vite's production mode; unset (false) under Vitest and the dev server. */
+const releaseBuild = (import.meta as { env?: { PROD?: boolean } }).env?.PROD === true;
+
+let sink: LogSink = initialSink(releaseBuild);
 
 export function debugLog(line: string): void {
   try {

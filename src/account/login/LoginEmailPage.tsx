@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../../app/navigation';
 import { routes } from '../../app/routes';
-import { du } from '../../app/designFrame';
+import { du } from '../../util/designFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { tr } from '../../i18n/tr';
 import { usePageController } from '../../state/usePageController';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { navigation } from '../../app/navigation';
 import { usePlatform } from '../../app/servicesContext';
 import { routes } from '../../app/routes';
-import { du, dus } from '../../app/designFrame';
+import { du, dus } from '../../util/designFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { Constants } from '../../config/Constants';
 import { currentLocale, tr } from '../../i18n/tr';
@@ -33,7 +33,7 @@ export const LoginPage = observer(function LoginPage() {
   // The four parts of the legal line are separate texts; in languages that
   // write blanks between words, one goes between them, else they would run
   // together ("the" + "Terms").
-  const gap = writesWithoutBlanks(currentLocale()) ? '' : ' ';
+  const gap = writesWithoutBlanks(currentLocale() ?? '') ? '' : ' ';
   const completion = useSignInCompletion();
   const logic = usePageController(
     () => new LoginLogic({ ...completion, federatedSignIn: platform.federatedSignIn }),

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { du } from '../../app/designFrame';
+import { du } from '../../util/designFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { ImageAsset } from '../../ui/ImageAsset';
 import { TextCommon } from '../../ui/TextCommon';

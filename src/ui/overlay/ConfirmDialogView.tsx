@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { du, dus } from '../../app/designFrame';
+import { du, dus } from '../../util/designFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { tr } from '../../i18n/tr';
 import { WrapColor } from '../../util/color';

@@ -5,6 +5,7 @@ import type {
   CustomOverlayOptions,
   LoadingHandle,
   OverlayService,
+  PageStackView,
 } from './OverlayService';
 
 /** How long a toast stays, in milliseconds. */
@@ -19,6 +20,8 @@ export interface LoadingEntry {
 export interface ConfirmEntry {
   readonly kind: 'confirm';
   readonly id: number;
+  /** The page that was on top when the dialog opened; undefined without a page stack. */
+  readonly pageId: number | undefined;
   readonly title: string;
   readonly content: string;
   readonly noCancel: boolean;
@@ -27,12 +30,16 @@ export interface ConfirmEntry {
 export interface SheetEntry {
   readonly kind: 'sheet';
   readonly id: number;
+  /** As for `ConfirmEntry`. */
+  readonly pageId: number | undefined;
   readonly options: readonly string[];
 }
 
 export interface CustomEntry {
   readonly kind: 'custom';
   readonly id: number;
+  /** As for `ConfirmEntry`: a custom dialog or sheet goes with the page it opened over. */
+  readonly pageId: number | undefined;
   // The caller's result type is known only to the caller's promise.
   readonly options: CustomOverlayOptions<never>;
   readonly close: (result: unknown) => void;
@@ -59,6 +66,13 @@ type Answer = unknown;
  *
  * Toasts are not part of the stack: they take no taps, one shows at a time, and
  * a new one replaces the one showing.
+ *
+ * Confirm dialogs, option sheets and custom overlays follow the page stack (`followPages`): they
+ * belong to the page on top when they open, are shown only while that page is
+ * on top (a page pushed meanwhile covers them), and close with no answer when
+ * that page goes (closed, gone back from, or the whole stack replaced), so no
+ * answer ever acts on a page that has gone. Loading cards belong to no page;
+ * they close by their handle only.
  */
 export class DefaultOverlayService implements OverlayService {
   entries: OverlayEntry[] = [];
@@ -70,21 +84,59 @@ export class DefaultOverlayService implements OverlayService {
   private readonly awaitingRender = new Map<number, () => void>();
   private hosts = 0;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private pages: PageStackView | null = null;
+  /** The page on top, as last seen; undefined without a page stack. */
+  topPageId: number | undefined = undefined;
 
   constructor(private readonly toastDurationMs = TOAST_DURATION_MS) {
-    makeObservable<DefaultOverlayService, 'push' | 'remove'>(this, {
+    makeObservable<DefaultOverlayService, 'push' | 'remove' | 'pagesChanged'>(this, {
       entries: observableShallow,
       currentToast: observableRef,
+      topPageId: observableRef,
+      shown: computed,
       top: computed,
+      pagesChanged: action,
       toast: action,
       push: action,
       remove: action,
     });
   }
 
+  /** The overlays on screen, bottom first: all but those of a page that is covered. */
+  get shown(): OverlayEntry[] {
+    return this.entries.filter(
+      (entry) =>
+        entry.kind === 'loading' || entry.pageId === undefined || entry.pageId === this.topPageId,
+    );
+  }
+
   /** The overlay on top, which the system back and barrier taps concern. */
   get top(): OverlayEntry | undefined {
-    return this.entries.at(-1);
+    return this.shown.at(-1);
+  }
+
+  /**
+   * Ties confirm dialogs and option sheets to the pages of `pages` from now on;
+   * returns the function that unties them.
+   */
+  followPages(pages: PageStackView): () => void {
+    this.pages = pages;
+    const unsubscribe = pages.subscribe(() => this.pagesChanged());
+    this.pagesChanged();
+    return () => {
+      unsubscribe();
+      if (this.pages === pages) this.pages = null;
+    };
+  }
+
+  private pagesChanged(): void {
+    const pages = this.pages;
+    if (pages === null) return;
+    this.topPageId = pages.topPageId();
+    for (const entry of [...this.entries]) {
+      if (entry.kind === 'loading' || entry.pageId === undefined) continue;
+      if (!pages.isPageOpen(entry.pageId)) this.remove(entry.id, undefined);
+    }
   }
 
   toast(message: string): void {
@@ -114,7 +166,8 @@ export class DefaultOverlayService implements OverlayService {
   }: ConfirmDialogOptions): Promise<boolean | undefined> {
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.push({ kind: 'confirm', id, title, content, noCancel }, (answer) =>
+      const pageId = this.pages?.topPageId();
+      this.push({ kind: 'confirm', id, pageId, title, content, noCancel }, (answer) =>
         resolve(typeof answer === 'boolean' ? answer : undefined),
       );
     });
@@ -123,7 +176,8 @@ export class DefaultOverlayService implements OverlayService {
   showSheet(options: string[]): Promise<number | undefined> {
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.push({ kind: 'sheet', id, options: [...options] }, (answer) =>
+      const pageId = this.pages?.topPageId();
+      this.push({ kind: 'sheet', id, pageId, options: [...options] }, (answer) =>
         resolve(typeof answer === 'number' ? answer : undefined),
       );
     });
@@ -135,6 +189,7 @@ export class DefaultOverlayService implements OverlayService {
       const entry: CustomEntry = {
         kind: 'custom',
         id,
+        pageId: this.pages?.topPageId(),
         options: options as CustomOverlayOptions<never>,
         close: (result) => this.remove(id, result),
       };
@@ -205,8 +260,9 @@ export class DefaultOverlayService implements OverlayService {
     this.settleAwaiting((id) => !shownIds.has(id));
   }
 
+  /** An overlay on screen; a covered one takes no answers until its page is on top again. */
   private entry(id: number): OverlayEntry | undefined {
-    return this.entries.find((entry) => entry.id === id);
+    return this.shown.find((entry) => entry.id === id);
   }
 
   private push(entry: OverlayEntry, finish: (answer: Answer) => void): void {

@@ -1,4 +1,4 @@
-import { du } from '../../app/designFrame';
+import { du } from '../../util/designFrame';
 import { WrapColor } from '../../util/color';
 import { TextCommon } from '../TextCommon';
 import { CircularSpinner } from '../CircularSpinner';

@@ -69,7 +69,8 @@ export const OverlayHost = observer(function OverlayHost({
 }: {
   service: DefaultOverlayService;
 }) {
-  const entries = service.entries.slice();
+  // A dialog or sheet of a page that another page now covers is not shown.
+  const entries = service.shown;
   const toast = service.currentToast;
   const shownIds = new Set(entries.map((entry) => entry.id));
   const topId = entries.at(-1)?.id;

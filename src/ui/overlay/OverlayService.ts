@@ -59,6 +59,20 @@ export interface OverlayService {
   showCustom<R>(options: CustomOverlayOptions<R>): Promise<R | undefined>;
 }
 
+/**
+ * What the overlay service needs of the navigation stack: confirm dialogs and
+ * option sheets belong to the page on top when they open, as pages of the
+ * stack would. Page ids are those of the navigation's page handles.
+ */
+export interface PageStackView {
+  /** The page on top, or undefined while the stack is empty. */
+  topPageId(): number | undefined;
+  /** Whether the page is still open: on the stack and not closed. */
+  isPageOpen(pageId: number): boolean;
+  /** Calls `listener` after every change of the stack; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
 let current: OverlayService | null = null;
 
 /** Installed once by the app shell (or by a test with a recording fake). */

@@ -1,4 +1,4 @@
-import { du, dus } from '../../app/designFrame';
+import { du, dus } from '../../util/designFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { TextCommon } from '../TextCommon';
 import type { ToastEntry } from './DefaultOverlayService';

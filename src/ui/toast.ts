@@ -1,6 +1,6 @@
-import { debugLog } from './log';
-import { hasOverlayService, overlayService } from '../ui/overlay/OverlayService';
-import type { LoadingHandle } from '../ui/overlay/OverlayService';
+import { debugLog } from '../util/log';
+import { hasOverlayService, overlayService } from './overlay/OverlayService';
+import type { LoadingHandle } from './overlay/OverlayService';
 
 /** Shows a short message as plain text. Before the shell is up it only logs. */
 export function showToast(message: string): void {

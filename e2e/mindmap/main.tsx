@@ -1,0 +1,121 @@
+// A test-only page: the mind-map view alone, showing the stand-in service's
+// simulated mind-map document, for e2e/mindmap.spec.ts and for looking at it.
+// Served by Vite's dev server at /e2e/mindmap/index.html; the app's build
+// never includes it. Query: ?name=<recording name>&focus=<0..3>&duration=<ms>&strict=1.
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { simulatedMindMap } from '../../devservice/src/content/simulated';
+import { MindMapData } from '../../src/mindmap/models/MindMapData';
+import { MindMapEntity } from '../../src/model/MindMapEntity';
+import type { JsonObject } from '../../src/model/JsonConvert';
+import { createMindMapStyle } from '../../src/mindmap/view/canvasTextMeasurer';
+import { MindMapCapture } from '../../src/mindmap/view/MindMapCapture';
+import { MindMapWidget } from '../../src/mindmap/view/MindMapWidget';
+import { DETAIL_PARAMS } from '../../src/mindmap/view/MindMapWidgetState';
+import type { CameraFocus } from '../../src/mindmap/models/enums';
+import { FakeHaptics } from '../../src/platform/haptics.fake';
+import { setLogSink } from '../../src/util/log';
+
+const query = new URLSearchParams(location.search);
+const recordingName = query.get('name') ?? '0_A1B2C3D4_20261224093015_1834';
+
+function toMindMapData(entity: MindMapEntity): MindMapData {
+  return new MindMapData(entity.id, entity.title, entity.children.map(toMindMapData));
+}
+
+// The document as the app receives it: JSON text read into records.
+const documentText = JSON.stringify(simulatedMindMap({ fileName: recordingName }));
+const data = toMindMapData(MindMapEntity.fromJson(JSON.parse(documentText) as JsonObject));
+
+const haptics = new FakeHaptics();
+const capture = new MindMapCapture();
+const debugLines: string[] = [];
+setLogSink((line) => debugLines.push(line));
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let index = 0; index < bytes.length; index += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(index, index + 0x8000));
+  }
+  return btoa(text);
+}
+
+/** What the browser tests read and drive. */
+const testHooks = {
+  async capture(): Promise<string | null> {
+    const png = await capture.capturePng();
+    return png === null ? null : bytesToBase64(png);
+  },
+  camera: () => capture.view?.camera ?? null,
+  selectedNodeId: () => capture.view?.selectedNodeId ?? null,
+  visibleIds: () => capture.view?.visibleNodes().nodes.map((node) => node.id) ?? [],
+  animations: () => capture.view?.runningAnimations ?? 0,
+  /** A node's centre in page coordinates, where a tap lands on it. */
+  nodeCentre(id: string): { x: number; y: number } | null {
+    const view = capture.view;
+    const node = view?.visibleNodes().nodes.find((candidate) => candidate.id === id);
+    const canvas = document.querySelector('canvas');
+    if (view == null || node === undefined || canvas === null) return null;
+    const box = canvas.getBoundingClientRect();
+    return {
+      x: box.left + node.position.x * view.camera.scale + view.camera.x,
+      y: box.top + node.position.y * view.camera.scale + view.camera.y,
+    };
+  },
+  /** A node's drawn box in page coordinates. */
+  nodeBox(id: string): { left: number; top: number; width: number; height: number } | null {
+    const view = capture.view;
+    const node = view?.visibleNodes().nodes.find((candidate) => candidate.id === id);
+    const centre = testHooks.nodeCentre(id);
+    if (view == null || node === undefined || centre === null) return null;
+    const size = view.displayedSize(node);
+    const width = size.width * view.camera.scale;
+    const height = size.height * view.camera.scale;
+    return { left: centre.x - width / 2, top: centre.y - height / 2, width, height };
+  },
+  lightImpacts: () => haptics.lightImpacts,
+  debugLines: () => [...debugLines],
+  hide: () => setShown?.(false),
+};
+declare global {
+  interface Window {
+    mindMapTest: typeof testHooks;
+  }
+}
+window.mindMapTest = testHooks;
+
+let setShown: ((shown: boolean) => void) | undefined;
+
+function Page() {
+  const [shown, setShownState] = useState(true);
+  setShown = setShownState;
+  // One style per document, as the detail screen keeps it.
+  const [style] = useState(() => createMindMapStyle());
+  return (
+    <div id="box">
+      {shown && (
+        <MindMapWidget
+          data={data}
+          style={style}
+          haptics={haptics}
+          capture={capture}
+          cameraFocus={Number(query.get('focus') ?? DETAIL_PARAMS.cameraFocus) as CameraFocus}
+          focusAnimationDuration={Number(
+            query.get('duration') ?? DETAIL_PARAMS.focusAnimationDuration,
+          )}
+        />
+      )}
+    </div>
+  );
+}
+
+const root = createRoot(document.getElementById('root')!);
+root.render(
+  query.get('strict') === '0' ? (
+    <Page />
+  ) : (
+    <StrictMode>
+      <Page />
+    </StrictMode>
+  ),
+);

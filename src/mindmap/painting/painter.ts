@@ -1,0 +1,239 @@
+import { cameraMatrix, visibleWorldRect } from '../camera/camera';
+import type { Rect, Size } from '../models/geometry';
+import type { MindMapNode } from '../models/MindMapNode';
+import type { MindMapStyle } from '../models/MindMapStyle';
+import type { MindMapFrame } from './frame';
+import type { MindMapCanvas } from './canvas';
+import { cssColor } from './canvas';
+import { getConnectionPoints, getControlPoints } from './connections';
+
+/** Corner radius of a node body, world units. */
+const CORNER_RADIUS = 12;
+/** The expand badge: a circle of 16 inset 4 from the top and right edges, with an icon of 12. */
+const BADGE_SIZE = 16;
+const BADGE_INSET = 4;
+const ICON_SIZE = 12;
+const CONNECTION_OPACITY = 0.6;
+const UNSELECTED_BORDER_WIDTH = 2;
+const WHITE = 0xffffffff;
+
+/**
+ * Paints one frame of the mind map onto a 2D context whose backing store has
+ * `pixelRatio` image pixels per screen unit: the canvas box, the connections,
+ * then the nodes in pre-order (later ones on top). Nodes and connections
+ * outside the view are skipped, so a zoomed-in frame costs little whatever
+ * the tree's size.
+ */
+export function paintMindMap(canvas: MindMapCanvas, frame: MindMapFrame, pixelRatio: number): void {
+  const { scene, camera, viewSize } = frame;
+  const style = scene.style;
+  canvas.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+  canvas.clearRect(0, 0, viewSize.width, viewSize.height);
+  const [a, b, c, d, e, f] = cameraMatrix(camera, pixelRatio);
+  canvas.setTransform(a, b, c, d, e, f);
+  canvas.fillStyle = cssColor(style.backgroundColor);
+  canvas.fillRect(0, 0, scene.canvasSize.width, scene.canvasSize.height);
+  const view = visibleWorldRect(camera, viewSize);
+  const { nodes } = frame.visible;
+  const candidates = frame.candidates?.(view) ?? null;
+  const count = candidates === null ? nodes.length : candidates.length;
+  const at = candidates === null ? (i: number) => i : (i: number) => candidates[i]!;
+  paintConnections(canvas, frame, view, count, at);
+  const devicePixelsPerUnit = camera.scale * pixelRatio;
+  const reach = style.showShadow ? shadowReach(style) : 0;
+  for (let i = 0; i < count; i++) {
+    const node = nodes[at(i)]!;
+    const size = frame.displayedSize(node);
+    const left = node.position.x - size.width / 2;
+    const top = node.position.y - size.height / 2;
+    if (
+      left - reach > view.right ||
+      top - reach > view.bottom ||
+      left + size.width + reach < view.left ||
+      top + size.height + reach < view.top
+    )
+      continue;
+    paintNodeView(canvas, node, size, style, node.id === scene.selectedNodeId, devicePixelsPerUnit);
+  }
+  canvas.shadowColor = 'rgba(0, 0, 0, 0)';
+}
+
+/** How far a node's shadow reaches beyond its body: the offset and three blur sigmas. */
+export function shadowReach(style: MindMapStyle): number {
+  return (
+    Math.max(Math.abs(style.shadowOffset.x), Math.abs(style.shadowOffset.y)) +
+    3 * style.shadowBlurRadius
+  );
+}
+
+/**
+ * The connections from each shown node to its shown children: one cubic curve
+ * each, stroked on its own, so that where curves meet they darken as
+ * overlapping strokes do. Sizes are the layout's, not the animated ones.
+ */
+function paintConnections(
+  canvas: MindMapCanvas,
+  frame: MindMapFrame,
+  view: Rect,
+  count: number,
+  at: (i: number) => number,
+): void {
+  const style = frame.scene.style;
+  const { nodes, parents } = frame.visible;
+  canvas.strokeStyle = cssColor(style.connectionColor, CONNECTION_OPACITY);
+  canvas.lineWidth = style.connectionWidth;
+  const slack = style.connectionWidth;
+  for (let i = 0; i < count; i++) {
+    const index = at(i);
+    const parent = parents[index];
+    if (parent === null || parent === undefined) continue;
+    const child = nodes[index]!;
+    const parentSize = style.sizeOf(parent);
+    const childSize = style.sizeOf(child);
+    // The curve stays within the handle length (at most the largest side + 60) of both nodes' boxes.
+    const reach =
+      Math.max(parentSize.width, parentSize.height, childSize.width, childSize.height) * 1.5 + 60;
+    const p = parent.position;
+    const c = child.position;
+    if (
+      Math.min(p.x, c.x) - reach > view.right ||
+      Math.max(p.x, c.x) + reach < view.left ||
+      Math.min(p.y, c.y) - reach > view.bottom ||
+      Math.max(p.y, c.y) + reach < view.top
+    )
+      continue;
+    const parentEnd = { position: p, size: parentSize };
+    const childEnd = { position: c, size: childSize };
+    const { start, end } = getConnectionPoints(style.layout, parentEnd, childEnd);
+    const { control1, control2 } = getControlPoints(
+      style.layout,
+      start,
+      end,
+      parentEnd.size,
+      childEnd.size,
+    );
+    // The curve lies inside the hull of its four points.
+    const left = Math.min(start.x, end.x, control1.x, control2.x) - slack;
+    const right = Math.max(start.x, end.x, control1.x, control2.x) + slack;
+    const top = Math.min(start.y, end.y, control1.y, control2.y) - slack;
+    const bottom = Math.max(start.y, end.y, control1.y, control2.y) + slack;
+    if (left > view.right || right < view.left || top > view.bottom || bottom < view.top) continue;
+    canvas.beginPath();
+    canvas.moveTo(start.x, start.y);
+    canvas.bezierCurveTo(control1.x, control1.y, control2.x, control2.y, end.x, end.y);
+    canvas.stroke();
+  }
+}
+
+/**
+ * One node as its view shows it, world units: shadow, fill and border of the
+ * body, the title, and a parent's expand badge.
+ */
+function paintNodeView(
+  canvas: MindMapCanvas,
+  node: MindMapNode,
+  size: Size,
+  style: MindMapStyle,
+  selected: boolean,
+  devicePixelsPerUnit: number,
+): void {
+  const rect: Rect = {
+    left: node.position.x - size.width / 2,
+    top: node.position.y - size.height / 2,
+    right: node.position.x + size.width / 2,
+    bottom: node.position.y + size.height / 2,
+  };
+  paintNodeBody(canvas, rect, {
+    fill: node.color,
+    border: selected ? style.selectedBorderColor : WHITE,
+    borderWidth: selected ? style.selectedBorderWidth : UNSELECTED_BORDER_WIDTH,
+    style,
+    devicePixelsPerUnit,
+  });
+  paintTitle(canvas, node, rect, style);
+  if (node.hasChildren) paintBadge(canvas, rect, node.color, node.isExpanded);
+}
+
+interface BodyPaint {
+  readonly fill: number;
+  readonly border: number;
+  readonly borderWidth: number;
+  readonly style: MindMapStyle;
+  /** Canvas shadows are given in device pixels, outside the transform. */
+  readonly devicePixelsPerUnit: number;
+}
+
+/**
+ * The rounded body. Its shadow is the body's own shape in the shadow colour,
+ * shifted and blurred (a canvas blur of 2σ is a Gaussian of σ), drawn under
+ * the fill by the same fill call.
+ */
+export function paintNodeBody(canvas: MindMapCanvas, rect: Rect, paint: BodyPaint): void {
+  const { style, devicePixelsPerUnit } = paint;
+  if (style.showShadow) {
+    canvas.shadowColor = cssColor(style.shadowColor);
+    canvas.shadowBlur = 2 * style.shadowBlurRadius * devicePixelsPerUnit;
+    canvas.shadowOffsetX = style.shadowOffset.x * devicePixelsPerUnit;
+    canvas.shadowOffsetY = style.shadowOffset.y * devicePixelsPerUnit;
+  }
+  roundedRectPath(canvas, rect, CORNER_RADIUS);
+  canvas.fillStyle = cssColor(paint.fill);
+  canvas.fill();
+  if (style.showShadow) {
+    canvas.shadowColor = 'rgba(0, 0, 0, 0)';
+    canvas.shadowBlur = 0;
+    canvas.shadowOffsetX = 0;
+    canvas.shadowOffsetY = 0;
+  }
+  canvas.strokeStyle = cssColor(paint.border);
+  canvas.lineWidth = paint.borderWidth;
+  canvas.stroke();
+}
+
+function roundedRectPath(canvas: MindMapCanvas, rect: Rect, radius: number): void {
+  const r = Math.min(radius, (rect.right - rect.left) / 2, (rect.bottom - rect.top) / 2);
+  canvas.beginPath();
+  canvas.moveTo(rect.left + r, rect.top);
+  canvas.arcTo(rect.right, rect.top, rect.right, rect.bottom, r);
+  canvas.arcTo(rect.right, rect.bottom, rect.left, rect.bottom, r);
+  canvas.arcTo(rect.left, rect.bottom, rect.left, rect.top, r);
+  canvas.arcTo(rect.left, rect.top, rect.right, rect.top, r);
+  canvas.closePath();
+}
+
+/** The title's lines, centred in the node, in the style's text at the level's font size. */
+function paintTitle(
+  canvas: MindMapCanvas,
+  node: MindMapNode,
+  rect: Rect,
+  style: MindMapStyle,
+): void {
+  const layout = style.layoutTitle(node.title, node.level);
+  const lineHeight = layout.fontSize * style.textStyle.lineHeight;
+  const centreX = (rect.left + rect.right) / 2;
+  let y = (rect.top + rect.bottom) / 2 - layout.height / 2 + lineHeight / 2;
+  canvas.font = layout.font;
+  canvas.textAlign = 'center';
+  canvas.textBaseline = 'middle';
+  canvas.fillStyle = cssColor(style.textStyle.color);
+  for (const line of layout.lines) {
+    canvas.fillText(line, centreX, y);
+    y += lineHeight;
+  }
+}
+
+/** A white circle holding a minus when the node is expanded and a plus when collapsed. */
+function paintBadge(canvas: MindMapCanvas, rect: Rect, color: number, expanded: boolean): void {
+  const cx = rect.right - BADGE_INSET - BADGE_SIZE / 2;
+  const cy = rect.top + BADGE_INSET + BADGE_SIZE / 2;
+  canvas.beginPath();
+  canvas.arc(cx, cy, BADGE_SIZE / 2, 0, 2 * Math.PI);
+  canvas.fillStyle = cssColor(WHITE);
+  canvas.fill();
+  // The toolkit's add and remove glyphs: bars 14/24 of the icon long and 2/24 thick.
+  const length = (ICON_SIZE * 14) / 24;
+  const thickness = (ICON_SIZE * 2) / 24;
+  canvas.fillStyle = cssColor(color);
+  canvas.fillRect(cx - length / 2, cy - thickness / 2, length, thickness);
+  if (!expanded) canvas.fillRect(cx - thickness / 2, cy - length / 2, thickness, length);
+}

@@ -1,0 +1,28 @@
+import { MindMapStyle } from '../models/MindMapStyle';
+import type { MindMapStyleOptions } from '../models/MindMapStyle';
+import type { TextMeasurer } from '../models/textLayout';
+
+let shared: TextMeasurer | null = null;
+
+/** Measures with a detached canvas, in CSS pixels, which are the view's logical units at scale 1. */
+export function canvasTextMeasurer(): TextMeasurer {
+  if (shared === null) {
+    const context = document.createElement('canvas').getContext('2d');
+    shared = {
+      measure(text, font) {
+        if (context === null) return text.length * 8;
+        context.font = font;
+        return context.measureText(text).width;
+      },
+    };
+  }
+  return shared;
+}
+
+/**
+ * A style that measures titles in the browser. A host makes one per document
+ * (not per render): a new style object resets the map's expansion and camera.
+ */
+export function createMindMapStyle(options: Partial<MindMapStyleOptions> = {}): MindMapStyle {
+  return new MindMapStyle(canvasTextMeasurer(), options);
+}

@@ -50,7 +50,11 @@ export async function accountWithRecordings(
     form.append('original_file_name', baseName);
     form.append('time_zone', 'UTC');
     form.append('file_name', `Recording ${index + 1}`);
-    form.append('audio_file', new Blob([Uint8Array.from(silentMp3(2))], { type: 'audio/mpeg' }), baseName);
+    form.append(
+      'audio_file',
+      new Blob([Uint8Array.from(silentMp3(2))], { type: 'audio/mpeg' }),
+      baseName,
+    );
     const response = await fetch(`${serviceUrl}/api/tasks/start_transcribe_auto_file`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${user.access_token}` },

@@ -14,6 +14,7 @@ export default defineConfig(({ command, mode }) => {
     resolve: { dedupe: ['react', 'react-dom', '@ionic/react', 'react-router', 'react-router-dom'] },
     server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
     preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
-    build: { target: 'es2022', sourcemap: true },
+    // A release ships no source maps in the app package; other builds keep them.
+    build: { target: 'es2022', sourcemap: mode !== 'production' },
   };
 });

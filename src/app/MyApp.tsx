@@ -14,18 +14,9 @@ import { navigation, routePathsOf } from './navigation';
 import type { PageDefinition } from './navigation';
 import { NavigationBridge } from './NavigationBridge';
 import { PageFrame } from './PageFrame';
-import {
-  DetailPlaceholderPage,
-  PasswordPlaceholderPage,
-  RecordMethodPlaceholderPage,
-  RegisterPlaceholderPage,
-  WebPlaceholderPage,
-} from './placeholderPages';
+import { lazyPage } from './lazyPage';
 import { RequireSignIn } from './RequireSignIn';
-import { LoginEmailPage } from '../account/login/LoginEmailPage';
-import { LoginPage } from '../account/login/LoginPage';
 import { SplashPage } from '../splash/SplashPage';
-import { MainPage } from '../home/MainPage';
 import { routes } from './routes';
 import { AppServicesProvider } from './servicesContext';
 
@@ -50,6 +41,17 @@ const signedOutPages: ReadonlySet<PageDefinition> = new Set([
   routes.password,
   routes.web,
 ]);
+
+// Every page but the splash is a chunk of its own, fetched when first opened.
+const MainPage = lazyPage(() => import('../home/MainPage'), 'MainPage');
+const LoginPage = lazyPage(() => import('../account/login/LoginPage'), 'LoginPage');
+const LoginEmailPage = lazyPage(() => import('../account/login/LoginEmailPage'), 'LoginEmailPage');
+const placeholders = () => import('./placeholderPages');
+const RegisterPlaceholderPage = lazyPage(placeholders, 'RegisterPlaceholderPage');
+const PasswordPlaceholderPage = lazyPage(placeholders, 'PasswordPlaceholderPage');
+const WebPlaceholderPage = lazyPage(placeholders, 'WebPlaceholderPage');
+const RecordMethodPlaceholderPage = lazyPage(placeholders, 'RecordMethodPlaceholderPage');
+const DetailPlaceholderPage = lazyPage(placeholders, 'DetailPlaceholderPage');
 
 /** Every routed page with the view that shows it. */
 const pageRoutes: ReadonlyArray<readonly [PageDefinition, ReactElement]> = [

@@ -14,6 +14,7 @@ interface ViteEnv {
   VITE_ANDROID_PACKAGE?: string;
   VITE_IOS_APP_ID?: string;
   VITE_PLATFORM?: string;
+  VITE_BLE_SERVICE_UUID?: string;
 }
 
 const viteEnv: ViteEnv = (import.meta as { env?: ViteEnv }).env ?? {};
@@ -38,6 +39,14 @@ export const deployment = {
   /** Store identifiers the update prompt opens. */
   androidPackage: viteEnv.VITE_ANDROID_PACKAGE || 'com.vorelan.ainote',
   iosAppId: viteEnv.VITE_IOS_APP_ID || '0000000000',
+  /**
+   * The recorder's GATT service. Only the browser needs it (Web Bluetooth lets
+   * a page use the services it named in the device chooser); native platforms
+   * find the characteristics by their "f0f1" to "f0f4" fragments in any service.
+   */
+  bleServiceUuid: (
+    viteEnv.VITE_BLE_SERVICE_UUID || '0000f0f0-0000-1000-8000-00805f9b34fb'
+  ).toLowerCase(),
 } as const;
 
 /** Which platform the browser build assembles; the native shell is detected at run time. */

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
+import { CapacitorBleCentral } from './ble.capacitor';
+import { FakeBleCentral } from './ble.fake';
 import { createPlatform, detectPlatformKind } from './createPlatform';
 import { FakeFederatedSignIn } from './federatedSignIn.fake';
 import { FakeAppFiles } from './files.fake';
@@ -33,13 +35,15 @@ describe('createPlatform', () => {
     },
   );
 
-  it('keeps browser secrets in the preferences and simulates push and sign-in only in the demo', () => {
+  it('keeps browser secrets in the preferences and simulates Bluetooth, push and sign-in only in the demo', () => {
     const web = createPlatform('web');
     const demo = createPlatform('demo');
     expect(web.secureStore).toBeInstanceOf(PreferencesBackedSecureStore);
     expect(web.push).toBeInstanceOf(NoopPushService);
     expect(demo.push).toBeInstanceOf(FakePushService);
     expect(demo.federatedSignIn).toBeInstanceOf(FakeFederatedSignIn);
+    expect(web.ble).toBeInstanceOf(CapacitorBleCentral);
+    expect(demo.ble).toBeInstanceOf(FakeBleCentral);
   });
 
   it('builds the test platform from fakes and takes given ones', async () => {

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { CapacitorAppInfo } from './appInfo.capacitor';
 import { WebAppInfo } from './appInfo.web';
 import { CapacitorBleCentral } from './ble.capacitor';
+import { FakeBleCentral } from './ble.fake';
 import { DefaultBoxStore } from './boxStore.default';
 import { FakeFederatedSignIn } from './federatedSignIn.fake';
 import { NoopFederatedSignIn } from './federatedSignIn.noop';
@@ -23,6 +24,7 @@ import { CapacitorTextZoom } from './textZoom.capacitor';
 import { NoopTextZoom } from './textZoom.noop';
 import { createTestPlatform } from './testPlatform';
 import { IntlTimeZone } from './timeZone.web';
+import { deployment } from '../config/env';
 import { debugLog } from '../util/log';
 
 /** Where the browser build roots its file paths; the plugin keeps the files in IndexedDB. */
@@ -71,13 +73,13 @@ function createNativePlatform(): Platform {
     textZoom: new CapacitorTextZoom(),
     orientation: new CapacitorOrientation(),
     keyboard: new CapacitorKeyboard(),
-    ble: new CapacitorBleCentral(),
+    ble: new CapacitorBleCentral({ services: [deployment.bleServiceUuid] }),
     federatedSignIn: new NoopFederatedSignIn(),
     push: new NoopPushService(),
   };
 }
 
-/** The plugins' browser implementations; the demo adds simulated sign-in and push. */
+/** The plugins' browser implementations; the demo adds simulated Bluetooth, sign-in and push. */
 function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
   const files = new CapacitorAppFiles({ logicalRoot: WEB_DATA_ROOT });
   const preferences = new CapacitorPreferencesStore();
@@ -95,7 +97,11 @@ function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
     textZoom: new NoopTextZoom(),
     orientation: new CapacitorOrientation(),
     keyboard: new BrowserKeyboard(),
-    ble: new CapacitorBleCentral(),
+    // The demo's recorder is simulated (see src/demo/): it plugs into the fake central.
+    ble:
+      kind === 'demo'
+        ? new FakeBleCentral()
+        : new CapacitorBleCentral({ services: [deployment.bleServiceUuid] }),
     federatedSignIn: kind === 'demo' ? new FakeFederatedSignIn() : new NoopFederatedSignIn(),
     push: kind === 'demo' ? new FakePushService() : new NoopPushService(),
   };

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { silentMp3 } from '../../devservice/src/audio/silentMp3';
+import { silentMp3 } from '../util/silentMp3';
 import { startDevService } from '../../devservice/src/testing';
 import type { RunningDevService } from '../../devservice/src/testing';
 import { MainLogic } from './MainLogic';
@@ -104,6 +104,8 @@ async function signedInHome(
         replaced.push(page.path);
         return { id: 1, page, result: Promise.resolve(undefined) };
       },
+      push: () => null,
+      close: () => {},
     },
     overlay,
     lifecycle,

@@ -9,7 +9,7 @@ import { FakeBleCentral } from '../platform/ble.fake';
 import { SimulatedRecorder } from '../simulator/SimulatedRecorder';
 import type { SimulatedRecorderOptions } from '../simulator/SimulatedRecorder';
 import { FakeOverlayService } from '../ui/overlay/FakeOverlayService';
-import type { LinkFrames, LinkService, RecorderLinkHost } from '../recorder/link/RecorderLink';
+import type { LinkService, RecorderLinkHost } from '../recorder/link/RecorderLink';
 import { RecorderLink } from '../recorder/link/RecorderLink';
 import type { Reply } from '../recorder/link/replyTable';
 
@@ -124,11 +124,10 @@ export class FakeNavigation {
 
 export interface LinkHarnessOptions {
   recorder?: SimulatedRecorderOptions;
-  frames: LinkFrames;
 }
 
 /** Everything a link test drives; call `vi.useFakeTimers()` first. */
-export function createLinkHarness({ recorder: recorderOptions, frames }: LinkHarnessOptions) {
+export function createLinkHarness({ recorder: recorderOptions }: LinkHarnessOptions = {}) {
   const central = new FakeBleCentral();
   const recorder = new SimulatedRecorder({
     timers: {
@@ -148,7 +147,6 @@ export function createLinkHarness({ recorder: recorderOptions, frames }: LinkHar
   events.onAll((event) => fired.push(event));
   const link = new RecorderLink({
     ble: central,
-    frames,
     service,
     host,
     overlay,

@@ -13,37 +13,22 @@ import {
   StateChangeEvent,
   StopRecordEvent,
 } from '../../events/events';
-import { crc16Arc } from '../../simulator/recorderWire';
 import { createLinkHarness, pages, USER_CODE } from '../../testing/linkHarness';
 import type { LinkHarness } from '../../testing/linkHarness';
 import { captureLog } from '../../util/log';
-import type { LinkFrames } from './RecorderLink';
-
-const frames: LinkFrames = {
-  commandFrame(command, payload) {
-    const body = [0x80, 0x08, 0x02, command, payload.length, ...payload];
-    const crc = crc16Arc(body);
-    return Uint8Array.from([...body, crc >> 8, crc & 0xff]);
-  },
-  readReply(notification) {
-    const length = notification[4]!;
-    if (notification.length < 5 + length) return null;
-    return { command: notification[3]!, payload: notification.slice(5, 5 + length) };
-  },
-  toRadixString: (bytes) =>
-    Array.from(bytes, (byte) => byte.toString(16).toUpperCase().padStart(2, '0')).join(' '),
-};
+import type { SimulatedRecorderOptions } from '../../simulator/SimulatedRecorder';
+import { toRadixString } from '../frames';
 
 const code = [...USER_CODE].map((character) => character.charCodeAt(0));
 const clock = [24, 5, 21, 9, 30, 5];
 const SERIAL = 'VA207A0000000001';
 
-function harness(recorder: Parameters<typeof createLinkHarness>[0]['recorder'] = {}): LinkHarness {
-  return createLinkHarness({ recorder, frames });
+function harness(recorder: SimulatedRecorderOptions = {}): LinkHarness {
+  return createLinkHarness({ recorder });
 }
 
-function hexOf(bytes: ArrayLike<number>): string {
-  return frames.toRadixString(bytes);
+function hexOf(bytes: Uint8Array): string {
+  return toRadixString(bytes);
 }
 
 beforeEach(() => {

@@ -15,7 +15,8 @@ import type { LoadingHandle, OverlayService } from '../../ui/overlay/OverlayServ
 import { runInBackground } from '../../util/background';
 import { debugLog } from '../../util/log';
 import { isSafeSerial } from '../../util/recordingName';
-import { Command, HIGHEST_COMMAND } from './commandNumbers';
+import { buildCommandFrame, readReply, sendLogLine } from '../frames';
+import { Command } from './commandNumbers';
 import { bindPayload, clockPayload } from './handshakeValues';
 import { dispatchReply } from './replyTable';
 import type { Reply, ReplyContext } from './replyTable';
@@ -27,20 +28,6 @@ const NAME_FRAGMENTS = ['QM207', 'Vorelan', 'VORELAN'] as const;
 export const SCAN_TIMEOUT_MS = 15_000;
 export const CONNECT_TIMEOUT_MS = 35_000;
 export const REQUESTED_MTU = 512;
-/** A notification this short holds no payload and is not even logged. */
-const SHORTEST_REPLY = 5;
-
-export const SEND_LOG = '发送指令：：：';
-export const RECEIVE_LOG = '收到指令：：：';
-
-/** What the link needs of the frame code: building commands, reading replies, hex text. */
-export interface LinkFrames {
-  commandFrame(command: number, payload: readonly number[]): Uint8Array;
-  /** Command and payload; null when the length byte claims more bytes than the notification holds. */
-  readReply(notification: Uint8Array): { command: number; payload: Uint8Array } | null;
-  toRadixString(bytes: ArrayLike<number>): string;
-}
-
 /** The service calls of the link. */
 export interface LinkService {
   bind(deviceIdentifier: string): Promise<void>;
@@ -69,7 +56,6 @@ export interface RecorderLinkHost {
 
 export interface RecorderLinkDeps {
   readonly ble: BleCentral;
-  readonly frames: LinkFrames;
   readonly service: LinkService;
   readonly host: RecorderLinkHost;
   readonly overlay: Pick<OverlayService, 'showLoading' | 'showConfirm'>;
@@ -108,7 +94,7 @@ export class RecorderLink implements ReplyContext {
    * and resume ask for the recordings (10) and the recording state (21): a
    * recorder bound to another account never gets that far.
    */
-  handshakeComplete = false;
+  handshakeCompleted = false;
 
   writeCharacteristic: BleCharacteristic | null = null;
   receiveCharacteristic: BleCharacteristic | null = null;
@@ -316,7 +302,7 @@ export class RecorderLink implements ReplyContext {
       runInAction(() => {
         this.isConnected = false;
       });
-      this.handshakeComplete = false;
+      this.handshakeCompleted = false;
       this.events.fire(new DisconnectedEvent());
     });
   }
@@ -412,8 +398,8 @@ export class RecorderLink implements ReplyContext {
   sendBluetoothMessage(command: number, payload: readonly number[] = []): void {
     const characteristic = this.writeCharacteristic;
     if (!characteristic) return;
-    const frame = this.deps.frames.commandFrame(command, payload);
-    debugLog(SEND_LOG + this.deps.frames.toRadixString(frame));
+    const frame = buildCommandFrame(command, payload);
+    debugLog(sendLogLine(frame));
     this.deps.ble.writeWithoutResponse(characteristic, frame).catch(() => {});
   }
 
@@ -424,11 +410,11 @@ export class RecorderLink implements ReplyContext {
   // --- replies ---
 
   private onReply(notification: Uint8Array): void {
-    if (notification.length <= SHORTEST_REPLY) return;
-    debugLog(RECEIVE_LOG + this.deps.frames.toRadixString(notification));
-    const read = this.deps.frames.readReply(notification);
-    if (!read || read.command > HIGHEST_COMMAND) return;
-    dispatchReply(this, { ...read, notification });
+    const reading = readReply(notification);
+    if (reading.kind === 'ignored') return;
+    debugLog(reading.logLine);
+    if (reading.kind !== 'reply') return;
+    dispatchReply(this, { command: reading.command, payload: reading.payload, notification });
   }
 
   fire(event: object): void {
@@ -533,7 +519,7 @@ export class RecorderLink implements ReplyContext {
   }
 
   completeHandshake(): void {
-    this.handshakeComplete = true;
+    this.handshakeCompleted = true;
     this.send(Command.recordingState);
   }
 
@@ -558,7 +544,7 @@ export class RecorderLink implements ReplyContext {
   }
 
   listRecordings(): void {
-    if (this.isConnected && this.handshakeComplete) this.send(Command.listRecordings);
+    if (this.isConnected && this.handshakeCompleted) this.send(Command.listRecordings);
   }
 
   clearTransferBufferUnlessReceiving(): void {
@@ -589,7 +575,7 @@ export class RecorderLink implements ReplyContext {
    * the adapter is not on.
    */
   resume(): void {
-    if (this.isConnected && this.handshakeComplete) this.send(Command.recordingState);
+    if (this.isConnected && this.handshakeCompleted) this.send(Command.recordingState);
     if (this.deps.ble.currentAdapterState !== 'on' && !this.bluetoothDialogOpen) {
       this.bluetoothDialogOpen = true;
       void this.deps.host

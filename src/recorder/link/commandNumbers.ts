@@ -35,6 +35,3 @@ export const Command = {
   /** → [0] off, [1] on. ← result. */
   backlight: 26,
 } as const;
-
-/** Reply numbers above this are not the recorder's. */
-export const HIGHEST_COMMAND = 26;

@@ -14,10 +14,12 @@ import type {
 import type { LoadingHandle, OverlayService } from '../../ui/overlay/OverlayService';
 import { runInBackground } from '../../util/background';
 import { debugLog } from '../../util/log';
-import { isSafeSerial } from '../../util/recordingName';
 import { buildCommandFrame, readReply, sendLogLine } from '../frames';
 import { Command } from './commandNumbers';
-import { bindPayload, clockPayload } from './handshakeValues';
+import { failureText, Handshake } from './handshake';
+import type { HandshakeSession, LinkService } from './handshake';
+
+export type { LinkService } from './handshake';
 import { dispatchReply } from './replyTable';
 import type { Reply, ReplyContext } from './replyTable';
 
@@ -28,14 +30,6 @@ const NAME_FRAGMENTS = ['QM207', 'Vorelan', 'VORELAN'] as const;
 export const SCAN_TIMEOUT_MS = 15_000;
 export const CONNECT_TIMEOUT_MS = 35_000;
 export const REQUESTED_MTU = 512;
-/** The service calls of the link. */
-export interface LinkService {
-  bind(deviceIdentifier: string): Promise<void>;
-  remoteId(remoteId: string): Promise<void>;
-  /** The service's local time, yyyyMMddHHmmss. */
-  currentTime(): Promise<string>;
-}
-
 /** What the home controller provides the link: the account, the transfer, the dialog. */
 export interface RecorderLinkHost {
   readonly userCode: string;
@@ -108,13 +102,16 @@ export class RecorderLink implements ReplyContext {
   realTimeSubscription: BleSubscription | null = null;
   offlineSubscription: BleSubscription | null = null;
 
-  private session = 0;
+  /** Changes with every connection attempt; callbacks of an older one do nothing. */
+  private currentSession = 0;
+  private readonly handshake: Handshake;
   private searchPage: PageHandle | null = null;
   private loading: LoadingHandle | null = null;
   private readonly events: EventBus;
 
   constructor(private readonly deps: RecorderLinkDeps) {
     this.events = deps.events ?? eventBus;
+    this.handshake = new Handshake(this.handshakeSession(), deps.service, deps.overlay);
     makeObservable(this, {
       scanDevices: observableShallow,
       scanEnded: observable,
@@ -124,6 +121,50 @@ export class RecorderLink implements ReplyContext {
       deviceInfo: observableRef,
       battery: observable,
     });
+  }
+
+  /** The parts of this session the handshake's steps use. */
+  private handshakeSession(): HandshakeSession {
+    const live = () => this;
+    return {
+      get userCode() {
+        return live().deps.host.userCode;
+      },
+      get serialNumber() {
+        return live().serialNumber;
+      },
+      get boundRemoteId() {
+        return live().boundRemoteId;
+      },
+      get searchPageOpen() {
+        return live().searchPageOpen;
+      },
+      get session() {
+        return live().currentSession;
+      },
+      send: (command, payload) => this.send(command, payload),
+      setSerialNumber: (serial) =>
+        runInAction(() => {
+          this.serialNumber = serial;
+        }),
+      setDeviceInformation: (payload) =>
+        runInAction(() => {
+          this.battery = payload[9]!;
+          this.deviceInfo = [...payload];
+        }),
+      markHandshakeCompleted: () => {
+        this.handshakeCompleted = true;
+      },
+      closeSearchPage: () => this.closeSearchPage(),
+      dismissLoading: () => {
+        this.loading?.dismiss();
+        this.loading = null;
+      },
+      disconnect: async () => {
+        if (this.device) await this.deps.ble.disconnect(this.device.deviceId);
+      },
+      membershipLevel: () => this.deps.host.membershipLevel(),
+    };
   }
 
   // --- lifetime ---
@@ -142,7 +183,7 @@ export class RecorderLink implements ReplyContext {
 
   /** Ends every subscription; callbacks still under way do nothing. */
   close(): void {
-    this.session++;
+    this.currentSession++;
     for (const subscription of [
       this.adapterStateSubscription,
       this.scanResultsSubscription,
@@ -244,12 +285,14 @@ export class RecorderLink implements ReplyContext {
     }
     const device = this.device;
     if (!device) return;
-    const session = ++this.session;
+    const session = ++this.currentSession;
     await this.deps.ble
       .disconnect(device.deviceId)
-      .catch((error: unknown) => debugLog(`recorder: disconnecting first failed: ${text(error)}`));
+      .catch((error: unknown) =>
+        debugLog(`recorder: disconnecting first failed: ${failureText(error)}`),
+      );
     await this.disconnected(device.deviceId);
-    if (session !== this.session) return;
+    if (session !== this.currentSession) return;
     this.cancelConnectionSubscriptions();
     // The command characteristic belongs to the old connection until the walk finds it again.
     this.writeCharacteristic = null;
@@ -288,10 +331,10 @@ export class RecorderLink implements ReplyContext {
   subscriptionConnection(): void {
     const device = this.device;
     if (!device) return;
-    const session = this.session;
+    const session = this.currentSession;
     this.connectionSubscription?.cancel();
     this.connectionSubscription = this.deps.ble.connectionState(device.deviceId, (state) => {
-      if (session !== this.session) return;
+      if (session !== this.currentSession) return;
       if (state === 'connected') {
         runInAction(() => {
           this.isConnected = true;
@@ -310,10 +353,10 @@ export class RecorderLink implements ReplyContext {
   subscriptionReceive(): void {
     const characteristic = this.receiveCharacteristic;
     if (!characteristic) return;
-    const session = this.session;
+    const session = this.currentSession;
     this.receiveSubscription?.cancel();
     this.receiveSubscription = this.deps.ble.notifications(characteristic, (value) => {
-      if (session === this.session) this.onReply(value);
+      if (session === this.currentSession) this.onReply(value);
     });
   }
 
@@ -336,19 +379,19 @@ export class RecorderLink implements ReplyContext {
     const services = await this.deps.ble.discoverServices(deviceId);
     for (const service of services) {
       for (const characteristic of service.characteristics) {
-        if (session !== this.session) return;
+        if (session !== this.currentSession) return;
         const uuid = characteristic.uuid.toLowerCase();
         if (uuid.includes('f0f1')) this.writeCharacteristic = characteristic;
         if (uuid.includes('f0f2')) {
           this.receiveCharacteristic = characteristic;
           await this.deps.ble.startNotifications(characteristic);
-          if (session !== this.session) return;
+          if (session !== this.currentSession) return;
           this.subscriptionReceive();
         }
         if (uuid.includes('f0f3')) {
           this.realTimeCharacteristic = characteristic;
           await this.deps.ble.startNotifications(characteristic);
-          if (session !== this.session) return;
+          if (session !== this.currentSession) return;
           this.realTimeSubscription?.cancel();
           // Subscribed because the recorder expects it; its values are not used.
           this.realTimeSubscription = this.deps.ble.notifications(characteristic, () => {});
@@ -356,12 +399,12 @@ export class RecorderLink implements ReplyContext {
         if (uuid.includes('f0f4')) {
           this.offlineCharacteristic = characteristic;
           await this.deps.ble.startNotifications(characteristic);
-          if (session !== this.session) return;
+          if (session !== this.currentSession) return;
           this.subscriptionOffline();
         }
       }
     }
-    if (session === this.session) this.send(Command.serialNumber);
+    if (session === this.currentSession) this.send(Command.serialNumber);
   }
 
   /** Settles once the device's connection state reports "disconnected". */
@@ -422,94 +465,19 @@ export class RecorderLink implements ReplyContext {
   }
 
   identified(serial: string): void {
-    if (!isSafeSerial(serial)) {
-      debugLog('recorder: the serial number is not [0-9A-Za-z-]{1,32}; the handshake stops');
-      return;
-    }
-    runInAction(() => {
-      this.serialNumber = serial;
-    });
-    this.send(Command.binding);
+    this.handshake.identified(serial);
   }
 
   checkBinding(payload: Uint8Array): void {
-    if (payload.length === 1 && payload[0] === 0) {
-      runInBackground('binding the recorder', this.bind());
-      return;
-    }
-    const userCode = this.deps.host.userCode;
-    if (String.fromCharCode(...payload) === userCode) {
-      const bind = bindPayload(userCode);
-      if (!bind) return stopOnUserCode();
-      this.send(Command.bind, bind);
-      if (this.searchPageOpen) this.closeSearchPage();
-      return;
-    }
-    // Bound to another account: the handshake ends here, the recorder stays connected.
-    this.loading?.dismiss();
-    this.loading = null;
-    runInBackground('clearing the bound recorder', this.deps.service.remoteId(''));
-    if (this.boundRemoteId === '') {
-      runInBackground(
-        'the already-bound dialog',
-        this.deps.overlay.showConfirm({
-          title: tr('AlreadyBound'),
-          content: tr('PleaseUnbind'),
-          noCancel: true,
-        }),
-      );
-    }
+    this.handshake.checkBinding(payload);
   }
 
-  /** Binds an unbound recorder to the account; a refusal by the service disconnects it. */
-  async bind(): Promise<void> {
-    const payload = bindPayload(this.deps.host.userCode);
-    if (!payload) return stopOnUserCode();
-    const session = this.session;
-    const bound = await this.deps.service.bind(this.serialNumber).then(
-      () => true,
-      () => false,
-    );
-    if (session !== this.session) return;
-    if (bound) {
-      this.send(Command.bind, payload);
-      if (this.searchPageOpen) this.closeSearchPage();
-      this.deps.host.membershipLevel();
-      return;
-    }
-    try {
-      await this.deps.service.bind('');
-    } catch (error) {
-      debugLog(`recorder: clearing the failed bind failed: ${text(error)}`);
-    } finally {
-      // The rest of the link expects the recorder gone after a failed bind.
-      const device = this.device;
-      if (device) {
-        await this.deps.ble
-          .disconnect(device.deviceId)
-          .catch((error: unknown) => debugLog(`recorder: disconnecting failed: ${text(error)}`));
-      }
-      if (this.searchPageOpen) this.closeSearchPage();
-    }
+  bind(): Promise<void> {
+    return this.handshake.bind();
   }
 
   deviceInformation(payload: Uint8Array): void {
-    runInAction(() => {
-      this.battery = payload[9]!;
-      this.deviceInfo = [...payload];
-    });
-    runInBackground('setting the recorder clock', this.setClock(this.session));
-  }
-
-  private async setClock(session: number): Promise<void> {
-    const serviceTime = await this.deps.service.currentTime();
-    if (session !== this.session) return;
-    const clock = clockPayload(serviceTime);
-    if (!clock) {
-      debugLog('recorder: the service time is not yyyyMMddHHmmss; the handshake stops');
-      return;
-    }
-    this.send(Command.clock, clock);
+    this.handshake.deviceInformation(payload);
   }
 
   setBattery(percent: number): void {
@@ -519,8 +487,7 @@ export class RecorderLink implements ReplyContext {
   }
 
   completeHandshake(): void {
-    this.handshakeCompleted = true;
-    this.send(Command.recordingState);
+    this.handshake.completeHandshake();
   }
 
   registerDevice(): void {
@@ -580,18 +547,10 @@ export class RecorderLink implements ReplyContext {
       this.bluetoothDialogOpen = true;
       void this.deps.host
         .showBluetoothDialog()
-        .catch((error: unknown) => debugLog(`the Bluetooth dialog failed: ${text(error)}`))
+        .catch((error: unknown) => debugLog(`the Bluetooth dialog failed: ${failureText(error)}`))
         .finally(() => {
           this.bluetoothDialogOpen = false;
         });
     }
   }
-}
-
-function stopOnUserCode(): void {
-  debugLog('recorder: the user code is not 1 to 254 visible ASCII characters; the handshake stops');
-}
-
-function text(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -290,6 +290,18 @@ export class MainLogic extends Controller {
     return this.link.bind();
   }
 
+  subscriptionConnection(): void {
+    this.link.subscriptionConnection();
+  }
+
+  subscriptionReceive(): void {
+    this.link.subscriptionReceive();
+  }
+
+  subscriptionOffline(): void {
+    this.link.subscriptionOffline();
+  }
+
   /** The search page's openers (library and account tabs) share these steps. */
   openSearchPage(): Promise<void> {
     return this.link.openSearchPage();

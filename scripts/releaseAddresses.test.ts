@@ -32,6 +32,8 @@ describe('a release build', () => {
     [{ ...release, VITE_ANDROID_PACKAGE: '' }, /VITE_ANDROID_PACKAGE/],
     [{ ...release, VITE_IOS_APP_ID: ' ' }, /VITE_IOS_APP_ID/],
     [{ ...release, VITE_IOS_APP_ID: '0000000000' }, /VITE_IOS_APP_ID/],
+    [{ ...release, VITE_PLATFORM: 'demo' }, /demo platform/],
+    [{ ...release, VITE_PLATFORM: 'test' }, /test platform/],
   ])('refuses the settings %j', (env, message) => {
     expect(() => assertReleaseAddresses(env)).toThrow(message);
   });

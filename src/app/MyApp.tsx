@@ -52,6 +52,10 @@ const PasswordPlaceholderPage = lazyPage(placeholders, 'PasswordPlaceholderPage'
 const WebPlaceholderPage = lazyPage(placeholders, 'WebPlaceholderPage');
 const RecordMethodPlaceholderPage = lazyPage(placeholders, 'RecordMethodPlaceholderPage');
 const DetailPlaceholderPage = lazyPage(placeholders, 'DetailPlaceholderPage');
+const recorderPlaceholders = () => import('../home/recorderPagePlaceholders');
+const DeviceSearchPlaceholderPage = lazyPage(recorderPlaceholders, 'DeviceSearchPlaceholderPage');
+const DeviceInfoPlaceholderPage = lazyPage(recorderPlaceholders, 'DeviceInfoPlaceholderPage');
+const RecordPlaceholderPage = lazyPage(recorderPlaceholders, 'RecordPlaceholderPage');
 
 /** Every routed page with the view that shows it. */
 const pageRoutes: ReadonlyArray<readonly [PageDefinition, ReactElement]> = [
@@ -64,6 +68,9 @@ const pageRoutes: ReadonlyArray<readonly [PageDefinition, ReactElement]> = [
   [routes.web, <WebPlaceholderPage key="web" />],
   [routes.recordMethod, <RecordMethodPlaceholderPage key="record-method" />],
   [routes.detail, <DetailPlaceholderPage key="detail" />],
+  [routes.deviceSearch, <DeviceSearchPlaceholderPage key="device-search" />],
+  [routes.deviceInfo, <DeviceInfoPlaceholderPage key="device-info" />],
+  [routes.record, <RecordPlaceholderPage key="record" />],
 ];
 
 export interface MyAppProps {

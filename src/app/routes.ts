@@ -18,4 +18,8 @@ export const routes = {
   recordMethod: { name: 'RecordMethodPage', path: '/record-method' },
   /** Arguments: `{ entity: FileEntity }`. */
   detail: { name: 'DetailPage', path: '/detail' },
+  /** The recorder screens the link opens and closes. */
+  deviceSearch: { name: 'DeviceSearchPage', path: '/device-search' },
+  deviceInfo: { name: 'DeviceInfoPage', path: '/device-info' },
+  record: { name: 'RecordPage', path: '/record' },
 } as const satisfies Record<string, PageDefinition>;

@@ -16,6 +16,7 @@ interface ViteEnv {
   VITE_PLATFORM?: string;
   VITE_GOOGLE_WEB_CLIENT_ID?: string;
   VITE_GOOGLE_IOS_CLIENT_ID?: string;
+  VITE_BLE_SERVICE_UUID?: string;
 }
 
 const viteEnv: ViteEnv = (import.meta as { env?: ViteEnv }).env ?? {};
@@ -43,6 +44,14 @@ export const deployment = {
   /** Google sign-in's OAuth clients (the web/Android one is the ID token's audience). */
   googleWebClientId: viteEnv.VITE_GOOGLE_WEB_CLIENT_ID || '',
   googleIosClientId: viteEnv.VITE_GOOGLE_IOS_CLIENT_ID || '',
+  /**
+   * The recorder's GATT service. Only the browser needs it (Web Bluetooth lets
+   * a page use the services it named in the device chooser); native platforms
+   * find the characteristics by their "f0f1" to "f0f4" fragments in any service.
+   */
+  bleServiceUuid: (
+    viteEnv.VITE_BLE_SERVICE_UUID || '0000f0f0-0000-1000-8000-00805f9b34fb'
+  ).toLowerCase(),
 } as const;
 
 /** Which platform the browser build assembles; the native shell is detected at run time. */

@@ -7,7 +7,7 @@
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { silentMp3 } from '../../devservice/src/audio/silentMp3';
+import { silentMp3 } from '../util/silentMp3';
 import { startDevService } from '../../devservice/src/testing';
 import type { RunningDevService } from '../../devservice/src/testing';
 import { Constants } from '../config/Constants';
@@ -72,7 +72,11 @@ beforeEach(async () => {
   lifecycle.start();
   main = new MainLogic({
     platform,
-    navigation: { replaceAll: (page) => ({ id: 1, page, result: Promise.resolve(undefined) }) },
+    navigation: {
+      replaceAll: (page) => ({ id: 1, page, result: Promise.resolve(undefined) }),
+      push: () => null,
+      close: () => {},
+    },
     overlay: new FakeOverlayService(),
     lifecycle,
     socketFactory: webSocketFactory(WebSocket as unknown as WebSocketConstructor),

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { silentMp3 } from '../../devservice/src/audio/silentMp3';
+import { silentMp3 } from '../util/silentMp3';
 import { startDevService } from '../../devservice/src/testing';
 import type { RunningDevService } from '../../devservice/src/testing';
 import { MainLogic } from './MainLogic';
@@ -18,6 +18,7 @@ import { tr } from '../i18n/tr';
 import { DioManager } from '../net/DioManager';
 import { fetchBytes } from '../net/plainClient';
 import { Repository } from '../net/Repository';
+import { SEND_LOG_PREFIX } from '../recorder/frames';
 import { FakeSocketFactory } from '../net/socketFactory.fake';
 import { createTestPlatform } from '../platform/testPlatform';
 import type { TestPlatform } from '../platform/testPlatform';
@@ -25,7 +26,7 @@ import { AppLifecycleDispatcher } from '../state/appLifecycleDispatcher';
 import { registry } from '../state/registry';
 import { FakeOverlayService } from '../ui/overlay/FakeOverlayService';
 import { systemClock } from '../util/clock';
-import { captureLog } from '../util/log';
+import { captureLog, setLogSink } from '../util/log';
 
 let service: RunningDevService;
 let restoreLog: () => void;
@@ -105,6 +106,8 @@ async function signedInHome(
         replaced.push(page.path);
         return { id: 1, page, result: Promise.resolve(undefined) };
       },
+      push: () => null,
+      close: () => {},
     },
     overlay,
     lifecycle,
@@ -397,19 +400,23 @@ describe('MainLogic version check', () => {
 });
 
 describe('MainLogic and the recorder link', () => {
+  /** The frames sent, read from their debug lines; the link is given a command characteristic. */
   function withWriter(home: Home): string[] {
     const frames: string[] = [];
-    home.logic.commandWriter = (frame) => frames.push(MainLogic.toRadixString(frame));
+    setLogSink((line) => {
+      if (line.startsWith(SEND_LOG_PREFIX)) frames.push(line.slice(SEND_LOG_PREFIX.length));
+    });
+    home.logic.link.writeCharacteristic = { deviceId: 'R1', service: 'f0f0', uuid: 'f0f1' };
     return frames;
   }
 
   it('asks the recorder for its list on a refresh only once its handshake has completed', async () => {
     const home = await signedInHome();
     const frames = withWriter(home);
-    runInAction(() => (home.logic.isConnected = true));
+    runInAction(() => (home.logic.link.isConnected = true));
     await home.logic.pullToRefresh();
     expect(frames).toEqual([]);
-    runInAction(() => (home.logic.handshakeCompleted = true));
+    home.logic.link.handshakeCompleted = true;
     await home.logic.pullToRefresh();
     expect(frames).toEqual(['80 08 02 0A 00 DE A4']);
   });
@@ -423,8 +430,8 @@ describe('MainLogic and the recorder link', () => {
     expect(home.sockets.sockets).toHaveLength(1);
 
     runInAction(() => {
-      home.logic.isConnected = true;
-      home.logic.handshakeCompleted = true;
+      home.logic.link.isConnected = true;
+      home.logic.link.handshakeCompleted = true;
     });
     home.platform.appLifecycle.emit('paused');
     home.platform.appLifecycle.emit('resumed');
@@ -432,7 +439,7 @@ describe('MainLogic and the recorder link', () => {
     expect(home.sockets.sockets).toHaveLength(2);
   });
 
-  it('sends nothing while the link has no command writer', async () => {
+  it('sends nothing while the link has no command characteristic', async () => {
     const home = await signedInHome();
     expect(() => home.logic.sendBluetoothMessage(1)).not.toThrow();
   });
@@ -451,6 +458,8 @@ describe('MainLogic over a sign-out and a new sign-in', () => {
       platform: first.platform,
       navigation: {
         replaceAll: () => ({ id: 2, page: routes.main, result: Promise.resolve(undefined) }),
+        push: () => null,
+        close: () => {},
       },
       overlay: first.overlay,
       lifecycle: first.lifecycle,

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { BluetoothHelper } from './BluetoothHelper';
 import { LibraryList } from './LibraryList';
 import { UpgradeHelper } from './UpgradeHelper';
 import type { NavigationService } from '../app/navigation';
@@ -21,8 +22,10 @@ import type { SocketFactory } from '../net/socketFactory';
 import { TaskSocket, taskSocketAddress } from '../net/TaskSocket';
 import { writeFileAtomically } from '../platform/atomicWrite';
 import type { Platform } from '../platform/platform';
-import { buildCommandFrame, toRadixString } from '../recorder/frames';
+import { toRadixString } from '../recorder/frames';
 import type { Bytes } from '../recorder/frames';
+import { RecorderLink } from '../recorder/link/RecorderLink';
+import type { LinkService } from '../recorder/link/RecorderLink';
 import type { AppLifecycleObservers } from '../state/appLifecycleDispatcher';
 import { Controller } from '../state/Controller';
 import { FocusNode } from '../ui/FocusNode';
@@ -41,7 +44,7 @@ export type HomeRepository = Pick<
 
 export interface MainLogicDeps {
   platform: Platform;
-  navigation: Pick<NavigationService, 'replaceAll'>;
+  navigation: Pick<NavigationService, 'replaceAll' | 'push' | 'close'>;
   overlay: OverlayService;
   lifecycle: AppLifecycleObservers;
   socketFactory: SocketFactory;
@@ -52,10 +55,9 @@ export interface MainLogicDeps {
   /** The task socket's base address; the deployment setting unless given. */
   socketUrl?: string;
   events?: EventBus;
+  /** The recorder link's service calls; the service's own unless given. */
+  linkService?: LinkService;
 }
-
-/** Hands one whole command frame to the recorder as one write without response. */
-export type CommandWriter = (frame: Uint8Array) => void;
 
 /** The local day as yyyymmdd, e.g. 20240521. */
 export function localDayNumber(date: Date): number {
@@ -97,8 +99,6 @@ export class MainLogic extends Controller {
   userCode = '';
   avatar = '';
   nickname = '';
-  /** The Bluetooth identifier of the recorder bound to the account; empty when none. */
-  boundRemoteId = '';
   /** 0 Free, 1 Starter, 2 Pro, 3 Unlimited, -1 a tier the app does not know. */
   levelIndex = 0;
   remainingMinutes = 0;
@@ -106,13 +106,8 @@ export class MainLogic extends Controller {
   uploadCount = 0;
   transcribedMinutes = 0;
 
-  // Recorder link: the link keeps these current.
-  isConnected = false;
-  /** The recorder has answered the handshake; only then do commands 10 and 21 go out. */
-  handshakeCompleted = false;
-  /** Set by the link once the command characteristic is known; until then nothing is sent. */
-  commandWriter: CommandWriter | null = null;
-
+  /** The recorder link; its fields below are the link's, read and set through this controller. */
+  readonly link: RecorderLink;
   readonly library: LibraryList;
   readonly taskSocket: TaskSocket;
 
@@ -137,6 +132,29 @@ export class MainLogic extends Controller {
         if (this.recorderReady) this.sendBluetoothMessage(10);
       },
     });
+    const userCode = () => this.userCode;
+    this.link = new RecorderLink({
+      ble: deps.platform.ble,
+      service: deps.linkService ?? Repository,
+      host: {
+        get userCode() {
+          return userCode();
+        },
+        // The transfer of recordings plugs in here; until then its replies go nowhere.
+        isReceiving: false,
+        clearTransferBuffer: () => {},
+        listingReply: () => {},
+        transferReply: () => {},
+        recordingData: () => {},
+        membershipLevel: () => runInBackground('membership', () => this.membershipLevel()),
+        showBluetoothDialog: () =>
+          BluetoothHelper.showDialog({ overlay: deps.overlay, ble: deps.platform.ble }),
+      },
+      overlay: deps.overlay,
+      navigation: deps.navigation,
+      pages: { record: routes.record, search: routes.deviceSearch },
+      events: this.events,
+    });
     const socketUrl = deps.socketUrl ?? deployment.socketUrl;
     this.taskSocket = new TaskSocket({
       factory: deps.socketFactory,
@@ -155,8 +173,6 @@ export class MainLogic extends Controller {
       membershipDays: observable,
       uploadCount: observable,
       transcribedMinutes: observable,
-      isConnected: observable,
-      handshakeCompleted: observable,
       setTabIndex: action,
     });
   }
@@ -180,6 +196,117 @@ export class MainLogic extends Controller {
     return this.isConnected && this.handshakeCompleted;
   }
 
+  // The recorder link's fields, kept by the link.
+  get device() {
+    return this.link.device;
+  }
+  set device(device) {
+    this.link.device = device;
+  }
+  get scanDevices() {
+    return this.link.scanDevices;
+  }
+  get scanEnded(): boolean {
+    return this.link.scanEnded;
+  }
+  get deviceFound(): boolean {
+    return this.link.deviceFound;
+  }
+  set deviceFound(found: boolean) {
+    runInAction(() => {
+      this.link.deviceFound = found;
+    });
+  }
+  get isConnected(): boolean {
+    return this.link.isConnected;
+  }
+  /** The handshake reached command 21; only then do commands 10 and 21 go out on their own. */
+  get handshakeCompleted(): boolean {
+    return this.link.handshakeCompleted;
+  }
+  get serialNumber(): string {
+    return this.link.serialNumber;
+  }
+  get deviceInfo(): number[] {
+    return this.link.deviceInfo;
+  }
+  get battery(): number {
+    return this.link.battery;
+  }
+  /** The Bluetooth identifier of the recorder bound to the account; empty when none. */
+  get boundRemoteId(): string {
+    return this.link.boundRemoteId;
+  }
+  set boundRemoteId(remoteId: string) {
+    this.link.boundRemoteId = remoteId;
+  }
+  get searchPageOpen(): boolean {
+    return this.link.searchPageOpen;
+  }
+  set searchPageOpen(open: boolean) {
+    this.link.searchPageOpen = open;
+  }
+  get infoPageOpen(): boolean {
+    return this.link.infoPageOpen;
+  }
+  set infoPageOpen(open: boolean) {
+    this.link.infoPageOpen = open;
+  }
+  get recordPageOpen(): boolean {
+    return this.link.recordPageOpen;
+  }
+  set recordPageOpen(open: boolean) {
+    this.link.recordPageOpen = open;
+  }
+  get bluetoothDialogOpen(): boolean {
+    return this.link.bluetoothDialogOpen;
+  }
+  get writeCharacteristic() {
+    return this.link.writeCharacteristic;
+  }
+  get receiveCharacteristic() {
+    return this.link.receiveCharacteristic;
+  }
+  get realTimeCharacteristic() {
+    return this.link.realTimeCharacteristic;
+  }
+  get offlineCharacteristic() {
+    return this.link.offlineCharacteristic;
+  }
+
+  turnOn(): Promise<void> {
+    return this.link.turnOn();
+  }
+
+  connectDevice(options: { index?: number } = {}): Promise<void> {
+    return this.link.connectDevice(options);
+  }
+
+  disconnectDevice(): Promise<void> {
+    return this.link.disconnectDevice();
+  }
+
+  bind(): Promise<void> {
+    return this.link.bind();
+  }
+
+  subscriptionConnection(): void {
+    this.link.subscriptionConnection();
+  }
+
+  subscriptionReceive(): void {
+    this.link.subscriptionReceive();
+  }
+
+  subscriptionOffline(): void {
+    this.link.subscriptionOffline();
+  }
+
+  /** The search page's openers (library and account tabs) share these steps. */
+  openSearchPage(): Promise<void> {
+    return this.link.openSearchPage();
+  }
+
   setTabIndex(index: number): void {
     this.tabIndex = index;
   }
@@ -191,6 +318,7 @@ export class MainLogic extends Controller {
     runInBackground('version check', () => this.upgrade());
     this.offlineSubscription = this.events.on(OfflineEvent, () => this.onOffline());
     runInBackground('home start', () => this.init());
+    runInBackground('Bluetooth on', () => this.turnOn());
     runInBackground('task socket', () => this.initWebSocket());
   }
 
@@ -202,6 +330,7 @@ export class MainLogic extends Controller {
     runInBackground('membership', () => this.membershipLevel());
     this.userCode = StorageManager.getString(PreferenceKey.userCode) ?? '';
     await createUserFolders(this.deps.platform.files, this.userCode);
+    this.link.listen();
   }
 
   /**
@@ -213,15 +342,19 @@ export class MainLogic extends Controller {
     this.removeLifecycleObserver = null;
     this.offlineSubscription?.cancel();
     this.offlineSubscription = null;
+    this.link.close();
     this.taskSocket.close();
     super.onClose();
   }
 
-  /** Back in the foreground with a recorder connected: ask it for its state, reopen the socket. */
+  /**
+   * Back in the foreground: a recorder through its handshake is asked for its
+   * state, the socket reopens while one is connected, and the Bluetooth dialog
+   * shows when the adapter is not on.
+   */
   override onResume(): void {
-    if (!this.isConnected) return;
-    if (this.handshakeCompleted) this.sendBluetoothMessage(21);
-    runInBackground('task socket', () => this.initWebSocket());
+    this.link.resume();
+    if (this.isConnected) runInBackground('task socket', () => this.initWebSocket());
   }
 
   /** The service ended the signed-in state. */
@@ -232,18 +365,18 @@ export class MainLogic extends Controller {
   }
 
   /**
-   * Builds the command frame and hands it to the link's writer; while the link
-   * has no command characteristic yet, nothing is sent. Returns at once: the
-   * write is neither awaited nor retried.
+   * One command frame as one write without response, with its debug line;
+   * nothing is sent before the link has found the command characteristic.
+   * Returns at once: the write is neither awaited nor retried.
    */
   sendBluetoothMessage(command: number, payload: Bytes = []): void {
-    const write = this.commandWriter;
-    if (write === null) return;
-    write(buildCommandFrame(command, payload));
+    this.link.sendBluetoothMessage(command, [...payload]);
   }
 
-  /** Starts the bound recorder's scan; the Bluetooth link provides it. */
-  startScan(): void {}
+  /** A 15-second scan for the recorder; the bound one is connected when seen. */
+  startScan(): void {
+    this.link.startScan();
+  }
 
   pullToRefresh(): Promise<void> {
     return this.library.pullToRefresh();

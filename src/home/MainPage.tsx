@@ -112,7 +112,7 @@ const LibraryTab = observer(function LibraryTab({
   actions: LibraryActions;
 }) {
   const services = useAppServices();
-  const header = recorderHeader(logic);
+  const header = recorderHeader(logic, navigation);
   const list = logic.fileList;
   const openRow = (entity: FileEntity) => {
     if (!entity.exists) {

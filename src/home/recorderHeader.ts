@@ -1,3 +1,6 @@
+import type { NavigationService } from '../app/navigation';
+import { routes } from '../app/routes';
+import { runInBackground } from '../util/background';
 import type { MainLogic } from './MainLogic';
 
 /** What the library's header shows of the recorder, and where its cards lead. */
@@ -5,15 +8,32 @@ export interface RecorderHeader {
   /** Connected, and the serial number and the device information have arrived. */
   ready: boolean;
   battery: number;
+  /** The search visit: scan, the search page until it closes, then stop and clear. */
   openSearchPage(): void;
+  /** The settings visit, with the serial number and the device information. */
   openInfoPage(): void;
 }
 
-export function recorderHeader(logic: MainLogic): RecorderHeader {
+export function recorderHeader(
+  logic: MainLogic,
+  navigation: Pick<NavigationService, 'push'>,
+): RecorderHeader {
   return {
-    ready: false,
-    battery: 100,
-    openSearchPage: () => logic.startScan(),
-    openInfoPage: () => {},
+    ready: logic.isConnected && logic.serialNumber !== '' && logic.deviceInfo.length > 0,
+    battery: logic.battery,
+    openSearchPage: () => runInBackground('device search', () => logic.openSearchPage()),
+    openInfoPage: () =>
+      runInBackground('device settings', async () => {
+        logic.infoPageOpen = true;
+        try {
+          const handle = navigation.push(routes.deviceInfo, {
+            serialNumber: logic.serialNumber,
+            deviceInfo: [...logic.deviceInfo],
+          });
+          await handle?.result;
+        } finally {
+          logic.infoPageOpen = false;
+        }
+      }),
   };
 }

@@ -7,7 +7,7 @@
  */
 import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { silentMp3 } from '../../devservice/src/audio/silentMp3';
+import { silentMp3 } from '../util/silentMp3';
 import { messageText } from '../../devservice/src/http/messages';
 import type { MessageKey } from '../../devservice/src/http/messages';
 import { startDevService } from '../../devservice/src/testing';
@@ -54,7 +54,7 @@ const png = Uint8Array.from(
     'base64',
   ),
 );
-const mp3 = Uint8Array.from(silentMp3(2));
+const mp3 = silentMp3(2);
 
 let service: RunningDevService;
 let overlay: FakeOverlayService;

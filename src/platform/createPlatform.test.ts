@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
+import { CapacitorBleCentral } from './ble.capacitor';
+import { FakeBleCentral } from './ble.fake';
 import { createPlatform, detectPlatformKind } from './createPlatform';
 import { DemoFederatedSignIn } from './federatedSignIn.demo';
 import { FakeAppFiles } from './files.fake';
@@ -32,13 +34,15 @@ describe('createPlatform', () => {
     },
   );
 
-  it('keeps browser secrets in the preferences and simulates push and sign-in only in the demo', () => {
+  it('keeps browser secrets in the preferences and simulates Bluetooth, push and sign-in only in the demo', () => {
     const web = createPlatform('web');
     const demo = createPlatform('demo');
     expect(web.secureStore).toBeNull();
     expect(web.push).toBeInstanceOf(NoopPushService);
     expect(demo.push).toBeInstanceOf(FakePushService);
     expect(demo.federatedSignIn).toBeInstanceOf(DemoFederatedSignIn);
+    expect(web.ble).toBeInstanceOf(CapacitorBleCentral);
+    expect(demo.ble).toBeInstanceOf(FakeBleCentral);
   });
 
   it('builds the test platform from fakes and takes given ones', async () => {

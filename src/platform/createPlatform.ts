@@ -9,6 +9,7 @@ import { CapacitorAppStore } from './appStore.capacitor';
 import { fileUrlPlayableFiles } from './audioPlayer.capacitor';
 import { ElementAudioPlayerFactory, blobPlayableFiles } from './audioPlayer.web';
 import { CapacitorBleCentral } from './ble.capacitor';
+import { FakeBleCentral } from './ble.fake';
 import { DefaultBoxStore } from './boxStore.default';
 import { CapacitorConnectivity } from './connectivity.capacitor';
 import { BrowserConnectivity } from './connectivity.web';
@@ -85,7 +86,7 @@ function createNativePlatform(): Platform {
     textZoom: new CapacitorTextZoom(),
     orientation: new CapacitorOrientation(),
     keyboard: new CapacitorKeyboard(),
-    ble: new CapacitorBleCentral(),
+    ble: new CapacitorBleCentral({ services: [deployment.bleServiceUuid] }),
     federatedSignIn: new CapacitorFederatedSignIn({
       webClientId: deployment.googleWebClientId,
       iosClientId: deployment.googleIosClientId,
@@ -99,7 +100,7 @@ function createNativePlatform(): Platform {
   };
 }
 
-/** The plugins' browser implementations; the demo adds simulated sign-in and push. */
+/** The plugins' browser implementations; the demo adds simulated Bluetooth, sign-in and push. */
 function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
   const files = new CapacitorAppFiles({ logicalRoot: WEB_DATA_ROOT });
   return {
@@ -118,7 +119,11 @@ function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
     textZoom: new NoopTextZoom(),
     orientation: new CapacitorOrientation(),
     keyboard: new BrowserKeyboard(),
-    ble: new CapacitorBleCentral(),
+    // The demo's recorder is simulated (see src/demo/): it plugs into the fake central.
+    ble:
+      kind === 'demo'
+        ? new FakeBleCentral()
+        : new CapacitorBleCentral({ services: [deployment.bleServiceUuid] }),
     federatedSignIn:
       kind === 'demo' ? new DemoFederatedSignIn(deployment.serviceUrl) : new NoopFederatedSignIn(),
     push: kind === 'demo' ? new FakePushService() : new NoopPushService(),

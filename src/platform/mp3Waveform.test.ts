@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { silentMp3 } from '../../devservice/src/audio/silentMp3';
+import { silentMp3 } from '../util/silentMp3';
 import { framesFor, mp3WithGains } from '../testing/mp3Frames';
 import { WAVEFORM_SAMPLES, bytesSource, mp3Waveform } from './mp3Waveform';
 import type { ByteSource } from './mp3Waveform';

@@ -1,7 +1,7 @@
 import { hashPassword } from '../auth/passwords';
 import { DEMO_ACCOUNT, DEMO_RECORDINGS, TIER_MINUTES } from '../constants';
 import type { ServiceContext } from '../context';
-import { silentMp3 } from '../audio/silentMp3';
+import { silentMp3 } from '../../../src/util/silentMp3';
 import { parseBaseName } from '../records/baseName';
 import { produce } from '../tasks/processing';
 import { createAccount, findAccountByEmail } from './accounts';
@@ -42,7 +42,7 @@ export async function seedDemo(ctx: ServiceContext): Promise<AccountRow> {
   for (const [index, recording] of DEMO_RECORDINGS.entries()) {
     const seconds = parseBaseName(recording.baseName).seconds;
     const blobKey = newToken();
-    const size = await ctx.blobs.write(blobKey, silentMp3(seconds));
+    const size = await ctx.blobs.write(blobKey, Buffer.from(silentMp3(seconds)));
     const id = newId();
     const createdAt = new Date(now - (index + 1) * 3_600_000).toISOString();
     const record: RecordRow = {

@@ -19,11 +19,12 @@ interface Frame {
 }
 
 /** Walks the stream frame by frame, reading each header as a decoder would. */
-function parseFrames(stream: Buffer): Frame[] {
+function parseFrames(stream: Uint8Array): Frame[] {
+  const view = new DataView(stream.buffer, stream.byteOffset, stream.byteLength);
   const frames: Frame[] = [];
   let offset = 0;
   while (offset < stream.length) {
-    const header = stream.readUInt32BE(offset);
+    const header = view.getUint32(offset);
     if (header >>> 21 !== 0x7ff) throw new Error(`no frame sync at byte ${offset}`);
     if (((header >>> 19) & 0b11) !== 0b11) throw new Error(`not MPEG-1 at byte ${offset}`);
     if (((header >>> 17) & 0b11) !== 0b01) throw new Error(`not Layer III at byte ${offset}`);

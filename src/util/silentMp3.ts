@@ -1,5 +1,6 @@
 /**
- * Silent MP3 audio for recordings the stand-in service holds no real sound for.
+ * Silent MP3 audio, for the stand-in service's recordings that hold no real
+ * sound and for the simulated recorder's files. Pure: no Node or DOM API.
  *
  * The stream is MPEG-1 Layer III, 44 100 Hz, mono, constant 32 kbit/s, without
  * ID3 or Xing headers: every frame is a 4-byte header, 17 bytes of side
@@ -40,11 +41,11 @@ export function silentMp3FrameCount(seconds: number): number {
  * (about 26 ms). Lengths under two frames, zero included, give the shortest stream
  * that players open (two frames, 52 ms). Throws a RangeError for a negative or non-finite length.
  */
-export function silentMp3(seconds: number): Buffer {
+export function silentMp3(seconds: number): Uint8Array {
   const frames = silentMp3FrameCount(seconds);
   // Frame k is padded when the running total of the fractional byte crosses a whole byte.
   const paddedBefore = (frame: number): number => Math.floor((frame * FRACTION) / MP3_SAMPLE_RATE);
-  const out = Buffer.alloc(frames * FRAME_BYTES + paddedBefore(frames));
+  const out = new Uint8Array(frames * FRAME_BYTES + paddedBefore(frames));
   let offset = 0;
   for (let frame = 0; frame < frames; frame++) {
     const padded = paddedBefore(frame + 1) > paddedBefore(frame);

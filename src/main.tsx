@@ -10,19 +10,34 @@ import { requestedPlatformKind } from './config/env';
 import { createPlatform, detectPlatformKind } from './platform/createPlatform';
 import { DefaultOverlayService } from './ui/overlay/DefaultOverlayService';
 import { setOverlayService } from './ui/overlay/OverlayService';
+import type { Platform } from './platform/platform';
 import { debugLog } from './util/log';
 
-const platform = createPlatform(detectPlatformKind(requestedPlatformKind()));
 const overlay = new DefaultOverlayService();
 setOverlayService(overlay);
-const services = createAppServices(platform, overlay);
+
+/**
+ * The device facilities of this build. `import.meta.env.VITE_PLATFORM` is
+ * replaced at build time, so a release build (which refuses the demo and test
+ * platforms) carries neither the fakes nor the demo controls.
+ */
+async function assemblePlatform(): Promise<Platform> {
+  const kind = detectPlatformKind(requestedPlatformKind());
+  if (import.meta.env.VITE_PLATFORM === 'demo' || import.meta.env.VITE_PLATFORM === 'test') {
+    if (kind === 'demo' || kind === 'test') {
+      const { createSimulatedPlatform } = await import('./platform/simulatedPlatform');
+      const platform = createSimulatedPlatform(kind);
+      const { installDemoNamespace } = await import('./demo/demoNamespace');
+      installDemoNamespace(window, platform);
+      return platform;
+    }
+  }
+  return createPlatform(kind === 'native' ? 'native' : 'web');
+}
 
 async function main(): Promise<void> {
-  // Replaced at build time: a release build (which refuses these platforms) carries none of it.
-  if (import.meta.env.VITE_PLATFORM === 'demo' || import.meta.env.VITE_PLATFORM === 'test') {
-    const { installDemoNamespace } = await import('./demo/demoNamespace');
-    installDemoNamespace(window, platform);
-  }
+  const platform = await assemblePlatform();
+  const services = createAppServices(platform, overlay);
   await runStartup(platform, {
     configureHttp: () => configureHttp(platform),
     render: async () => {

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CapacitorBleCentral } from './ble.capacitor';
 import { FakeBleCentral } from './ble.fake';
 import { createPlatform, detectPlatformKind } from './createPlatform';
+import { createSimulatedPlatform } from './simulatedPlatform';
 import { DemoFederatedSignIn } from './federatedSignIn.demo';
 import { FakeAppFiles } from './files.fake';
 import type { PlatformKind } from './platform';
@@ -25,10 +26,10 @@ describe('detectPlatformKind', () => {
 });
 
 describe('createPlatform', () => {
-  it.each<PlatformKind>(['web', 'demo', 'test'])(
+  it.each(['web', 'demo', 'test'] as const)(
     'assembles the %s platform without touching device APIs',
     (kind) => {
-      const platform = createPlatform(kind);
+      const platform = kind === 'web' ? createPlatform(kind) : createSimulatedPlatform(kind);
       expect(platform.kind).toBe(kind);
       expect(Object.values(platform).every((facility) => facility !== undefined)).toBe(true);
     },
@@ -36,7 +37,7 @@ describe('createPlatform', () => {
 
   it('keeps browser secrets in the preferences and simulates Bluetooth, push and sign-in only in the demo', () => {
     const web = createPlatform('web');
-    const demo = createPlatform('demo');
+    const demo = createSimulatedPlatform('demo');
     expect(web.secureStore).toBeNull();
     expect(web.push).toBeInstanceOf(NoopPushService);
     expect(demo.push).toBeInstanceOf(FakePushService);

@@ -9,12 +9,10 @@ import { CapacitorAppStore } from './appStore.capacitor';
 import { fileUrlPlayableFiles } from './audioPlayer.capacitor';
 import { ElementAudioPlayerFactory, blobPlayableFiles } from './audioPlayer.web';
 import { CapacitorBleCentral } from './ble.capacitor';
-import { FakeBleCentral } from './ble.fake';
 import { DefaultBoxStore } from './boxStore.default';
 import { CapacitorConnectivity } from './connectivity.capacitor';
 import { BrowserConnectivity } from './connectivity.web';
 import { CapacitorFederatedSignIn } from './federatedSignIn.capacitor';
-import { DemoFederatedSignIn } from './federatedSignIn.demo';
 import { NoopFederatedSignIn } from './federatedSignIn.noop';
 import { CapacitorAppFiles } from './files.capacitor';
 import { WebHaptics } from './haptics.web';
@@ -26,14 +24,12 @@ import { CapacitorNativeHttp } from './nativeHttp.capacitor';
 import { CapacitorOrientation } from './orientation.capacitor';
 import type { Platform, PlatformKind } from './platform';
 import { CapacitorPreferencesStore } from './preferences.capacitor';
-import { FakePushService } from './push.fake';
 import { NoopPushService } from './push.noop';
 import { CapacitorSecureStore } from './secureStorage.capacitor';
 import { CapacitorStatusBar } from './statusBar.capacitor';
 import { NoopStatusBar } from './statusBar.noop';
 import { CapacitorTextZoom } from './textZoom.capacitor';
 import { NoopTextZoom } from './textZoom.noop';
-import { createTestPlatform } from './testPlatform';
 import { IntlTimeZone } from './timeZone.web';
 import { deployment } from '../config/env';
 import { debugLog } from '../util/log';
@@ -55,18 +51,13 @@ export function detectPlatformKind(requested?: PlatformKind): PlatformKind {
   return requested ?? 'web';
 }
 
-/** Assembles the device facilities once, at start-up. */
-export function createPlatform(kind: PlatformKind): Platform {
-  switch (kind) {
-    case 'native':
-      return createNativePlatform();
-    case 'web':
-      return createBrowserPlatform('web');
-    case 'demo':
-      return createBrowserPlatform('demo');
-    case 'test':
-      return createTestPlatform();
-  }
+/**
+ * Assembles the real device facilities once, at start-up. The simulated ones
+ * of the demo and test kinds are in simulatedPlatform.ts, which a release
+ * build never loads.
+ */
+export function createPlatform(kind: 'native' | 'web'): Platform {
+  return kind === 'native' ? createNativePlatform() : createBrowserPlatform();
 }
 
 function createNativePlatform(): Platform {
@@ -100,11 +91,11 @@ function createNativePlatform(): Platform {
   };
 }
 
-/** The plugins' browser implementations; the demo adds simulated Bluetooth, sign-in and push. */
-function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
+/** The plugins' browser implementations. */
+export function createBrowserPlatform(): Platform {
   const files = new CapacitorAppFiles({ logicalRoot: WEB_DATA_ROOT });
   return {
-    kind,
+    kind: 'web',
     preferences: new CapacitorPreferencesStore(),
     // A browser has no secure store: the token stays in the preferences.
     secureStore: null,
@@ -119,14 +110,9 @@ function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
     textZoom: new NoopTextZoom(),
     orientation: new CapacitorOrientation(),
     keyboard: new BrowserKeyboard(),
-    // The demo's recorder is simulated (see src/demo/): it plugs into the fake central.
-    ble:
-      kind === 'demo'
-        ? new FakeBleCentral()
-        : new CapacitorBleCentral({ services: [deployment.bleServiceUuid] }),
-    federatedSignIn:
-      kind === 'demo' ? new DemoFederatedSignIn(deployment.serviceUrl) : new NoopFederatedSignIn(),
-    push: kind === 'demo' ? new FakePushService() : new NoopPushService(),
+    ble: new CapacitorBleCentral({ services: [deployment.bleServiceUuid] }),
+    federatedSignIn: new NoopFederatedSignIn(),
+    push: new NoopPushService(),
     connectivity: new BrowserConnectivity(),
     appExit: new NoopAppExit(),
     nativeHttp: null,

@@ -1,0 +1,24 @@
+import { FakeBleCentral } from './ble.fake';
+import { createBrowserPlatform } from './createPlatform';
+import { DemoFederatedSignIn } from './federatedSignIn.demo';
+import type { Platform } from './platform';
+import { FakePushService } from './push.fake';
+import { createTestPlatform } from './testPlatform';
+import { deployment } from '../config/env';
+
+/**
+ * The platforms with simulated devices: `demo`, a browser whose recorder,
+ * Google sign-in and push are simulated (the recorder plugs into the fake
+ * central, see src/demo/), and `test`, fakes only. Loaded only by builds made
+ * for them, so no fake reaches a release.
+ */
+export function createSimulatedPlatform(kind: 'demo' | 'test'): Platform {
+  if (kind === 'test') return createTestPlatform();
+  return {
+    ...createBrowserPlatform(),
+    kind: 'demo',
+    ble: new FakeBleCentral(),
+    federatedSignIn: new DemoFederatedSignIn(deployment.serviceUrl),
+    push: new FakePushService(),
+  };
+}

@@ -14,11 +14,11 @@ export function shownPage(page: Page, id: string) {
 /** Signs in with e-mail from a fresh start and waits for the home screen. */
 export async function signInWithEmail(page: Page, account = demoAccount): Promise<void> {
   await page.goto('/');
-  await shownPage(page, 'login-page').getByRole('button', { name: /email/i }).click();
+  await shownPage(page, 'login-page').getByTestId('login-email').getByRole('button').click();
   const form = shownPage(page, 'login-email-page');
   await form.getByTestId('email-field').locator('input').fill(account.email);
   await form.getByTestId('password-field').locator('input').fill(account.password);
-  await form.getByRole('button', { name: 'Login' }).click();
+  await form.getByTestId('login-submit').getByRole('button').click();
   await expect(shownPage(page, 'main-page')).toBeVisible();
 }
 
@@ -109,4 +109,37 @@ export async function signIn(
     [user.access_token, user.user_code],
   );
   return user;
+}
+
+/**
+ * Ends the account's other sessions the way the service does when the
+ * password is changed elsewhere: a second sign-in changes it through the
+ * e-mailed code. The browser's session then gets the signed-out answer.
+ */
+export async function changePasswordElsewhere(account: {
+  email: string;
+  password: string;
+}): Promise<void> {
+  const control = new DevControls(serviceUrl);
+  const other = await control.signIn(account.email, account.password);
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${serviceUrl}${path}`, {
+      method,
+      headers: {
+        Authorization: `Bearer ${other.access_token}`,
+        'Content-Type': 'application/json',
+        language: 'en',
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const envelope = (await response.json()) as { code: number; message: string };
+    if (envelope.code !== 0) throw new Error(`${path}: ${envelope.message}`);
+  };
+  await call('POST', '/api/auth/send-code', { email: account.email, purpose: 2 });
+  const code = await control.latestCode(account.email, 2);
+  await call('POST', '/api/auth/verify-code', { email: account.email, purpose: 2, code });
+  await call(
+    'PUT',
+    `/api/users/me/update_password?new_password=${encodeURIComponent('changed-password-1')}`,
+  );
 }

@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { accountWithRecordings, shownPage, signInWithEmail } from './helpers';
+import {
+  accountWithRecordings,
+  changePasswordElsewhere,
+  shownPage,
+  signIn,
+  signInWithEmail,
+} from './helpers';
 
 function row(page: Page, baseName: string) {
   return shownPage(page, 'main-page').locator(`ion-item-sliding[data-row="${baseName}"]`);
@@ -102,5 +108,39 @@ test.describe('the library tab', () => {
     });
     await expect(page.locator('[data-overlay="toast"]')).toBeVisible();
     await expect(shownPage(page, 'main-page')).toBeVisible();
+  });
+});
+
+test.describe('the recorder cards', () => {
+  test('shows the connect card, then the recorder card once the bound recorder is connected', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request, { remoteId: 'SIM-RECORDER-1' });
+    await page.goto('/main');
+    const main = shownPage(page, 'main-page');
+    await expect(main.getByTestId('recorder-card')).toBeVisible();
+    await expect(main.getByTestId('recorder-card')).toContainText('VORELAN AI NOTE');
+  });
+
+  test('searches for a recorder from the connect card', async ({ page, request }) => {
+    await signIn(page, request);
+    await page.goto('/main');
+    await shownPage(page, 'main-page').getByTestId('connect-card').click();
+    await expect(shownPage(page, 'device-search-page')).toBeVisible();
+  });
+});
+
+test.describe('a session ended elsewhere', () => {
+  test('says so and leaves only the sign-in page', async ({ page }) => {
+    const account = await accountWithRecordings(0);
+    await signInWithEmail(page, account);
+    await changePasswordElsewhere(account);
+    await page.goto('/');
+    await expect(page.locator('[data-overlay="toast"]')).toHaveText(
+      'The account is logged in elsewhere, please log in again',
+    );
+    await expect(shownPage(page, 'login-page')).toBeVisible();
+    await expect(page.locator('#main-page')).toHaveCount(0);
   });
 });

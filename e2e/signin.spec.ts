@@ -35,9 +35,9 @@ test.describe('the splash screen', () => {
 test.describe('signing in with e-mail', () => {
   test('enables "Login" only for a valid e-mail as typed and a password', async ({ page }) => {
     await page.goto('/');
-    await shownPage(page, 'login-page').getByRole('button', { name: /email/i }).click();
+    await shownPage(page, 'login-page').getByTestId('login-email').getByRole('button').click();
     const form = shownPage(page, 'login-email-page');
-    const login = form.getByRole('button', { name: 'Login' });
+    const login = form.getByTestId('login-submit').getByRole('button');
     await form.getByTestId('email-field').locator('input').fill('demo@vorelan.test ');
     await form.getByTestId('password-field').locator('input').fill('x');
     await expect(login).toHaveAttribute('aria-disabled', 'true');
@@ -47,11 +47,11 @@ test.describe('signing in with e-mail', () => {
 
   test('shows the service message for a wrong password and stays', async ({ page }) => {
     await page.goto('/');
-    await shownPage(page, 'login-page').getByRole('button', { name: /email/i }).click();
+    await shownPage(page, 'login-page').getByTestId('login-email').getByRole('button').click();
     const form = shownPage(page, 'login-email-page');
     await form.getByTestId('email-field').locator('input').fill(demoAccount.email);
     await form.getByTestId('password-field').locator('input').fill('not-the-password-1');
-    await form.getByRole('button', { name: 'Login' }).click();
+    await form.getByTestId('login-submit').getByRole('button').click();
     await expect(page.locator('[data-overlay="toast"]')).toBeVisible();
     await expect(form).toBeVisible();
     await expect(form.getByTestId('email-field').locator('input')).toHaveValue(demoAccount.email);

@@ -56,14 +56,16 @@ export const LoginEmailPage = observer(function LoginEmailPage() {
             <ImageAsset name={logic.obscure ? 'password_hide' : 'password_show'} size={22} />
           </span>
         </div>
-        <ButtonCommon
-          controller={logic}
-          enabled={logic.loginEnabled}
-          shadow
-          text={tr('Login')}
-          margin={EdgeInsets.only({ top: 36, left: 20, right: 20 })}
-          onTap={() => logic.login()}
-        />
+        <div data-testid="login-submit">
+          <ButtonCommon
+            controller={logic}
+            enabled={logic.loginEnabled}
+            shadow
+            text={tr('Login')}
+            margin={EdgeInsets.only({ top: 36, left: 20, right: 20 })}
+            onTap={() => logic.login()}
+          />
+        </div>
         <div
           className="login-forgot"
           role="button"

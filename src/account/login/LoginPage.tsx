@@ -46,13 +46,15 @@ export const LoginPage = observer(function LoginPage() {
             <ImageAsset name="login_logo" width={180} height={32} />
             <ImageAsset name="login_top" width={353} height={252} />
           </div>
-          <ButtonCommon
-            enabled
-            shadow
-            text={tr('LoginEmail')}
-            margin={EdgeInsets.symmetric({ horizontal: 20 })}
-            onTap={() => navigation.push(routes.loginEmail)}
-          />
+          <div data-testid="login-email">
+            <ButtonCommon
+              enabled
+              shadow
+              text={tr('LoginEmail')}
+              margin={EdgeInsets.symmetric({ horizontal: 20 })}
+              onTap={() => navigation.push(routes.loginEmail)}
+            />
+          </div>
           <div className="login-divider" style={{ margin: dus(28, 20) }}>
             <span className="login-divider-line" />
             <TextCommon text={tr('OR')} size={13} color={ColorsHelper.nine} />

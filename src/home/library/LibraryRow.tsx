@@ -62,6 +62,7 @@ export const LibraryRow = observer(function LibraryRow({
               <TextCommon text={text.duration} size={12} color={ColorsHelper.nine} />
             </div>
             <span
+              dir="ltr"
               className="library-row-tag"
               style={{
                 marginTop: du(6),

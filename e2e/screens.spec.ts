@@ -1,0 +1,29 @@
+import { expect, test } from '@playwright/test';
+import { accountWithRecordings, shownPage, signInWithEmail } from './helpers';
+
+// Screens for a person to look at (test-results/app-screens/), in a
+// left-to-right and a right-to-left language.
+for (const locale of ['en-US', 'ar-SA']) {
+  test.describe(`screenshots for review in ${locale}`, () => {
+    test.use({ locale, viewport: { width: 393, height: 852 } });
+
+    test('of the sign-in pages and the library', async ({ page }) => {
+      const account = await accountWithRecordings(3);
+      await page.goto('/');
+      await expect(shownPage(page, 'login-page')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-login.png` });
+      await signInWithEmail(page, account);
+      const main = shownPage(page, 'main-page');
+      await expect(main.locator('ion-item-sliding')).toHaveCount(3);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-library.png` });
+      await main
+        .locator('ion-item-sliding')
+        .first()
+        .evaluate((element) => (element as HTMLIonItemSlidingElement).open('end'));
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-library-actions.png` });
+    });
+  });
+}

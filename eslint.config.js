@@ -29,6 +29,7 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       'devservice/data/',
+      '.vite/',
     ],
   },
   js.configs.recommended,

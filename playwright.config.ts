@@ -16,6 +16,8 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'list' : 'line',
   timeout: 30_000,
+  // A page's first load on the dev server may wait for its transform.
+  expect: { timeout: 10_000 },
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     browserName: 'chromium',

@@ -10,9 +10,19 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode === 'production') assertReleaseAddresses(env);
   return {
     plugins: [react()],
+    // The pre-bundled dependencies live beside the project, not inside
+    // node_modules, so checkouts that share one node_modules keep their own.
+    cacheDir: '.vite',
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
     resolve: { dedupe: ['react', 'react-dom', '@ionic/react', 'react-router', 'react-router-dom'] },
-    server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.APP_PORT ?? 5173),
+      strictPort: true,
+      // Transform the pages before they are first opened, so the first visit
+      // of a lazily loaded page does not wait for the dev server.
+      warmup: { clientFiles: ['./src/main.tsx', './src/**/*Page.tsx'] },
+    },
     preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
     // A release ships no source maps in the app package; other builds keep them.
     build: { target: 'es2022', sourcemap: mode !== 'production' },

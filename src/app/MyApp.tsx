@@ -88,6 +88,14 @@ export function MyApp({ services, overlay }: MyAppProps) {
     () => runInBackground('text zoom', () => platform.textZoom.ignoreSystemTextScale()),
     [platform],
   );
+  // While the splash probes the network, fetch the pages it leads to.
+  useEffect(
+    () =>
+      runInBackground('preloading pages', () =>
+        Promise.all([MainPage.preload(), LoginPage.preload()]),
+      ),
+    [],
+  );
   // Dialogs and sheets belong to the page that opened them (see DefaultOverlayService).
   useEffect(() => overlay.followPages(navigation), [overlay]);
   return (

@@ -10,15 +10,21 @@ import type { ComponentType } from 'react';
 export function lazyPage<Name extends string>(
   load: () => Promise<Record<Name, ComponentType>>,
   name: Name,
-): ComponentType {
+): LazyPage {
   const Page = lazy(async (): Promise<{ default: ComponentType }> => ({
     default: (await load())[name],
   }));
-  return function LazyPage() {
+  function LazyPageView() {
     return (
       <Suspense fallback={null}>
         <Page />
       </Suspense>
     );
-  };
+  }
+  // The module loader keeps a fetched chunk, so a preload and the first
+  // render share one fetch.
+  return Object.assign(LazyPageView, { preload: () => load().then(() => undefined) });
 }
+
+/** A lazily loaded page that can fetch its chunk ahead of its first visit. */
+export type LazyPage = ComponentType & { preload(): Promise<void> };

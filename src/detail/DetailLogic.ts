@@ -405,12 +405,25 @@ export class DetailLogic extends FunStateActionController<boolean> {
     }
   }
 
+  /**
+   * The view's tree for a document's tree. A loop, not recursion: the reader
+   * takes documents thousands of levels deep, and so does the view.
+   */
   toMindMapData(entity: MindMapEntity): MindMapData {
-    return new MindMapData(
-      entity.id,
-      entity.title,
-      entity.children.map((child) => this.toMindMapData(child)),
-    );
+    // Pre-order, then built backwards, so that every node's children exist before it.
+    const order: MindMapEntity[] = [];
+    const stack = [entity];
+    for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
+      order.push(next);
+      for (const child of next.children) stack.push(child);
+    }
+    const built = new Map<MindMapEntity, MindMapData>();
+    for (let index = order.length - 1; index >= 0; index--) {
+      const node = order[index]!;
+      const children = node.children.map((child) => built.get(child)!);
+      built.set(node, new MindMapData(node.id, node.title, children));
+    }
+    return built.get(entity)!;
   }
 
   // Task messages

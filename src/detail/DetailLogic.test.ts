@@ -462,6 +462,16 @@ describe('DetailLogic processing', () => {
   });
 });
 
+describe('DetailLogic mind-map capture', () => {
+  it('gives no image while no mind-map view shows the map', async () => {
+    const logic = openDetail();
+    await ready(logic);
+
+    expect(logic.screenshotController.isShowing).toBe(false);
+    expect(await logic.screenshotController.capturePng()).toBeNull();
+  });
+});
+
 describe('DetailLogic.toMindMapData', () => {
   it('keeps ids, titles and the order of children, repeated and missing ids included', () => {
     const entity = MindMapEntity.fromJson({

@@ -7,6 +7,7 @@ import type { EventBus, EventSubscription } from '../events/EventBus';
 import { TaskEvent } from '../events/events';
 import { tr } from '../i18n/tr';
 import { MindMapData } from '../mindmap/models/MindMapData';
+import { MindMapCapture } from '../mindmap/view/MindMapCapture';
 import type { FileEntity } from '../model/FileEntity';
 import type { MindMapEntity } from '../model/MindMapEntity';
 import type { LanguageEntity } from '../model/LanguageEntity';
@@ -133,6 +134,8 @@ export class DetailLogic extends FunStateActionController<boolean> {
   allLanguages: LanguageEntity[] = [];
   shownLanguages: LanguageEntity[] = [];
   mindMapData: MindMapData | null = null;
+  /** The mind-map view binds itself here while it shows the map; the PNG export captures through it. */
+  readonly screenshotController = new MindMapCapture();
   /** The next action is the document export instead of a processing plan. */
   isShare = false;
   box: Box | null = null;

@@ -126,8 +126,13 @@ test('exports the shown map as a PNG at 8 image pixels per logical pixel', async
 test('writes no debug lines while it opens, toggles and animates', async ({ page }) => {
   await openMap(page);
   const parent = await centre(page, '3');
+  // Two quick clicks would be a double tap, which toggles nothing: wait for the collapse.
   await page.mouse.click(parent.x, parent.y);
+  await expect
+    .poll(() => page.evaluate(() => window.mindMapTest.visibleIds()))
+    .not.toContain('3-1');
   await page.mouse.click(parent.x, parent.y);
+  await expect.poll(() => page.evaluate(() => window.mindMapTest.visibleIds())).toContain('3-1');
   await expect.poll(() => page.evaluate(() => window.mindMapTest.animations())).toBe(0);
   expect(await page.evaluate(() => window.mindMapTest.debugLines())).toEqual([]);
 });

@@ -11,6 +11,7 @@ import { setDocumentsPath } from '../config/paths';
 import { EventBus } from '../events/EventBus';
 import { TaskEvent } from '../events/events';
 import { FileEntity } from '../model/FileEntity';
+import type { JsonObject } from '../model/JsonConvert';
 import { LanguageEntity } from '../model/LanguageEntity';
 import { MindMapEntity } from '../model/MindMapEntity';
 import { TaskEntity, TaskResultEntity } from '../model/TaskEntity';
@@ -461,6 +462,16 @@ describe('DetailLogic processing', () => {
   });
 });
 
+describe('DetailLogic mind-map capture', () => {
+  it('gives no image while no mind-map view shows the map', async () => {
+    const logic = openDetail();
+    await ready(logic);
+
+    expect(logic.screenshotController.isShowing).toBe(false);
+    expect(await logic.screenshotController.capturePng()).toBeNull();
+  });
+});
+
 describe('DetailLogic.toMindMapData', () => {
   it('keeps ids, titles and the order of children, repeated and missing ids included', () => {
     const entity = MindMapEntity.fromJson({
@@ -479,5 +490,19 @@ describe('DetailLogic.toMindMapData', () => {
     ]);
     expect(data.children[0]?.children).toEqual([]);
     expect(data.children[1]?.children[0]).toMatchObject({ id: '', title: 'no id' });
+  });
+
+  it('converts a map tens of thousands of levels deep, as the document reader reads it', () => {
+    let json: JsonObject = { id: 'leaf', title: 'leaf' };
+    for (let level = 30_000; level > 0; level--) json = { id: `n${level}`, children: [json] };
+    const data = openDetail().toMindMapData(MindMapEntity.fromJson(json));
+
+    let depth = 0;
+    let node = data;
+    while (node.children[0] !== undefined) {
+      node = node.children[0];
+      depth++;
+    }
+    expect([depth, node.id]).toEqual([30_000, 'leaf']);
   });
 });

@@ -7,6 +7,7 @@ import type { EventBus, EventSubscription } from '../events/EventBus';
 import { TaskEvent } from '../events/events';
 import { tr } from '../i18n/tr';
 import { MindMapData } from '../mindmap/models/MindMapData';
+import { MindMapCapture } from '../mindmap/view/MindMapCapture';
 import type { FileEntity } from '../model/FileEntity';
 import type { MindMapEntity } from '../model/MindMapEntity';
 import type { LanguageEntity } from '../model/LanguageEntity';
@@ -133,6 +134,8 @@ export class DetailLogic extends FunStateActionController<boolean> {
   allLanguages: LanguageEntity[] = [];
   shownLanguages: LanguageEntity[] = [];
   mindMapData: MindMapData | null = null;
+  /** The mind-map view binds itself here while it shows the map; the PNG export captures through it. */
+  readonly screenshotController = new MindMapCapture();
   /** The next action is the document export instead of a processing plan. */
   isShare = false;
   box: Box | null = null;
@@ -405,12 +408,25 @@ export class DetailLogic extends FunStateActionController<boolean> {
     }
   }
 
+  /**
+   * The view's tree for a document's tree. A loop, not recursion: the reader
+   * takes documents thousands of levels deep, and so does the view.
+   */
   toMindMapData(entity: MindMapEntity): MindMapData {
-    return new MindMapData(
-      entity.id,
-      entity.title,
-      entity.children.map((child) => this.toMindMapData(child)),
-    );
+    // Pre-order, then built backwards, so that every node's children exist before it.
+    const order: MindMapEntity[] = [];
+    const stack = [entity];
+    for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
+      order.push(next);
+      for (const child of next.children) stack.push(child);
+    }
+    const built = new Map<MindMapEntity, MindMapData>();
+    for (let index = order.length - 1; index >= 0; index--) {
+      const node = order[index]!;
+      const children = node.children.map((child) => built.get(child)!);
+      built.set(node, new MindMapData(node.id, node.title, children));
+    }
+    return built.get(entity)!;
   }
 
   // Task messages

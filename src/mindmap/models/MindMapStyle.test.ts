@@ -11,6 +11,8 @@ describe('MindMapStyle.calculateNodeSize', () => {
     ['abcdef', 2, 84, 65, 'a 30-wide line at level 2: 30 + 54 by 11 + 54'],
     ['', 0, 64, 69.4, 'an empty root is 0.8 × 80 wide and one 14 px line high'],
     ['', 2, 60, 65, 'an empty leaf is held at the least width'],
+    // Two 100-wide words wrap onto two lines; the node still takes the widest text allowed.
+    [`${'a'.repeat(20)} ${'b'.repeat(20)}`, 2, 200, 76, 'a wrapped title is 176 + 54, held at 200'],
   ])('sizes %j at level %i as %d × %d (%s)', (title, level, width, height) => {
     const size = style.calculateNodeSize(title, level);
     expect(size.width).toBeCloseTo(width, 6);

@@ -180,7 +180,8 @@ export class MindMapStyle implements MindMapStyleOptions {
     const wrapWidth = this.maxNodeWidth - this.nodePadding.left - this.nodePadding.right;
     const horizontal = this.nodePadding.left + this.nodePadding.right;
     const vertical = this.nodePadding.top + this.nodePadding.bottom;
-    const textWidth = Math.min(text.width, wrapWidth);
+    // A title that wraps fills the widest line a node allows, however its words fell.
+    const textWidth = Math.min(text.singleLineWidth, wrapWidth);
     let width = clamp(
       textWidth + TEXT_ALLOWANCE + horizontal,
       this.minNodeWidth,

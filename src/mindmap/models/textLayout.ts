@@ -11,6 +11,8 @@ export interface TitleLayout {
   readonly lines: readonly string[];
   /** The widest line, without its trailing spaces. */
   readonly width: number;
+  /** The widest paragraph set on one line, unwrapped: a node is as wide as this allows. */
+  readonly singleLineWidth: number;
   readonly height: number;
   readonly fontSize: number;
   /** The CSS font the lines were measured in; the painter draws with the same. */
@@ -81,7 +83,10 @@ export function layoutText(
 ): TitleLayout {
   const lines: string[] = [];
   let width = 0;
+  let singleLineWidth = 0;
   for (const paragraph of text.split('\n')) {
+    let unwrapped = 0;
+    let unwrappedSpace = 0;
     let line = '';
     let lineWidth = 0;
     let pendingSpace = '';
@@ -96,6 +101,8 @@ export function layoutText(
     };
     for (const piece of pieces(paragraph, font, measurer)) {
       if (piece.text !== '') {
+        unwrapped += unwrappedSpace + piece.width;
+        unwrappedSpace = piece.spaceWidth;
         if (line !== '' && lineWidth + pendingSpaceWidth + piece.width > maxWidth) endLine();
         if (piece.width > maxWidth) {
           for (const character of Array.from(piece.text)) {
@@ -115,6 +122,14 @@ export function layoutText(
       pendingSpaceWidth = line === '' ? 0 : piece.spaceWidth;
     }
     endLine();
+    singleLineWidth = Math.max(singleLineWidth, unwrapped);
   }
-  return { lines, width, height: lines.length * fontSize * lineHeight, fontSize, font };
+  return {
+    lines,
+    width,
+    singleLineWidth,
+    height: lines.length * fontSize * lineHeight,
+    fontSize,
+    font,
+  };
 }

@@ -202,8 +202,30 @@ describe('MindMapWidgetState interaction', () => {
       x: b1.x * state.camera.scale + state.camera.x,
       y: b1.y * state.camera.scale + state.camera.y,
     };
-    expect(state.hitNode(screen)).toBe('b1');
+    expect(state.hitNode(screen)?.id).toBe('b1');
     expect(state.hitNode({ x: 1, y: 1 })).toBeNull();
+  });
+
+  it('toggles the node under the finger where another branch holds the same id', () => {
+    const twins = node('root', node('x', node('x1')), node('y', node('x', node('x2'))));
+    const { state, scheduler } = mount(twins, { focusAnimationDuration: 0 });
+    scheduler.advance(50);
+    const [first, second] = state.visibleNodes().nodes.filter((each) => each.id === 'x');
+    const at = (point: { x: number; y: number }) => ({
+      x: point.x * state.camera.scale + state.camera.x,
+      y: point.y * state.camera.scale + state.camera.y,
+    });
+    const pressed = state.hitNode(at(second!.position));
+    expect(pressed).toBe(second);
+    state.tapNode(pressed!);
+    expect([first!.isExpanded, second!.isExpanded]).toEqual([true, false]);
+    expect(state.visibleNodes().nodes.map((each) => each.id)).toEqual([
+      'root',
+      'x',
+      'x1',
+      'y',
+      'x',
+    ]);
   });
 
   it('logs a failing toggle and leaves the node collapsed', () => {

@@ -84,7 +84,7 @@ const SIZE_ANIMATION_MS = 200;
  * version moved. Structural changes (toggle, layout, new tree) also drop the
  * cached visible nodes.
  */
-export class MindMapWidgetState implements GestureTarget {
+export class MindMapWidgetState implements GestureTarget<MindMapNode> {
   params: MindMapParams;
   readonly scene: MindMapScene;
   camera: Camera = IDENTITY_CAMERA;
@@ -437,8 +437,8 @@ export class MindMapWidgetState implements GestureTarget {
     return inflateRect(nodes === null ? canvas : unionRect(canvas, nodes), BOUNDARY_MARGIN);
   }
 
-  hitNode(point: ScreenPoint): string | null {
-    return this.nodeAt(point)?.id ?? null;
+  hitNode(point: ScreenPoint): MindMapNode | null {
+    return this.nodeAt(point);
   }
 
   /** The topmost visible node under a screen point: later nodes lie above earlier ones. */
@@ -460,19 +460,38 @@ export class MindMapWidgetState implements GestureTarget {
     return null;
   }
 
-  tapNode(id: string): void {
-    const node = this.visibleNodes().nodes.find((candidate) => candidate.id === id);
-    if (node === undefined) return;
+  /**
+   * A tap on a shown node, or on the first shown node with an id. The node
+   * itself, not its id, comes from a gesture: ids may repeat in other
+   * branches, and a tap acts on the node under the finger.
+   */
+  tapNode(target: MindMapNode | string): void {
+    const node = this.shownNode(target);
+    if (node === null) return;
     if (node.hasChildren) this.toggleNode(node);
     else this.selectNode(node);
   }
 
-  doubleTapNode(id: string): void {
-    this.findOriginalData(id);
+  doubleTapNode(target: MindMapNode | string): void {
+    const node = this.shownNode(target);
+    if (node !== null) this.findOriginalData(node.id);
   }
 
-  longPressNode(id: string): void {
-    this.findOriginalData(id);
+  longPressNode(target: MindMapNode | string): void {
+    const node = this.shownNode(target);
+    if (node !== null) this.findOriginalData(node.id);
+  }
+
+  /** The node still shown, for a node or an id; null once it is hidden or the tree was rebuilt. */
+  private shownNode(target: MindMapNode | string): MindMapNode | null {
+    const nodes = this.visibleNodes().nodes;
+    const found =
+      typeof target === 'string'
+        ? nodes.find((candidate) => candidate.id === target)
+        : nodes.includes(target)
+          ? target
+          : undefined;
+    return found ?? null;
   }
 
   pan(dx: number, dy: number): void {

@@ -1,12 +1,16 @@
 import type { ScreenPoint } from '../models/geometry';
 
-/** What the gestures act on; every point is a screen point of the view. */
-export interface GestureTarget {
-  /** The id of the topmost node under the point, or null over empty canvas. */
-  hitNode(point: ScreenPoint): string | null;
-  tapNode(id: string): void;
-  doubleTapNode(id: string): void;
-  longPressNode(id: string): void;
+/**
+ * What the gestures act on; every point is a screen point of the view. `N`
+ * names one shown node: the gestures only compare it and hand it back, so the
+ * node pressed is the node acted on even where two nodes share an id.
+ */
+export interface GestureTarget<N = string> {
+  /** The topmost node under the point, or null over empty canvas. */
+  hitNode(point: ScreenPoint): N | null;
+  tapNode(node: N): void;
+  doubleTapNode(node: N): void;
+  longPressNode(node: N): void;
   /** Moves the content by a screen delta. */
   pan(dx: number, dy: number): void;
   /** Scales the content by `factor` around `focal`. */
@@ -30,18 +34,18 @@ const DOUBLE_TAP_SLOP = 100;
 /** Wheel distance (screen units) that zooms by a factor of e. */
 const WHEEL_SCALE_DISTANCE = 200;
 
-interface Press {
+interface Press<N> {
   readonly pointer: number;
   readonly start: ScreenPoint;
-  readonly node: string | null;
+  readonly node: N | null;
   readonly slop: number;
   readonly secondTap: boolean;
   longPressTimer: number | null;
   longPressed: boolean;
 }
 
-interface PendingTap {
-  readonly node: string;
+interface PendingTap<N> {
+  readonly node: N;
   readonly point: ScreenPoint;
   readonly timer: number;
 }
@@ -56,14 +60,14 @@ function distance(a: ScreenPoint, b: ScreenPoint): number {
  * node, a pan with one pointer, a pinch with two, and wheel zoom. Pure: the
  * host feeds events, timers are injected.
  */
-export class GestureRecognizer {
+export class GestureRecognizer<N = string> {
   private readonly pointers = new Map<number, ScreenPoint>();
-  private press: Press | null = null;
+  private press: Press<N> | null = null;
   private panning = false;
-  private pendingTap: PendingTap | null = null;
+  private pendingTap: PendingTap<N> | null = null;
 
   constructor(
-    private readonly target: GestureTarget,
+    private readonly target: GestureTarget<N>,
     private readonly timers: GestureTimers,
   ) {}
 
@@ -85,7 +89,7 @@ export class GestureRecognizer {
       this.pendingTap = null;
       if (!secondTap) this.target.tapNode(pending.node);
     }
-    const press: Press = {
+    const press: Press<N> = {
       pointer,
       start: point,
       node,

@@ -270,3 +270,17 @@ describe('HTTP around the endpoints', () => {
     }
   });
 });
+
+describe('closing', () => {
+  it('closes soon when an answer is still on its way as the close begins', async () => {
+    const own = await startDevService();
+    await own.control.fault({ path: '/probe', kind: 'slow', delayMs: 300 });
+    // A kept-alive connection whose answer finishes after the close began.
+    const answer = fetch(`${own.url}/probe`).then((response) => response.text());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const closed = own.close().then(() => 'closed');
+    await answer;
+    const waited = new Promise((resolve) => setTimeout(() => resolve('still open'), 10_000));
+    expect(await Promise.race([closed, waited])).toBe('closed');
+  });
+});

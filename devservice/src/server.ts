@@ -288,7 +288,17 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
     async close() {
       context.scheduler.cancelAll();
       await context.hub.shutdown();
-      await app.close();
+      // The server closes the connections that are idle when the close begins.
+      // One whose answer is still finishing then turns idle afterwards and
+      // would hold the close for the whole keep-alive time (72 s), so idle
+      // connections are closed again until the close is done.
+      const closing = app.close();
+      const sweep = setInterval(() => app.server.closeIdleConnections(), 20);
+      try {
+        await closing;
+      } finally {
+        clearInterval(sweep);
+      }
       await store.flush();
     },
   };

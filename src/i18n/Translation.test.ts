@@ -76,6 +76,14 @@ const simplifiedOnly =
   '灵热爱独环画盘础种积称稳简类纪约红纳纯练绕综缓缩罗职联脑节补观规视讲许访询课谁负财责货购费资' +
   '赛赶轻较输迁运违适递释钮铃链销键闲阅队阶际陆险随难项顺须预领题额风飞驱体齐龙';
 
+/** Operations whose toast is the operation's text followed directly by "Success" or "Fail". */
+const joinedWithOutcome: ReadonlySet<TextKey> = new Set<TextKey>([
+  'Format',
+  'Restore',
+  'SetSegment',
+  'SetNoise',
+]);
+
 type Check = (locale: string, key: TextKey, text: string) => string | null;
 
 function count(text: string, part: string): number {
@@ -152,6 +160,14 @@ const checks: ReadonlyArray<readonly [string, Check]> = [
       );
       if (foreign !== undefined) return `a letter of another script: ${foreign}`;
       return null;
+    },
+  ],
+  [
+    'reads as one sentence where an operation is joined with "Success" or "Fail"',
+    (locale, key, text) => {
+      // Japanese joins "に成功しました" to a noun phrase; after an object particle or a verb it breaks.
+      if (locale !== 'ja_JP' || !joinedWithOutcome.has(key)) return null;
+      return /を|[うくぐすつぬぶむる]$/u.test(text) ? 'not a noun phrase before the outcome' : null;
     },
   ],
   [

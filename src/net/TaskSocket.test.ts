@@ -62,6 +62,19 @@ describe('TaskSocket with a fake socket', () => {
     expect(log.lines).toContain(`WebSocket收到：${message}`);
   });
 
+  it('logs a message with the capability token of its result address masked', () => {
+    const { factory, socket } = setUp();
+    void socket.initWebSocket();
+    factory.last.open();
+    const token = '9f86d081884c7d659a2feaa0c55ad015';
+    factory.last.receive(
+      `{"event":"task_completed","task_id":"t1","result":{"status":"SUCCESS","url":"https://cdn.example.com/results/${token}"}}`,
+    );
+    const line = log.lines.find((shown) => shown.startsWith('WebSocket收到：'));
+    expect(line).toContain('https://cdn.example.com/results/***');
+    expect(line).not.toContain(token);
+  });
+
   it.each([['not json'], ['[1,2]'], ['null'], ['"text"'], [new Uint8Array([1, 2])]])(
     'fires nothing for %j',
     (data) => {

@@ -5,6 +5,7 @@ import { TaskEntity } from '../model/TaskEntity';
 import { runInBackground } from '../util/background';
 import type { Clock, TimerHandle } from '../util/clock';
 import { debugLog } from '../util/log';
+import { cutDebugLine, debugTextWithAddresses } from './debugText';
 
 /** Milliseconds between two "ping" frames on an open socket. */
 export const HEARTBEAT_INTERVAL_MS = 30_000;
@@ -166,7 +167,7 @@ export class TaskSocket {
       debugLog('WebSocket收到：(not text)');
       return;
     }
-    debugLog(`WebSocket收到：${data}`);
+    debugLog(cutDebugLine(`WebSocket收到：${debugTextWithAddresses(data)}`));
     let json: unknown;
     try {
       json = JSON.parse(data);

@@ -4,6 +4,7 @@ import {
   cutDebugLine,
   debugAddress,
   debugText,
+  debugTextWithAddresses,
   debugUrl,
   MAX_DEBUG_LINE,
   requestSecretKeys,
@@ -96,6 +97,15 @@ describe('addresses in the debug lines', () => {
     expect(debugText(answer, answerSecretKeys)).toBe(
       '{data: {avatar_url: https://cdn.example.com/avatars/***}}',
     );
+  });
+
+  it('masks every address inside a text logged whole, leaving the rest as it is', () => {
+    const message =
+      '{"event":"task_completed","result":{"status":"SUCCESS","url":"http://127.0.0.1:8787/results/9f86d081884c7d659a2feaa0c55ad015"}}';
+    expect(debugTextWithAddresses(message)).toBe(
+      '{"event":"task_completed","result":{"status":"SUCCESS","url":"http://127.0.0.1:8787/results/***"}}',
+    );
+    expect(debugTextWithAddresses('no address here')).toBe('no address here');
   });
 
   it('cuts a long line and says how much was left out', () => {

@@ -48,6 +48,18 @@ export function debugAddress(text: string): string {
   return `${url.origin}${path}${query === '' ? '' : `?${query}`}`;
 }
 
+/** An absolute address inside a longer text, up to a blank, a quote or a bracket. */
+const addressInText = /https?:\/\/[^\s"'<>]+/gi;
+
+/**
+ * A text as a debug line shows it, with every absolute address in it masked
+ * as `debugAddress` does: for texts logged whole, such as a task message,
+ * whose result address carries a document's capability token.
+ */
+export function debugTextWithAddresses(text: string): string {
+  return text.replace(addressInText, (address) => debugAddress(address));
+}
+
 /** Keys whose values never reach a request line (body or query). */
 export const requestSecretKeys: ReadonlySet<string> = new Set([
   'password',

@@ -138,6 +138,33 @@ describe('the handshake against the simulated recorder', () => {
     if (row.searchPageClosed) await searching;
   });
 
+  it('a bind refused for an earlier connection leaves a newer connection and the search page alone', async () => {
+    const h = harness();
+    h.service.bindAnswers.push(false);
+    let releaseClearing = () => {};
+    const clearing = new Promise<void>((resolve) => {
+      releaseClearing = resolve;
+    });
+    const bind = h.service.bind.bind(h.service);
+    h.service.bind = async (identifier) => {
+      await bind(identifier);
+      if (identifier === '') await clearing;
+    };
+    void h.link.openSearchPage();
+    await h.settle();
+    await h.connect();
+    expect(h.service.binds).toEqual([SERIAL, '']);
+    // The user picks the recorder again while the service still clears the refused bind.
+    void h.link.connectDevice({ index: 0 });
+    await h.settle();
+    expect(h.commands().at(-1)).toEqual([10]);
+    releaseClearing();
+    await h.settle();
+    expect(h.link.isConnected).toBe(true);
+    expect(h.recorder.isConnected).toBe(true);
+    expect(h.navigation.closed).toHaveLength(1);
+  });
+
   it('after a recorder bound to another account, a refresh or resume writes neither 10 nor 21', async () => {
     const h = harness({ boundUserCode: 'U2002' });
     await h.connect();

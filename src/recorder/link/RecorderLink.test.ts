@@ -559,6 +559,22 @@ describe('the search page', () => {
     expect(h.link.scanEnded).toBe(true);
   });
 
+  it('leaves a visit under way, its scan and its flag alone when opened a second time', async () => {
+    const h = harness();
+    const visit = h.link.openSearchPage();
+    await h.settle();
+    void h.link.openSearchPage();
+    await h.settle();
+    expect(h.link.searchPageOpen).toBe(true);
+    expect(h.link.scanEnded).toBe(false);
+    expect(h.link.scanDevices).toHaveLength(1);
+    const opened = h.navigation.opened(pages.search.name);
+    expect(opened).toHaveLength(1);
+    opened[0]!.close();
+    await visit;
+    expect(h.link.searchPageOpen).toBe(false);
+  });
+
   it('closes the search page by its own handle, not the page on top', async () => {
     const h = harness();
     void h.link.openSearchPage();

@@ -239,6 +239,9 @@ export class RecorderLink implements ReplyContext {
    * closes, then stop the scan and clear the flags.
    */
   async openSearchPage(): Promise<void> {
+    // A second opener during a visit (a double tap on a card) would find the
+    // page on top, not opened again, and end the visit's scan and flag under it.
+    if (this.searchPage !== null) return;
     this.searchPageOpen = true;
     this.startScan();
     const handle = this.deps.navigation.push(this.deps.pages.search);

@@ -9,6 +9,7 @@ import { setDocumentsPath } from '../config/paths';
 import { PreferenceKey } from '../config/preferenceKeys';
 import { StorageManager } from '../config/StorageManager';
 import { EventBus } from '../events/EventBus';
+import { DisconnectedEvent } from '../events/events';
 import { DioManager } from '../net/DioManager';
 import { Repository } from '../net/Repository';
 import { FakeSocketFactory } from '../net/socketFactory.fake';
@@ -66,6 +67,7 @@ async function home(remoteId: string) {
   const overlay = new FakeOverlayService();
   const lifecycle = new AppLifecycleDispatcher(platform.appLifecycle);
   lifecycle.start();
+  const events = new EventBus();
   const logic = new MainLogic({
     platform,
     navigation: {
@@ -82,9 +84,9 @@ async function home(remoteId: string) {
     socketFactory: new FakeSocketFactory().create,
     clock: systemClock,
     socketUrl: service.wsUrl,
-    events: new EventBus(),
+    events,
   });
-  return { platform, logic, overlay, userCode: user.user_code };
+  return { platform, logic, overlay, events, userCode: user.user_code };
 }
 
 describe('MainLogic and the recorder', () => {
@@ -123,5 +125,23 @@ describe('MainLogic and the recorder', () => {
     expect(overlay.events.filter((event) => event.kind === 'customShown')).toEqual([
       { kind: 'customShown', name: BLUETOOTH_DIALOG },
     ]);
+  });
+
+  it('closed before its start has finished, it neither connects the recorder nor follows the adapter', async () => {
+    const { platform, logic, events } = await home('SIM-RECORDER-1');
+    const recorder = new SimulatedRecorder({ boundUserCode: null });
+    platform.ble.addPeripheral(recorder);
+    const disconnections: DisconnectedEvent[] = [];
+    events.on(DisconnectedEvent, (event) => disconnections.push(event));
+    registry.put(logic);
+    // A forced sign-out at once: the start's folders and loads are still under way.
+    registry.remove(logic);
+    await until(() => logic.boundRemoteId === 'SIM-RECORDER-1', 'the profile');
+    platform.ble.setAdapterState('off');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(disconnections).toEqual([]);
+    expect(recorder.received).toEqual([]);
+    expect(recorder.boundUserCode).toBeNull();
+    expect(platform.ble.isConnected('SIM-RECORDER-1')).toBe(false);
   });
 });

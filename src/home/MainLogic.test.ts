@@ -317,6 +317,27 @@ describe('MainLogic downloads', () => {
     expect(await home.platform.files.exists(path)).toBe(true);
   });
 
+  it('marks the row a refresh made meanwhile, and downloads the recording once', async () => {
+    const answers: Array<(bytes: Uint8Array) => void> = [];
+    const download = vi.fn(
+      () =>
+        new Promise<Uint8Array>((resolve) => {
+          answers.push(resolve);
+        }),
+    );
+    const { home, path } = await homeWithOneRecord({ download });
+    const first = home.logic.saveFile(0);
+    await home.logic.pullToRefresh();
+    const refreshed = home.logic.fileList[0]!;
+    const second = home.logic.saveFile(0);
+    await settle();
+    for (const answer of answers) answer(mp3);
+    await Promise.all([first, second]);
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(refreshed.exists).toBe(true);
+    expect(await home.platform.files.exists(path)).toBe(true);
+  });
+
   it.each(['', 'file:///etc/passwd', 'javascript:alert(1)'])(
     'fetches nothing for the audio address %j',
     async (address) => {

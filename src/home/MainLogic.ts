@@ -114,7 +114,8 @@ export class MainLogic extends Controller {
   private readonly repository: HomeRepository;
   private readonly download: (url: string, onProgress: ReceiveProgress) => Promise<Uint8Array>;
   private readonly events: EventBus;
-  private readonly downloading = new Set<FileEntity>();
+  /** Paths being downloaded: a refresh makes new entries for the same recording. */
+  private readonly downloading = new Set<string>();
   private removeLifecycleObserver: (() => void) | null = null;
   private offlineSubscription: EventSubscription | null = null;
 
@@ -388,44 +389,55 @@ export class MainLogic extends Controller {
 
   /**
    * Downloads the audio of the row at `index` into the user audio folder. The
-   * entry itself is followed (a refresh may move it); it counts as on the
-   * phone only once the file is written, and a failure resets its progress so
-   * that it can be tried again.
+   * recording is followed, not the index: a refresh meanwhile may move it or
+   * replace its entry, and the entries the list holds for it when progress or
+   * the end arrives are the ones updated. It counts as on the phone only once
+   * the file is written, and a failure resets its progress so that it can be
+   * tried again.
    */
   async saveFile(index: number): Promise<void> {
     const entry = this.fileList[index];
-    if (entry === undefined || this.downloading.has(entry)) return;
+    if (entry === undefined) return;
     const path = recordingAudioPath(this.userCode, entry.original_filename);
     if (path === null) {
       debugLog('download: not a recording name that may name a file');
       return;
     }
-    const files = this.deps.platform.files;
-    if (await files.exists(path)) return;
     if (!isHttpAddress(entry.audio_blob)) {
       debugLog('download: the recording has no http(s) audio address');
       return;
     }
-    this.downloading.add(entry);
+    // Taken before the first wait, so a second tap meanwhile starts nothing.
+    if (this.downloading.has(path)) return;
+    this.downloading.add(path);
+    const files = this.deps.platform.files;
+    const name = entry.original_filename;
+    const update = (change: (row: FileEntity) => void) =>
+      runInAction(() => {
+        change(entry);
+        for (const row of this.fileList)
+          if (row !== entry && row.original_filename === name) change(row);
+      });
     try {
+      if (await files.exists(path)) return;
       const bytes = await this.download(entry.audio_blob, (received, total) => {
         if (total === null || total <= 0) return;
-        runInAction(() => {
-          entry.progress = Math.min(received / total, 1);
+        update((row) => {
+          row.progress = Math.min(received / total, 1);
         });
       });
       await writeFileAtomically(files, path, bytes);
-      runInAction(() => {
-        entry.progress = 1;
-        entry.exists = true;
+      update((row) => {
+        row.progress = 1;
+        row.exists = true;
       });
     } catch (error) {
       debugLog(`download failed: ${failureMessage(error)}`);
-      runInAction(() => {
-        entry.progress = 0;
+      update((row) => {
+        row.progress = 0;
       });
     } finally {
-      this.downloading.delete(entry);
+      this.downloading.delete(path);
     }
   }
 

@@ -205,6 +205,8 @@ describe('taskSocketAddress', () => {
 });
 
 describe('TaskSocket against the stand-in service', () => {
+  /** Real sockets on a busy machine can take longer than vi.waitFor's one second. */
+  const LOADED_MACHINE = { timeout: 5_000 };
   let service: RunningDevService;
 
   beforeAll(async () => {
@@ -233,17 +235,25 @@ describe('TaskSocket against the stand-in service', () => {
         task_id: 'x',
         status: 'PROCESSING',
       });
-      await vi.waitFor(() => expect(events).toHaveLength(1));
+      await vi.waitFor(() => expect(events).toHaveLength(1), LOADED_MACHINE);
 
+      const first = socket.channel;
       await service.control.refuseConnections(1);
       await service.control.closeSockets();
-      // The first attempt is refused, the next one gets through.
-      await vi.waitFor(() => expect(socket.channel?.isOpen).toBe(true));
+      // The first attempt is refused, the next one gets through. The old socket
+      // may still read as open until the service's close frame has arrived.
+      await vi.waitFor(() => {
+        expect(socket.channel).not.toBe(first);
+        expect(socket.channel?.isOpen).toBe(true);
+      }, LOADED_MACHINE);
       expect(await service.control.openSockets()).toBe(1);
       expect(socket.reconnectCount).toBe(0);
     } finally {
       socket.close();
     }
-    await vi.waitFor(async () => expect(await service.control.openSockets()).toBe(0));
+    await vi.waitFor(
+      async () => expect(await service.control.openSockets()).toBe(0),
+      LOADED_MACHINE,
+    );
   });
 });

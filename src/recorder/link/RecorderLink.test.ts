@@ -138,6 +138,33 @@ describe('the handshake against the simulated recorder', () => {
     if (row.searchPageClosed) await searching;
   });
 
+  it('a bind refused for an earlier connection leaves a newer connection and the search page alone', async () => {
+    const h = harness();
+    h.service.bindAnswers.push(false);
+    let releaseClearing = () => {};
+    const clearing = new Promise<void>((resolve) => {
+      releaseClearing = resolve;
+    });
+    const bind = h.service.bind.bind(h.service);
+    h.service.bind = async (identifier) => {
+      await bind(identifier);
+      if (identifier === '') await clearing;
+    };
+    void h.link.openSearchPage();
+    await h.settle();
+    await h.connect();
+    expect(h.service.binds).toEqual([SERIAL, '']);
+    // The user picks the recorder again while the service still clears the refused bind.
+    void h.link.connectDevice({ index: 0 });
+    await h.settle();
+    expect(h.commands().at(-1)).toEqual([10]);
+    releaseClearing();
+    await h.settle();
+    expect(h.link.isConnected).toBe(true);
+    expect(h.recorder.isConnected).toBe(true);
+    expect(h.navigation.closed).toHaveLength(1);
+  });
+
   it('after a recorder bound to another account, a refresh or resume writes neither 10 nor 21', async () => {
     const h = harness({ boundUserCode: 'U2002' });
     await h.connect();
@@ -530,6 +557,22 @@ describe('the search page', () => {
     expect(h.link.searchPageOpen).toBe(false);
     expect(h.link.deviceFound).toBe(false);
     expect(h.link.scanEnded).toBe(true);
+  });
+
+  it('leaves a visit under way, its scan and its flag alone when opened a second time', async () => {
+    const h = harness();
+    const visit = h.link.openSearchPage();
+    await h.settle();
+    void h.link.openSearchPage();
+    await h.settle();
+    expect(h.link.searchPageOpen).toBe(true);
+    expect(h.link.scanEnded).toBe(false);
+    expect(h.link.scanDevices).toHaveLength(1);
+    const opened = h.navigation.opened(pages.search.name);
+    expect(opened).toHaveLength(1);
+    opened[0]!.close();
+    await visit;
+    expect(h.link.searchPageOpen).toBe(false);
   });
 
   it('closes the search page by its own handle, not the page on top', async () => {

@@ -104,6 +104,13 @@ export class RecorderLink implements ReplyContext {
 
   /** Changes with every connection attempt; callbacks of an older one do nothing. */
   private currentSession = 0;
+  /**
+   * Set by `close`. The home controller's start goes on in the background and
+   * may finish after a sign-out has closed it; a closed link must then neither
+   * listen, scan, connect nor write, or it would bind the recorder for an
+   * account that has gone.
+   */
+  private closed = false;
   private readonly handshake: Handshake;
   private searchPage: PageHandle | null = null;
   private loading: LoadingHandle | null = null;
@@ -171,6 +178,7 @@ export class RecorderLink implements ReplyContext {
 
   /** Listens to the adapter state, the scan results and the scanning state. */
   listen(): void {
+    if (this.closed) return;
     const { ble } = this.deps;
     this.adapterStateSubscription = ble.adapterState((state) => this.onAdapterState(state));
     this.scanResultsSubscription = ble.scanResults((results) => this.onScanResults(results));
@@ -183,6 +191,7 @@ export class RecorderLink implements ReplyContext {
 
   /** Ends every subscription; callbacks still under way do nothing. */
   close(): void {
+    this.closed = true;
     this.currentSession++;
     for (const subscription of [
       this.adapterStateSubscription,
@@ -211,6 +220,7 @@ export class RecorderLink implements ReplyContext {
   // --- scan ---
 
   startScan(): void {
+    if (this.closed) return;
     runInAction(() => {
       this.scanDevices = [];
     });
@@ -229,6 +239,9 @@ export class RecorderLink implements ReplyContext {
    * closes, then stop the scan and clear the flags.
    */
   async openSearchPage(): Promise<void> {
+    // A second opener during a visit (a double tap on a card) would find the
+    // page on top, not opened again, and end the visit's scan and flag under it.
+    if (this.searchPage !== null) return;
     this.searchPageOpen = true;
     this.startScan();
     const handle = this.deps.navigation.push(this.deps.pages.search);
@@ -278,6 +291,7 @@ export class RecorderLink implements ReplyContext {
    * without a device, or for an index no longer in the list.
    */
   async connectDevice({ index }: { index?: number } = {}): Promise<void> {
+    if (this.closed) return;
     if (index !== undefined) {
       const chosen = this.scanDevices[index];
       if (!chosen) return;
@@ -440,7 +454,7 @@ export class RecorderLink implements ReplyContext {
    */
   sendBluetoothMessage(command: number, payload: readonly number[] = []): void {
     const characteristic = this.writeCharacteristic;
-    if (!characteristic) return;
+    if (!characteristic || this.closed) return;
     const frame = buildCommandFrame(command, payload);
     debugLog(sendLogLine(frame));
     this.deps.ble.writeWithoutResponse(characteristic, frame).catch(() => {});

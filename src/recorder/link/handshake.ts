@@ -101,19 +101,18 @@ export class Handshake {
       this.link.membershipLevel();
       return;
     }
-    try {
-      await this.service.bind('');
-    } catch (error) {
-      debugLog(`recorder: clearing the failed bind failed: ${failureText(error)}`);
-    } finally {
-      // The rest of the link expects the recorder gone after a failed bind.
-      await this.link
-        .disconnect()
-        .catch((error: unknown) =>
-          debugLog(`recorder: disconnecting failed: ${failureText(error)}`),
-        );
-      if (this.link.searchPageOpen) this.link.closeSearchPage();
-    }
+    await this.service
+      .bind('')
+      .catch((error: unknown) =>
+        debugLog(`recorder: clearing the failed bind failed: ${failureText(error)}`),
+      );
+    // A connection attempt made meanwhile owns the link and the search page now.
+    if (session !== this.link.session) return;
+    // The rest of the link expects the recorder gone after a failed bind.
+    await this.link
+      .disconnect()
+      .catch((error: unknown) => debugLog(`recorder: disconnecting failed: ${failureText(error)}`));
+    if (this.link.searchPageOpen) this.link.closeSearchPage();
   }
 
   /** Reply 5: keep the device information, then set the clock from the service time. */

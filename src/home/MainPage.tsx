@@ -129,13 +129,17 @@ const LibraryTab = observer(function LibraryTab({
       onIonScroll={(event) => {
         // Scrolling the list closes a row whose actions are showing.
         const content = event.target as HTMLElement;
-        void content.querySelector('ion-list')?.closeSlidingItems();
+        const list = content.querySelector('ion-list');
+        if (list) runInBackground('closing row actions', list.closeSlidingItems());
       }}
     >
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => {
-          void logic.pullToRefresh().finally(() => event.detail.complete());
+          runInBackground(
+            'pull to refresh',
+            logic.pullToRefresh().finally(() => event.detail.complete()),
+          );
         }}
       >
         <IonRefresherContent />
@@ -175,7 +179,10 @@ const LibraryTab = observer(function LibraryTab({
         <IonInfiniteScroll
           disabled={logic.refreshController.loadState === 'noMore'}
           onIonInfinite={(event) => {
-            void logic.loadMore().finally(() => void event.target.complete());
+            runInBackground(
+              'load more',
+              logic.loadMore().finally(() => event.target.complete()),
+            );
           }}
         >
           <IonInfiniteScrollContent loadingSpinner="crescent" />

@@ -24,6 +24,8 @@ export function recorderHeader(
     openSearchPage: () => runInBackground('device search', () => logic.openSearchPage()),
     openInfoPage: () =>
       runInBackground('device settings', async () => {
+        // A second tap while the page is opening must not end the visit under way.
+        if (logic.infoPageOpen) return;
         logic.infoPageOpen = true;
         try {
           const handle = navigation.push(routes.deviceInfo, {

@@ -9,6 +9,7 @@ import type { FileEntity } from '../../model/FileEntity';
 import { ImageAsset } from '../../ui/ImageAsset';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { TextCommon } from '../../ui/TextCommon';
+import { runInBackground } from '../../util/background';
 import { WrapColor } from '../../util/color';
 import { libraryRowText } from './libraryRowText';
 import './library.css';
@@ -39,7 +40,8 @@ export const LibraryRow = observer(function LibraryRow({
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const text = libraryRowText(entity);
   const choose = (action: (entity: FileEntity) => void) => {
-    void sliding.current?.close();
+    const row = sliding.current;
+    if (row) runInBackground('closing the row', row.close());
     action(entity);
   };
   return (

@@ -144,4 +144,15 @@ describe('MainLogic and the recorder', () => {
     expect(recorder.boundUserCode).toBeNull();
     expect(platform.ble.isConnected('SIM-RECORDER-1')).toBe(false);
   });
+
+  it('lets the recorder go when it closes, so the next sign-in finds it again', async () => {
+    const { platform, logic } = await home('SIM-RECORDER-1');
+    const recorder = new SimulatedRecorder({ boundUserCode: null });
+    platform.ble.addPeripheral(recorder);
+    registry.put(logic);
+    await until(() => logic.handshakeCompleted, 'the handshake');
+    registry.remove(logic);
+    await until(() => !platform.ble.isConnected('SIM-RECORDER-1'), 'the disconnection');
+    expect(recorder.isConnected).toBe(false);
+  });
 });

@@ -189,10 +189,18 @@ export class RecorderLink implements ReplyContext {
     );
   }
 
-  /** Ends every subscription; callbacks still under way do nothing. */
+  /**
+   * Ends every subscription; callbacks still under way do nothing. A recorder
+   * still connected is let go: while connected it does not advertise, so the
+   * controller of the next sign-in could never find it again.
+   */
   close(): void {
     this.closed = true;
     this.currentSession++;
+    const device = this.device;
+    if (this.isConnected && device) {
+      runInBackground('letting the recorder go', this.deps.ble.disconnect(device.deviceId));
+    }
     for (const subscription of [
       this.adapterStateSubscription,
       this.scanResultsSubscription,

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createAppServices } from './app/appServices';
 import { MyApp } from './app/MyApp';
 import { followDeviceLocale } from './app/interfaceLocale';
 import { configureHttp } from './app/services';
@@ -14,6 +15,7 @@ import { debugLog } from './util/log';
 const platform = createPlatform(detectPlatformKind(requestedPlatformKind()));
 const overlay = new DefaultOverlayService();
 setOverlayService(overlay);
+const services = createAppServices(platform, overlay);
 
 async function main(): Promise<void> {
   await runStartup(platform, {
@@ -28,7 +30,7 @@ async function main(): Promise<void> {
       }
       createRoot(document.getElementById('root')!).render(
         <StrictMode>
-          <MyApp platform={platform} overlay={overlay} />
+          <MyApp services={services} overlay={overlay} />
         </StrictMode>,
       );
     },

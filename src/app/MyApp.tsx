@@ -3,17 +3,22 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
-import type { Platform } from '../platform/platform';
 import type { DefaultOverlayService } from '../ui/overlay/DefaultOverlayService';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
+import type { AppServices } from './appServices';
 import { installDesignFrame } from './installDesignFrame';
 import { installKeyboardDismissal } from './keyboardDismissal';
 import { navigation, routePathsOf } from './navigation';
 import type { PageDefinition } from './navigation';
 import { NavigationBridge } from './NavigationBridge';
 import { PageFrame } from './PageFrame';
-import { MainPlaceholderPage, SplashPlaceholderPage } from './placeholderPages';
+import {
+  LoginPlaceholderPage,
+  MainPlaceholderPage,
+  SplashPlaceholderPage,
+} from './placeholderPages';
 import { routes } from './routes';
+import { AppServicesProvider } from './servicesContext';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -31,35 +36,40 @@ navigation.setAddressablePages({ home: routes.splash, named: [routes.main] });
 const pageRoutes: ReadonlyArray<readonly [PageDefinition, ReactElement]> = [
   [routes.splash, <SplashPlaceholderPage key="splash" />],
   [routes.main, <MainPlaceholderPage key="main" />],
+  [routes.login, <LoginPlaceholderPage key="login" />],
 ];
 
 export interface MyAppProps {
-  platform: Platform;
+  services: AppServices;
+  /** The same service as `services.overlay`, with what its host needs. */
   overlay: DefaultOverlayService;
 }
 
 /** The root view: design-frame scaling, keyboard dismissal, the overlays, the routes. */
-export function MyApp({ platform, overlay }: MyAppProps) {
+export function MyApp({ services, overlay }: MyAppProps) {
+  const { platform } = services;
   useEffect(() => installDesignFrame(window), []);
   useEffect(() => installKeyboardDismissal(document, platform.keyboard), [platform]);
   useEffect(() => void platform.textZoom.ignoreSystemTextScale(), [platform]);
   return (
-    <IonApp>
-      <IonReactRouter>
-        <NavigationBridge />
-        <IonRouterOutlet animated={false}>
-          {pageRoutes.flatMap(([page, element]) =>
-            routePathsOf(page).map((path) => (
-              <Route
-                key={path}
-                path={path}
-                element={<PageFrame page={page}>{element}</PageFrame>}
-              />
-            )),
-          )}
-        </IonRouterOutlet>
-      </IonReactRouter>
-      <OverlayHost service={overlay} />
-    </IonApp>
+    <AppServicesProvider services={services}>
+      <IonApp>
+        <IonReactRouter>
+          <NavigationBridge />
+          <IonRouterOutlet animated={false}>
+            {pageRoutes.flatMap(([page, element]) =>
+              routePathsOf(page).map((path) => (
+                <Route
+                  key={path}
+                  path={path}
+                  element={<PageFrame page={page}>{element}</PageFrame>}
+                />
+              )),
+            )}
+          </IonRouterOutlet>
+        </IonReactRouter>
+        <OverlayHost service={overlay} />
+      </IonApp>
+    </AppServicesProvider>
   );
 }

@@ -2,8 +2,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { du } from './designFrame';
 
 /**
- * Stand-ins for the splash and home screens, which arrive with the recorder and
- * library features. The splash stand-in routes nowhere.
+ * Stand-ins for the splash, home and sign-in screens, which arrive with the
+ * recorder, library and account features. The splash stand-in routes nowhere;
+ * the sign-in stand-in is where a sign-out lands meanwhile.
  */
 export function SplashPlaceholderPage() {
   return (
@@ -30,6 +31,14 @@ export function SplashPlaceholderPage() {
 export function MainPlaceholderPage() {
   return (
     <IonPage id="main-page">
+      <IonContent />
+    </IonPage>
+  );
+}
+
+export function LoginPlaceholderPage() {
+  return (
+    <IonPage id="login-page">
       <IonContent />
     </IonPage>
   );

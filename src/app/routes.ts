@@ -7,4 +7,6 @@ import type { PageDefinition } from './navigation';
 export const routes = {
   splash: { name: 'SplashPage', path: '/' },
   main: { name: 'MainPage', path: '/main' },
+  /** Where every sign-out, forced or not, leads. */
+  login: { name: 'LoginPage', path: '/login' },
 } as const satisfies Record<string, PageDefinition>;

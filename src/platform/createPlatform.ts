@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAppInfo } from './appInfo.capacitor';
 import { WebAppInfo } from './appInfo.web';
+import { CapacitorAppLifecycle } from './appLifecycle.capacitor';
+import { BrowserAppLifecycle } from './appLifecycle.web';
+import { CapacitorAppStore } from './appStore.capacitor';
 import { CapacitorBleCentral } from './ble.capacitor';
 import { FakeBleCentral } from './ble.fake';
 import { DefaultBoxStore } from './boxStore.default';
@@ -69,6 +72,8 @@ function createNativePlatform(): Platform {
     locale: new CapacitorDeviceLocale(),
     timeZone: new IntlTimeZone(),
     appInfo: new CapacitorAppInfo(),
+    appLifecycle: new CapacitorAppLifecycle(),
+    appStore: new CapacitorAppStore(),
     statusBar: new CapacitorStatusBar(),
     textZoom: new CapacitorTextZoom(),
     orientation: new CapacitorOrientation(),
@@ -93,6 +98,8 @@ function createBrowserPlatform(kind: 'web' | 'demo'): Platform {
     locale: new BrowserDeviceLocale(),
     timeZone: new IntlTimeZone(),
     appInfo: new WebAppInfo(),
+    appLifecycle: new BrowserAppLifecycle(),
+    appStore: new CapacitorAppStore(),
     statusBar: new NoopStatusBar(),
     textZoom: new NoopTextZoom(),
     orientation: new CapacitorOrientation(),

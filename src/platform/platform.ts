@@ -1,4 +1,6 @@
 import type { AppInfo } from './appInfo';
+import type { AppLifecycle } from './appLifecycle';
+import type { AppStore } from './appStore';
 import type { BleCentral } from './ble';
 import type { BoxStore } from './boxStore';
 import type { FederatedSignIn } from './federatedSignIn';
@@ -32,6 +34,9 @@ export interface Platform {
   readonly locale: DeviceLocale;
   readonly timeZone: TimeZone;
   readonly appInfo: AppInfo;
+  /** Background and foreground; controllers hear it through the lifecycle dispatcher. */
+  readonly appLifecycle: AppLifecycle;
+  readonly appStore: AppStore;
   readonly statusBar: StatusBar;
   readonly textZoom: TextZoom;
   readonly orientation: Orientation;

@@ -1,4 +1,6 @@
 import { FakeAppInfo } from './appInfo.fake';
+import { FakeAppLifecycle } from './appLifecycle.fake';
+import { FakeAppStore } from './appStore.fake';
 import { FakeBleCentral } from './ble.fake';
 import { FakeBoxStore } from './boxStore.fake';
 import { FakeFederatedSignIn } from './federatedSignIn.fake';
@@ -24,6 +26,8 @@ export interface TestPlatform extends Platform {
   readonly locale: FakeDeviceLocale;
   readonly timeZone: FakeTimeZone;
   readonly appInfo: FakeAppInfo;
+  readonly appLifecycle: FakeAppLifecycle;
+  readonly appStore: FakeAppStore;
   readonly statusBar: FakeStatusBar;
   readonly textZoom: FakeTextZoom;
   readonly orientation: FakeOrientation;
@@ -46,6 +50,8 @@ export function createTestPlatform(
     locale: overrides.locale ?? new FakeDeviceLocale(),
     timeZone: overrides.timeZone ?? new FakeTimeZone(),
     appInfo: overrides.appInfo ?? new FakeAppInfo(),
+    appLifecycle: overrides.appLifecycle ?? new FakeAppLifecycle(),
+    appStore: overrides.appStore ?? new FakeAppStore(),
     statusBar: overrides.statusBar ?? new FakeStatusBar(),
     textZoom: overrides.textZoom ?? new FakeTextZoom(),
     orientation: overrides.orientation ?? new FakeOrientation(),

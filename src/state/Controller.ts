@@ -1,3 +1,5 @@
+import type { AppLifecycleState } from '../platform/appLifecycle';
+
 /**
  * The base of every screen controller (`...Logic`). A page creates its
  * controller once per page instance, calls `onInit` once when it is registered
@@ -11,9 +13,15 @@ export abstract class Controller {
   /** Stops timers and subscriptions. Called once, after `onInit`. */
   onClose(): void {}
 
-  /** The app came back to the foreground. */
+  /** The app came back to the foreground; heard only while observing the lifecycle dispatcher. */
   onResume(): void {}
 
-  /** The app went to the background. */
+  /** The app went to the background; heard only while observing the lifecycle dispatcher. */
   onPause(): void {}
+
+  /** Called by the lifecycle dispatcher on every change. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') this.onResume();
+    else this.onPause();
+  }
 }

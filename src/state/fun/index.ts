@@ -12,3 +12,6 @@ export { FunStateObx } from './FunStateObx';
 export type { FunStateObxProps } from './FunStateObx';
 export { FunStateListObx } from './FunStateListObx';
 export type { FunStateListObxProps } from './FunStateListObx';
+export { RefreshController } from './RefreshController';
+export type { LoadIndicator, RefreshIndicator } from './RefreshController';
+export { FunStateRefreshListController } from './FunStateRefreshListController';

@@ -200,3 +200,55 @@ describe('DefaultOverlayService toasts', () => {
     expect(service.currentToast?.message).toBe('hello');
   });
 });
+
+describe('DefaultOverlayService custom overlays', () => {
+  function showCustom(
+    service: DefaultOverlayService,
+    rules: { closeOnBarrierTap: boolean; closeOnSystemBack: boolean },
+  ) {
+    const result = service.showCustom<string>({
+      name: 'prompt',
+      placement: 'centre',
+      content: () => null,
+      ...rules,
+    });
+    const entry = service.top;
+    if (entry?.kind !== 'custom') throw new Error('the custom overlay should be on top');
+    return { result, entry };
+  }
+
+  it('settles with the result its content closes it with; a second close does nothing', async () => {
+    const service = new DefaultOverlayService();
+    const { result, entry } = showCustom(service, {
+      closeOnBarrierTap: false,
+      closeOnSystemBack: false,
+    });
+    entry.close('chosen');
+    entry.close('again');
+    await expect(result).resolves.toBe('chosen');
+    expect(service.entries).toEqual([]);
+  });
+
+  it('keeps itself open against barrier taps and takes the system back without closing', () => {
+    const service = new DefaultOverlayService();
+    const { entry } = showCustom(service, { closeOnBarrierTap: false, closeOnSystemBack: false });
+    service.tapBarrier(entry.id);
+    expect(service.handleSystemBack()).toBe(true);
+    expect(service.entries).toEqual([entry]);
+  });
+
+  it.each(['barrier tap', 'system back'] as const)(
+    'closes with no result on a %s when its rules allow it',
+    async (gesture) => {
+      const service = new DefaultOverlayService();
+      const { result, entry } = showCustom(service, {
+        closeOnBarrierTap: true,
+        closeOnSystemBack: true,
+      });
+      if (gesture === 'barrier tap') service.tapBarrier(entry.id);
+      else service.handleSystemBack();
+      await expect(result).resolves.toBeUndefined();
+      expect(service.entries).toEqual([]);
+    },
+  );
+});

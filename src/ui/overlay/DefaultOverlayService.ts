@@ -1,6 +1,11 @@
 import { action, computed, makeObservable, observableRef, observableShallow } from 'mobx';
 import { DEFAULT_LOADING_TEXT } from './OverlayService';
-import type { ConfirmDialogOptions, LoadingHandle, OverlayService } from './OverlayService';
+import type {
+  ConfirmDialogOptions,
+  CustomOverlayOptions,
+  LoadingHandle,
+  OverlayService,
+} from './OverlayService';
 
 /** How long a toast stays, in milliseconds. */
 export const TOAST_DURATION_MS = 2000;
@@ -25,16 +30,24 @@ export interface SheetEntry {
   readonly options: readonly string[];
 }
 
+export interface CustomEntry {
+  readonly kind: 'custom';
+  readonly id: number;
+  // The caller's result type is known only to the caller's promise.
+  readonly options: CustomOverlayOptions<never>;
+  readonly close: (result: unknown) => void;
+}
+
 /** A modal overlay: it takes the screen's taps and the system back while it is on top. */
-export type OverlayEntry = LoadingEntry | ConfirmEntry | SheetEntry;
+export type OverlayEntry = LoadingEntry | ConfirmEntry | SheetEntry | CustomEntry;
 
 export interface ToastEntry {
   readonly id: number;
   readonly message: string;
 }
 
-/** What an entry was closed with: a confirm answer, a sheet index, or nothing. */
-type Answer = boolean | number | undefined;
+/** What an entry was closed with: a confirm answer, a sheet index, a custom result, or nothing. */
+type Answer = unknown;
 
 /**
  * The app's overlay service. Modal overlays form one stack (last = on top);
@@ -116,6 +129,20 @@ export class DefaultOverlayService implements OverlayService {
     });
   }
 
+  showCustom<R>(options: CustomOverlayOptions<R>): Promise<R | undefined> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      const entry: CustomEntry = {
+        kind: 'custom',
+        id,
+        options: options as CustomOverlayOptions<never>,
+        close: (result) => this.remove(id, result),
+      };
+      // Only this entry's `close` gives an answer other than undefined, and it takes an R.
+      this.push(entry, (answer) => resolve(answer as R | undefined));
+    });
+  }
+
   /** "Confirm" (true) or "Cancel" (false) of the dialog `id`. */
   answerConfirm(id: number, answer: boolean): void {
     if (this.entry(id)?.kind === 'confirm') this.remove(id, answer);
@@ -141,13 +168,19 @@ export class DefaultOverlayService implements OverlayService {
   tapBarrier(id: number): void {
     const entry = this.entry(id);
     if (entry === undefined || entry.kind === 'confirm') return;
+    if (entry.kind === 'custom' && !entry.options.closeOnBarrierTap) return;
     this.remove(id, undefined);
   }
 
-  /** The system back (hardware back, Escape): closes the top overlay with no answer. */
+  /**
+   * The system back (hardware back, Escape): closes the top overlay with no
+   * answer, unless it is a custom overlay that keeps itself open. Either way
+   * the back is taken while an overlay is up.
+   */
   handleSystemBack(): boolean {
     const top = this.top;
     if (top === undefined) return false;
+    if (top.kind === 'custom' && !top.options.closeOnSystemBack) return true;
     this.remove(top.id, undefined);
     return true;
   }

@@ -1,5 +1,10 @@
 import { DEFAULT_LOADING_TEXT } from './OverlayService';
-import type { ConfirmDialogOptions, LoadingHandle, OverlayService } from './OverlayService';
+import type {
+  ConfirmDialogOptions,
+  CustomOverlayOptions,
+  LoadingHandle,
+  OverlayService,
+} from './OverlayService';
 
 /** One thing the fake was asked to do or did, in order. */
 export type FakeOverlayEvent =
@@ -9,7 +14,21 @@ export type FakeOverlayEvent =
   | { readonly kind: 'confirmAsked'; readonly options: ConfirmDialogOptions }
   | { readonly kind: 'confirmClosed'; readonly answer: boolean | undefined }
   | { readonly kind: 'sheetAsked'; readonly options: readonly string[] }
-  | { readonly kind: 'sheetClosed'; readonly index: number | undefined };
+  | { readonly kind: 'sheetClosed'; readonly index: number | undefined }
+  | { readonly kind: 'customShown'; readonly name: string }
+  | { readonly kind: 'customClosed'; readonly name: string; readonly result: unknown };
+
+/** A custom overlay the fake holds open until the test closes it as the user would. */
+export interface FakeCustomOverlay {
+  readonly name: string;
+  readonly options: CustomOverlayOptions<unknown>;
+  /** What the content's own `close` does (an action of the content). */
+  close(result: unknown): void;
+  /** A tap on the barrier: closes with no result when the overlay allows it. */
+  tapBarrier(): void;
+  /** The system back: closes with no result when the overlay allows it. */
+  systemBack(): void;
+}
 
 export interface FakeLoading {
   readonly text: string;
@@ -28,6 +47,12 @@ export class FakeOverlayService implements OverlayService {
   readonly loadings: FakeLoading[] = [];
   private readonly confirmAnswers: (boolean | undefined)[] = [];
   private readonly sheetAnswers: (number | undefined)[] = [];
+  private readonly customs: FakeCustomOverlay[] = [];
+
+  /** Custom overlays still shown, oldest first. */
+  get openCustoms(): FakeCustomOverlay[] {
+    return [...this.customs];
+  }
 
   get toasts(): string[] {
     return this.events.flatMap((event) => (event.kind === 'toast' ? [event.message] : []));
@@ -101,5 +126,30 @@ export class FakeOverlayService implements OverlayService {
     await Promise.resolve();
     this.events.push({ kind: 'sheetClosed', index });
     return index;
+  }
+
+  showCustom<R>(options: CustomOverlayOptions<R>): Promise<R | undefined> {
+    this.events.push({ kind: 'customShown', name: options.name });
+    return new Promise((resolve) => {
+      const finish = (result: R | undefined) => {
+        const index = this.customs.indexOf(overlay);
+        if (index < 0) return;
+        this.customs.splice(index, 1);
+        this.events.push({ kind: 'customClosed', name: options.name, result });
+        resolve(result);
+      };
+      const overlay: FakeCustomOverlay = {
+        name: options.name,
+        options: options as CustomOverlayOptions<unknown>,
+        close: (result) => finish(result as R),
+        tapBarrier: () => {
+          if (options.closeOnBarrierTap) finish(undefined);
+        },
+        systemBack: () => {
+          if (options.closeOnSystemBack) finish(undefined);
+        },
+      };
+      this.customs.push(overlay);
+    });
   }
 }

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { ConfirmDialogView } from './ConfirmDialogView';
+import { CustomOverlayView } from './CustomOverlayView';
 import type { DefaultOverlayService, OverlayEntry } from './DefaultOverlayService';
 import { LoadingCardView } from './LoadingCardView';
 import { OptionSheetView } from './OptionSheetView';
@@ -52,6 +53,8 @@ function EntryView({ entry, service }: { entry: OverlayEntry; service: DefaultOv
           onBarrierTap={() => service.tapBarrier(entry.id)}
         />
       );
+    case 'custom':
+      return <CustomOverlayView entry={entry} onBarrierTap={() => service.tapBarrier(entry.id)} />;
   }
 }
 

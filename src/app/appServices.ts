@@ -1,0 +1,39 @@
+import { navigation } from './navigation';
+import type { NavigationService } from './navigation';
+import { browserSocketFactory } from '../net/socketFactory';
+import type { SocketFactory } from '../net/socketFactory';
+import type { Platform } from '../platform/platform';
+import { AppLifecycleDispatcher } from '../state/appLifecycleDispatcher';
+import type { AppLifecycleObservers } from '../state/appLifecycleDispatcher';
+import type { OverlayService } from '../ui/overlay/OverlayService';
+import { systemClock } from '../util/clock';
+import type { Clock } from '../util/clock';
+
+/**
+ * What controllers are built with: each takes the parts it uses through its
+ * constructor, and pages hand them over from `useAppServices()`. Nothing here
+ * is reached through a module global by a controller.
+ */
+export interface AppServices {
+  readonly platform: Platform;
+  readonly navigation: NavigationService;
+  readonly overlay: OverlayService;
+  /** Controllers observe it to hear `onResume` and `onPause`. */
+  readonly lifecycle: AppLifecycleObservers;
+  readonly socketFactory: SocketFactory;
+  readonly clock: Clock;
+}
+
+/** The composition root's part: one set for the run, the lifecycle dispatcher already listening. */
+export function createAppServices(platform: Platform, overlay: OverlayService): AppServices {
+  const lifecycle = new AppLifecycleDispatcher(platform.appLifecycle);
+  lifecycle.start();
+  return {
+    platform,
+    navigation,
+    overlay,
+    lifecycle,
+    socketFactory: browserSocketFactory(),
+    clock: systemClock,
+  };
+}

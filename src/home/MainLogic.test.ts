@@ -1,0 +1,396 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { silentMp3 } from '../../devservice/src/audio/silentMp3';
+import { startDevService } from '../../devservice/src/testing';
+import type { RunningDevService } from '../../devservice/src/testing';
+import { MainLogic } from './MainLogic';
+import type { MainLogicDeps } from './MainLogic';
+import { UPGRADE_PROMPT } from './UpgradeHelper';
+import { routes } from '../app/routes';
+import { Constants } from '../config/Constants';
+import { createMemoryBox } from '../config/memoryBox';
+import { setDocumentsPath } from '../config/paths';
+import { PreferenceKey } from '../config/preferenceKeys';
+import { StorageManager } from '../config/StorageManager';
+import { EventBus } from '../events/EventBus';
+import { OfflineEvent } from '../events/events';
+import { tr } from '../i18n/tr';
+import { DioManager } from '../net/DioManager';
+import { fetchBytes } from '../net/plainClient';
+import { Repository } from '../net/Repository';
+import { FakeSocketFactory } from '../net/socketFactory.fake';
+import { createTestPlatform } from '../platform/testPlatform';
+import type { TestPlatform } from '../platform/testPlatform';
+import { AppLifecycleDispatcher } from '../state/appLifecycleDispatcher';
+import { registry } from '../state/registry';
+import { FakeOverlayService } from '../ui/overlay/FakeOverlayService';
+import { systemClock } from '../util/clock';
+import { captureLog } from '../util/log';
+
+let service: RunningDevService;
+let restoreLog: () => void;
+
+const password = 'secret-password-1';
+const mp3 = Uint8Array.from(silentMp3(1));
+
+beforeAll(async () => {
+  service = await startDevService();
+  await DioManager.init(service.url);
+});
+
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  await service.reset();
+  StorageManager.resetForTests();
+  Constants.resetForTests();
+  setDocumentsPath('/data/');
+  restoreLog = captureLog().restore;
+});
+
+afterEach(() => {
+  restoreLog();
+  registry.clearForTests();
+  vi.useRealTimers();
+});
+
+/** Waits until nothing started in the background is still running against the stand-in. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 30));
+
+interface Home {
+  logic: MainLogic;
+  platform: TestPlatform;
+  overlay: FakeOverlayService;
+  sockets: FakeSocketFactory;
+  /** Paths the whole stack was replaced with. */
+  replaced: string[];
+  lifecycle: AppLifecycleDispatcher;
+  events: EventBus;
+  userCode: string;
+  audioFolder: string;
+}
+
+/** A signed-in account with `records` uploaded (base names), and a home controller not yet started. */
+async function signedInHome(
+  options: { records?: string[]; deps?: Partial<MainLogicDeps>; platform?: TestPlatform } = {},
+): Promise<Home> {
+  const platform = options.platform ?? createTestPlatform();
+  const user = await service.control.newAccount(`ann${Math.random()}@example.com`, password);
+  await StorageManager.init(platform.preferences, null);
+  await StorageManager.setString(PreferenceKey.token, user.access_token);
+  await StorageManager.setString(PreferenceKey.userCode, user.user_code);
+  Constants.box = createMemoryBox('file');
+  const audioFolder = `/data/audio/user${user.user_code}`;
+  if (options.records?.length) {
+    await platform.files.makeDirectory('/data/upload');
+    await platform.files.writeFile('/data/upload/a.mp3', mp3);
+    Repository.configure({
+      readFile: (path) => platform.files.readFile(path),
+      timeZoneName: async () => 'Europe/Berlin',
+    });
+    for (const name of options.records) {
+      await Repository.startTranscribeAuto('/data/upload/a.mp3', name, '');
+    }
+  }
+  const overlay = new FakeOverlayService();
+  const sockets = new FakeSocketFactory();
+  const replaced: string[] = [];
+  const lifecycle = new AppLifecycleDispatcher(platform.appLifecycle);
+  lifecycle.start();
+  const events = new EventBus();
+  const logic = new MainLogic({
+    platform,
+    navigation: {
+      replaceAll: (page) => {
+        replaced.push(page.path);
+        return { id: 1, page, result: Promise.resolve(undefined) };
+      },
+    },
+    overlay,
+    lifecycle,
+    socketFactory: sockets.create,
+    clock: systemClock,
+    socketUrl: service.wsUrl,
+    events,
+    ...options.deps,
+  });
+  return {
+    logic,
+    platform,
+    overlay,
+    sockets,
+    replaced,
+    lifecycle,
+    events,
+    userCode: user.user_code,
+    audioFolder,
+  };
+}
+
+/** Base names note_SN1_<yyyyMMddHHmmss>_5, one per day of May 2024, newest day `count`. */
+function names(count: number, firstDay = 1): string[] {
+  return Array.from({ length: count }, (_, index) => {
+    const day = String(firstDay + index).padStart(2, '0');
+    return `note_SN1_202405${day}093000_5`;
+  });
+}
+
+describe('MainLogic start and close', () => {
+  it('starts the socket, the loads and the folders, and leaves nothing behind when it closes', async () => {
+    const home = await signedInHome();
+    registry.put(home.logic);
+    await settle();
+    expect(home.platform.ble.optionCalls).toEqual([{ showPowerAlert: true, restoreState: true }]);
+    expect(await home.platform.files.exists(home.audioFolder)).toBe(true);
+    expect(await home.platform.files.exists(`/data/document/user${home.userCode}`)).toBe(true);
+    expect(home.logic.userCode).toBe(home.userCode);
+    expect(home.sockets.sockets).toHaveLength(1);
+    expect(home.sockets.last.url).toContain('/api/ws?token=');
+    expect(home.lifecycle.observerCount).toBe(1);
+
+    registry.remove(home.logic);
+    expect(home.lifecycle.observerCount).toBe(0);
+    expect(home.sockets.live).toEqual([]);
+    home.events.fire(new OfflineEvent());
+    await settle();
+    expect(home.overlay.toasts).toEqual([]);
+  });
+
+  it('on a forced sign-out shows "Logged", returns to the first tab and leaves only the sign-in page', async () => {
+    const home = await signedInHome();
+    registry.put(home.logic);
+    home.sockets.last.open();
+    home.logic.setTabIndex(1);
+    home.events.fire(new OfflineEvent());
+    await settle();
+    expect(home.overlay.toasts).toEqual([tr('Logged')]);
+    expect(home.logic.tabIndex).toBe(0);
+    expect(home.replaced).toEqual([routes.login.path]);
+  });
+});
+
+describe('MainLogic library', () => {
+  it.each([
+    [10, 'canLoadMore'],
+    [9, 'noMore'],
+  ])('a first page of %i records leaves the load indicator %s', async (count, loadState) => {
+    const home = await signedInHome({ records: names(count) });
+    await home.logic.pullToRefresh();
+    expect(home.logic.fileList).toHaveLength(count);
+    expect(home.logic.refreshController.loadState).toBe(loadState);
+    expect(home.logic.refreshController.refreshState).toBe('completed');
+    expect(home.logic.page).toBe(1);
+    // Newest first by the start time in the name.
+    expect(home.logic.fileList[0]!.original_filename).toBe(names(count).at(-1));
+  });
+
+  it('pages on with load more and keeps the page when the next page is empty', async () => {
+    const home = await signedInHome({ records: names(12) });
+    await home.logic.pullToRefresh();
+    await home.logic.loadMore();
+    expect(home.logic.fileList).toHaveLength(12);
+    expect(home.logic.page).toBe(2);
+    expect(home.logic.refreshController.loadState).toBe('noMore');
+    await home.logic.loadMore();
+    expect(home.logic.page).toBe(2);
+    expect(home.logic.fileList).toHaveLength(12);
+  });
+
+  it('finishes the indicators and restores the page when a load fails', async () => {
+    const home = await signedInHome({ records: names(11) });
+    await home.logic.pullToRefresh();
+    await service.control.fault({ path: '/api/files/list', kind: 'http-500', count: 2 });
+    await home.logic.loadMore();
+    expect(home.logic.page).toBe(1);
+    expect(home.logic.refreshController.loadState).toBe('failed');
+    await home.logic.pullToRefresh();
+    expect(home.logic.refreshController.refreshState).toBe('failed');
+    expect(home.logic.fileList).toHaveLength(10);
+    await home.logic.loadMore();
+    expect(home.logic.page).toBe(2);
+    expect(home.logic.fileList).toHaveLength(11);
+  });
+
+  it('shows only the phone-only recordings, with their titles from the box, when the service has none', async () => {
+    const home = await signedInHome();
+    const folder = home.audioFolder;
+    await home.platform.files.makeDirectory(folder);
+    for (const file of [
+      'import_0000000000000000_20240601120000_30.mp3',
+      'note_SN1_20240602120000_5.mp3',
+      'song.mp3',
+      '.partial-note_SN1_20240603120000_5.mp3',
+    ]) {
+      await home.platform.files.writeFile(`${folder}/${file}`, mp3);
+    }
+    Constants.box.put('import_0000000000000000_20240601120000_30', 'Shared memo');
+    await home.logic.pullToRefresh();
+    expect(
+      home.logic.fileList.map((entry) => [
+        entry.original_filename,
+        entry.filename,
+        entry.exists,
+        entry.id,
+      ]),
+    ).toEqual([
+      ['note_SN1_20240602120000_5', '', true, ''],
+      ['import_0000000000000000_20240601120000_30', 'Shared memo', true, ''],
+    ]);
+    expect(home.logic.refreshController.loadState).toBe('noMore');
+  });
+
+  it('marks the records whose audio is on the phone, on later pages too, and lists them once', async () => {
+    const records = names(11);
+    const home = await signedInHome({ records });
+    await home.platform.files.makeDirectory(home.audioFolder);
+    for (const name of [records[0]!, records[10]!]) {
+      await home.platform.files.writeFile(`${home.audioFolder}/${name}.mp3`, mp3);
+    }
+    await home.logic.pullToRefresh();
+    await home.logic.loadMore();
+    const exists = Object.fromEntries(
+      home.logic.fileList.map((entry) => [entry.original_filename, entry.exists]),
+    );
+    expect(exists[records[10]!]).toBe(true);
+    expect(exists[records[1]!]).toBe(false);
+    expect(exists[records[0]!]).toBe(true);
+  });
+
+  it('lists a service name that is no safe base name without touching local files, and sorts it last', async () => {
+    const home = await signedInHome({ records: ['../../boxes/file', 'odd', names(1)[0]!] });
+    await home.logic.pullToRefresh();
+    expect(home.logic.fileList.map((entry) => entry.original_filename)).toEqual([
+      names(1)[0],
+      expect.any(String),
+      expect.any(String),
+    ]);
+    expect(
+      home.logic.fileList.every((entry) => !entry.exists || entry.original_filename === ''),
+    ).toBe(true);
+    await home.logic.saveFile(1);
+    await home.logic.saveFile(2);
+    expect(home.platform.files.paths().filter((path) => path.includes('boxes'))).toEqual([]);
+  });
+});
+
+describe('MainLogic downloads', () => {
+  async function homeWithOneRecord(deps: Partial<MainLogicDeps> = {}) {
+    const [name] = names(1);
+    const home = await signedInHome({ records: [name!], deps });
+    await home.logic.init();
+    await home.logic.pullToRefresh();
+    await settle();
+    return { home, path: `${home.audioFolder}/${name}.mp3` };
+  }
+
+  it('reports progress and marks the recording as on the phone once the file is written', async () => {
+    const seen: number[] = [];
+    let entryProgress = () => 0;
+    const { home, path } = await homeWithOneRecord({
+      download: (url, onProgress) =>
+        fetchBytes(url, (received, total) => {
+          onProgress(received, total);
+          seen.push(entryProgress());
+        }),
+    });
+    const entry = home.logic.fileList[0]!;
+    entryProgress = () => entry.progress;
+    await home.logic.saveFile(0);
+    expect(seen.at(-1)).toBe(1);
+    expect(entry.exists).toBe(true);
+    expect(await home.platform.files.exists(path)).toBe(true);
+  });
+
+  it('after a failed write leaves no file and no flag, and a second try works', async () => {
+    const { home, path } = await homeWithOneRecord();
+    const entry = home.logic.fileList[0]!;
+    home.platform.files.behaviour.failNext('rename');
+    await home.logic.saveFile(0);
+    expect(entry.exists).toBe(false);
+    expect(entry.progress).toBe(0);
+    expect(await home.platform.files.list(home.audioFolder)).toEqual([]);
+    await home.logic.saveFile(0);
+    expect(entry.exists).toBe(true);
+    expect(await home.platform.files.exists(path)).toBe(true);
+  });
+
+  it.each(['', 'file:///etc/passwd', 'javascript:alert(1)'])(
+    'fetches nothing for the audio address %j',
+    async (address) => {
+      const download = vi.fn();
+      const { home } = await homeWithOneRecord({ download });
+      home.logic.fileList[0]!.audio_blob = address;
+      await home.logic.saveFile(0);
+      expect(download).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('MainLogic account', () => {
+  it.each([
+    ['Pro', 2],
+    ['pro', -1],
+    ['Unlimited', 3],
+  ])('reads the tier %j as %i and stores it', async (tier, index) => {
+    const home = await signedInHome();
+    const email = (await Repository.mine()).email;
+    await service.control.setMembership(email, tier, 42);
+    await home.logic.membershipLevel();
+    expect(home.logic.levelIndex).toBe(index);
+    expect(home.logic.remainingMinutes).toBe(42);
+    expect(StorageManager.getInt(PreferenceKey.level)).toBe(index);
+  });
+
+  it('loads the profile and the usage figures', async () => {
+    const home = await signedInHome();
+    await home.logic.mine();
+    await home.logic.status();
+    expect(home.logic.nickname).not.toBe('');
+    expect(home.logic.boundRemoteId).toBe('');
+    expect(home.logic.membershipDays).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe('MainLogic version check', () => {
+  const may21 = new Date(2024, 4, 21, 9, 30);
+
+  it('offers an optional update once a day and stores the day after the prompt closed', async () => {
+    await service.control.setVersion({
+      is_force: false,
+      latest_version_code: 5,
+      latest_version_name: '2.0.0',
+    });
+    const home = await signedInHome({ deps: { clock: { ...systemClock, now: () => may21 } } });
+    const checked = home.logic.upgrade();
+    await vi.waitFor(() => expect(home.overlay.openCustoms).toHaveLength(1));
+    expect(StorageManager.getInt(PreferenceKey.date)).toBeNull();
+    home.overlay.openCustoms[0]!.close(false);
+    await checked;
+    expect(StorageManager.getInt(PreferenceKey.date)).toBe(20240521);
+
+    await home.logic.upgrade();
+    const shown = home.overlay.events.filter((event) => event.kind === 'customShown');
+    expect(shown).toHaveLength(1);
+  });
+
+  it('offers a forced update at every start, without a barrier or close icon way out', async () => {
+    await service.control.setVersion({ is_force: true, latest_version_code: 5 });
+    const home = await signedInHome({ deps: { clock: { ...systemClock, now: () => may21 } } });
+    await StorageManager.setInt(PreferenceKey.date, 20240521);
+    const checked = home.logic.upgrade();
+    await vi.waitFor(() => expect(home.overlay.openCustoms).toHaveLength(1));
+    const prompt = home.overlay.openCustoms[0]!;
+    expect(prompt.name).toBe(UPGRADE_PROMPT);
+    prompt.tapBarrier();
+    expect(home.overlay.openCustoms).toHaveLength(1);
+    prompt.systemBack();
+    await checked;
+    expect(home.overlay.openCustoms).toHaveLength(0);
+  });
+
+  it('offers nothing when the build is as new as the latest', async () => {
+    await service.control.setVersion({ is_force: true, latest_version_code: 1 });
+    const home = await signedInHome();
+    await home.logic.upgrade();
+    expect(home.overlay.events).toEqual([]);
+  });
+});

@@ -1,0 +1,367 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { LibraryList } from './LibraryList';
+import { UpgradeHelper } from './UpgradeHelper';
+import type { NavigationService } from '../app/navigation';
+import { routes } from '../app/routes';
+import { Constants } from '../config/Constants';
+import { deployment } from '../config/env';
+import { createUserFolders } from '../config/paths';
+import { PreferenceKey } from '../config/preferenceKeys';
+import { StorageManager } from '../config/StorageManager';
+import { eventBus } from '../events/EventBus';
+import type { EventBus, EventSubscription } from '../events/EventBus';
+import { OfflineEvent } from '../events/events';
+import { tr } from '../i18n/tr';
+import type { FileEntity } from '../model/FileEntity';
+import { levelIndexOf } from '../model/Level';
+import { fetchBytes } from '../net/plainClient';
+import type { ReceiveProgress } from '../net/plainClient';
+import { Repository } from '../net/Repository';
+import type { SocketFactory } from '../net/socketFactory';
+import { TaskSocket, taskSocketAddress } from '../net/TaskSocket';
+import { writeFileAtomically } from '../platform/atomicWrite';
+import type { Platform } from '../platform/platform';
+import { buildCommandFrame, toRadixString } from '../recorder/frames';
+import type { Bytes } from '../recorder/frames';
+import type { AppLifecycleObservers } from '../state/appLifecycleDispatcher';
+import { Controller } from '../state/Controller';
+import { FocusNode } from '../ui/FocusNode';
+import type { OverlayService } from '../ui/overlay/OverlayService';
+import { TextFieldController } from '../ui/TextFieldController';
+import { runInBackground } from '../util/background';
+import type { Clock } from '../util/clock';
+import { debugLog } from '../util/log';
+import { recordingAudioPath } from '../util/recordingName';
+
+/** The service calls the home controller makes. */
+export type HomeRepository = Pick<
+  typeof Repository,
+  'fileList' | 'mine' | 'status' | 'membershipLevel' | 'upgrade'
+>;
+
+export interface MainLogicDeps {
+  platform: Platform;
+  navigation: Pick<NavigationService, 'replaceAll'>;
+  overlay: OverlayService;
+  lifecycle: AppLifecycleObservers;
+  socketFactory: SocketFactory;
+  clock: Clock;
+  repository?: HomeRepository;
+  /** The plain client's download (no headers, no envelope). */
+  download?: (url: string, onProgress: ReceiveProgress) => Promise<Uint8Array>;
+  /** The task socket's base address; the deployment setting unless given. */
+  socketUrl?: string;
+  events?: EventBus;
+}
+
+/** Hands one whole command frame to the recorder as one write without response. */
+export type CommandWriter = (frame: Uint8Array) => void;
+
+/** The local day as yyyymmdd, e.g. 20240521. */
+export function localDayNumber(date: Date): number {
+  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
+function isHttpAddress(address: string): boolean {
+  return /^https?:\/\/[^/]/i.test(address);
+}
+
+function failureMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The home screen's controller and the hub of the running app, registered
+ * while the page of "/main" is on the stack: the library, the account
+ * figures, the version check and the task socket. The recorder link and the
+ * transfer, the notifications and the import of shared files are its other
+ * parts. Every recorder screen finds this instance in the registry.
+ */
+export class MainLogic extends Controller {
+  /** The frame text of the link's debug lines: "80 08 02 01 00 EE A3". */
+  static toRadixString(bytes: Bytes): string {
+    return toRadixString(bytes);
+  }
+
+  // Home screen
+  lastBackPress: Date;
+  /** 0 the library tab, 1 the account tab. */
+  tabIndex = 0;
+  /** Index in `fileList` of the entry last opened from the library. */
+  currentIndex = 0;
+  readonly renameController = new TextFieldController();
+  readonly renameFocusNode = new FocusNode();
+
+  // Account
+  /** "kUserCode" as `init` read it. */
+  userCode = '';
+  avatar = '';
+  nickname = '';
+  /** The Bluetooth identifier of the recorder bound to the account; empty when none. */
+  boundRemoteId = '';
+  /** 0 Free, 1 Starter, 2 Pro, 3 Unlimited, -1 a tier the app does not know. */
+  levelIndex = 0;
+  remainingMinutes = 0;
+  membershipDays = 0;
+  uploadCount = 0;
+  transcribedMinutes = 0;
+
+  // Recorder link: the link keeps these current.
+  isConnected = false;
+  /** The recorder has answered the handshake; only then do commands 10 and 21 go out. */
+  handshakeCompleted = false;
+  /** Set by the link once the command characteristic is known; until then nothing is sent. */
+  commandWriter: CommandWriter | null = null;
+
+  readonly library: LibraryList;
+  readonly taskSocket: TaskSocket;
+
+  private readonly repository: HomeRepository;
+  private readonly download: (url: string, onProgress: ReceiveProgress) => Promise<Uint8Array>;
+  private readonly events: EventBus;
+  private readonly downloading = new Set<FileEntity>();
+  private removeLifecycleObserver: (() => void) | null = null;
+  private offlineSubscription: EventSubscription | null = null;
+
+  constructor(private readonly deps: MainLogicDeps) {
+    super();
+    this.repository = deps.repository ?? Repository;
+    this.download = deps.download ?? fetchBytes;
+    this.events = deps.events ?? eventBus;
+    this.lastBackPress = deps.clock.now();
+    this.library = new LibraryList({
+      fileList: (page) => this.repository.fileList(page),
+      files: deps.platform.files,
+      box: () => Constants.box,
+      onFirstPage: () => {
+        if (this.recorderReady) this.sendBluetoothMessage(10);
+      },
+    });
+    const socketUrl = deps.socketUrl ?? deployment.socketUrl;
+    this.taskSocket = new TaskSocket({
+      factory: deps.socketFactory,
+      address: () =>
+        taskSocketAddress(socketUrl, StorageManager.getString(PreferenceKey.token) ?? ''),
+      clock: deps.clock,
+      fire: (event) => this.events.fire(event),
+    });
+    makeObservable(this, {
+      tabIndex: observable,
+      currentIndex: observable,
+      avatar: observable,
+      nickname: observable,
+      levelIndex: observable,
+      remainingMinutes: observable,
+      membershipDays: observable,
+      uploadCount: observable,
+      transcribedMinutes: observable,
+      isConnected: observable,
+      handshakeCompleted: observable,
+      setTabIndex: action,
+    });
+  }
+
+  /** The library: the service's records merged with the recordings only on the phone. */
+  get fileList(): FileEntity[] {
+    return this.library.list;
+  }
+
+  get refreshController() {
+    return this.library.refreshController;
+  }
+
+  /** The page `loadMore` asks for next. */
+  get page(): number {
+    return this.library.page;
+  }
+
+  /** Connected and through the handshake: the recorder takes commands. */
+  get recorderReady(): boolean {
+    return this.isConnected && this.handshakeCompleted;
+  }
+
+  setTabIndex(index: number): void {
+    this.tabIndex = index;
+  }
+
+  /** In this order, nothing waited for. */
+  override onInit(): void {
+    super.onInit();
+    this.removeLifecycleObserver = this.deps.lifecycle.addObserver(this);
+    runInBackground('version check', () => this.upgrade());
+    this.offlineSubscription = this.events.on(OfflineEvent, () => this.onOffline());
+    runInBackground('home start', () => this.init());
+    runInBackground('task socket', () => this.initWebSocket());
+  }
+
+  /** Bluetooth options, the first loads, the user's folders. */
+  async init(): Promise<void> {
+    await this.deps.platform.ble.setOptions({ showPowerAlert: true, restoreState: true });
+    runInBackground('library refresh', () => this.pullToRefresh());
+    runInBackground('profile', () => this.mine());
+    runInBackground('membership', () => this.membershipLevel());
+    this.userCode = StorageManager.getString(PreferenceKey.userCode) ?? '';
+    await createUserFolders(this.deps.platform.files, this.userCode);
+  }
+
+  /**
+   * Everything started in `onInit` stops here, the event subscription too, so
+   * that after a sign-out and a new sign-in only the new controller acts.
+   */
+  override onClose(): void {
+    this.removeLifecycleObserver?.();
+    this.removeLifecycleObserver = null;
+    this.offlineSubscription?.cancel();
+    this.offlineSubscription = null;
+    this.taskSocket.close();
+    super.onClose();
+  }
+
+  /** Back in the foreground with a recorder connected: ask it for its state, reopen the socket. */
+  override onResume(): void {
+    if (!this.isConnected) return;
+    if (this.handshakeCompleted) this.sendBluetoothMessage(21);
+    runInBackground('task socket', () => this.initWebSocket());
+  }
+
+  /** The service ended the signed-in state. */
+  private onOffline(): void {
+    this.deps.overlay.toast(tr('Logged'));
+    this.setTabIndex(0);
+    this.deps.navigation.replaceAll(routes.login);
+  }
+
+  /**
+   * Builds the command frame and hands it to the link's writer; while the link
+   * has no command characteristic yet, nothing is sent. Returns at once: the
+   * write is neither awaited nor retried.
+   */
+  sendBluetoothMessage(command: number, payload: Bytes = []): void {
+    const write = this.commandWriter;
+    if (write === null) return;
+    write(buildCommandFrame(command, payload));
+  }
+
+  /** Starts the bound recorder's scan; the Bluetooth link provides it. */
+  startScan(): void {}
+
+  pullToRefresh(): Promise<void> {
+    return this.library.pullToRefresh();
+  }
+
+  loadMore(): Promise<void> {
+    return this.library.loadMore();
+  }
+
+  /**
+   * Downloads the audio of the row at `index` into the user audio folder. The
+   * entry itself is followed (a refresh may move it); it counts as on the
+   * phone only once the file is written, and a failure resets its progress so
+   * that it can be tried again.
+   */
+  async saveFile(index: number): Promise<void> {
+    const entry = this.fileList[index];
+    if (entry === undefined || this.downloading.has(entry)) return;
+    const path = recordingAudioPath(this.userCode, entry.original_filename);
+    if (path === null) {
+      debugLog('download: not a recording name that may name a file');
+      return;
+    }
+    const files = this.deps.platform.files;
+    if (await files.exists(path)) return;
+    if (!isHttpAddress(entry.audio_blob)) {
+      debugLog('download: the recording has no http(s) audio address');
+      return;
+    }
+    this.downloading.add(entry);
+    try {
+      const bytes = await this.download(entry.audio_blob, (received, total) => {
+        if (total === null || total <= 0) return;
+        runInAction(() => {
+          entry.progress = Math.min(received / total, 1);
+        });
+      });
+      await writeFileAtomically(files, path, bytes);
+      runInAction(() => {
+        entry.progress = 1;
+        entry.exists = true;
+      });
+    } catch (error) {
+      debugLog(`download failed: ${failureMessage(error)}`);
+      runInAction(() => {
+        entry.progress = 0;
+      });
+    } finally {
+      this.downloading.delete(entry);
+    }
+  }
+
+  /** The profile; an account with a bound recorder starts looking for it. */
+  async mine(): Promise<void> {
+    const user = await this.repository.mine();
+    runInAction(() => {
+      this.avatar = user.avatar_url;
+      this.nickname = user.nickname;
+      this.boundRemoteId = user.remote_id;
+    });
+    if (user.remote_id !== '') this.startScan();
+  }
+
+  /** The usage figures of the account tab. */
+  async status(): Promise<void> {
+    const figures = await this.repository.status();
+    runInAction(() => {
+      this.membershipDays = figures.membership_days;
+      this.uploadCount = figures.upload_count;
+      this.transcribedMinutes = figures.transcribed_minutes;
+    });
+  }
+
+  async membershipLevel(): Promise<void> {
+    const level = await this.repository.membershipLevel();
+    const index = levelIndexOf(level.tier);
+    runInAction(() => {
+      this.levelIndex = index;
+      this.remainingMinutes = level.remaining_minutes;
+    });
+    runInBackground('store tier', StorageManager.setInt(PreferenceKey.level, index));
+    runInBackground('store plan', StorageManager.setString(PreferenceKey.planId, level.plan_id));
+  }
+
+  /**
+   * The version check: a newer build is offered once a day, or at every start
+   * when the update is forced; the day is stored once the prompt has closed.
+   */
+  async upgrade(): Promise<void> {
+    const { build } = await this.deps.platform.appInfo.getInfo();
+    const entity = await this.repository.upgrade();
+    const last = StorageManager.getInt(PreferenceKey.date) ?? 0;
+    const today = localDayNumber(this.deps.clock.now());
+    if (!(entity.is_force || last !== today) || !(build < entity.latest_version_code)) return;
+    await UpgradeHelper.showDialog(entity, {
+      overlay: this.deps.overlay,
+      appStore: this.deps.platform.appStore,
+    });
+    await StorageManager.setInt(PreferenceKey.date, today);
+  }
+
+  initWebSocket(): Promise<void> {
+    return this.taskSocket.initWebSocket();
+  }
+
+  initHeartBeat(): void {
+    this.taskSocket.initHeartBeat();
+  }
+
+  destroyHeartBeat(): void {
+    this.taskSocket.destroyHeartBeat();
+  }
+
+  closeSocket(): void {
+    this.taskSocket.closeSocket();
+  }
+
+  reconnect(): void {
+    this.taskSocket.reconnect();
+  }
+}

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { silentMp3 } from '../../devservice/src/audio/silentMp3';
+import { silentMp3 } from '../util/silentMp3';
 import { startDevService } from '../../devservice/src/testing';
 import type { RunningDevService } from '../../devservice/src/testing';
 import { MainLogic } from './MainLogic';

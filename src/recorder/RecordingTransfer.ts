@@ -1,13 +1,13 @@
 import { runInAction } from 'mobx';
 import type { DeviceFileEntity } from '../model/DeviceFileEntity';
 import { FileEntity } from '../model/FileEntity';
+import { writeSlicesAtomically } from '../platform/atomicWrite';
 import type { AppFiles } from '../platform/files';
 import { runInBackground } from '../util/background';
 import { debugLog } from '../util/log';
 import { recordingAudioPath } from '../util/recordingName';
 import { readListReply } from './listing';
 import { TransferBuffer } from './transferBuffer';
-import { writeRecordingAtomically } from './writeRecording';
 
 /** Command 11: start sending a recording (its 14 name bytes, then four bytes 0). */
 export const TRANSFER_COMMAND = 11;
@@ -187,7 +187,7 @@ export class RecordingTransfer {
         this.markOnPhone(entry.originalFilename);
         return false;
       }
-      await writeRecordingAtomically(files, path, slices);
+      await writeSlicesAtomically(files, path, slices);
     } catch (error) {
       debugLog(`recording transfer: ${entry.originalFilename} not written (${describe(error)})`);
       this.dropPlaceholder(entry.originalFilename);

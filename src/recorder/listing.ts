@@ -1,5 +1,6 @@
 import { DeviceFileEntity } from '../model/DeviceFileEntity';
 import { formatRecordingName, isSafeSerial } from '../util/recordingName';
+import { fileDuration, fileName, formatCapacity } from './frames';
 
 /**
  * The recorder's answer to command 10, read without state: one reply per
@@ -16,8 +17,6 @@ export const LIST_ENTRY_MIN_PAYLOAD = 20;
 /** The closing reply is a whole notification shorter than this whose payload byte 0 is 2. */
 const CLOSING_NOTIFICATION_LIMIT = 9;
 const CLOSING_MARK = 2;
-/** The recorder's audio takes 4000 bytes per second. */
-export const RECORDER_BYTES_PER_SECOND = 4000;
 
 export type ListReply =
   | { kind: 'closing' }
@@ -50,11 +49,11 @@ export function readListReply(
   if (!isSafeSerial(serialNumber)) {
     return { kind: 'ignored', reason: 'a list entry while the serial number is not usable' };
   }
-  const size =
-    ((payload[15]! << 24) | (payload[16]! << 16) | (payload[17]! << 8) | payload[18]!) >>> 0;
-  const seconds = Math.floor(size / RECORDER_BYTES_PER_SECOND);
+  const sizeBytes = payload.subarray(15, 19);
+  const size = formatCapacity(sizeBytes);
+  const seconds = fileDuration(sizeBytes);
   if (seconds === 0) return { kind: 'ignored', reason: `a list entry of ${size} bytes` };
-  const name = String.fromCharCode(...nameBytes);
+  const name = fileName(nameBytes);
   const typeByte = payload[19]!;
   const file = new DeviceFileEntity();
   file.filenameList = nameBytes;

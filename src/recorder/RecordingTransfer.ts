@@ -27,6 +27,8 @@ export interface TransferHost {
   readonly userCode: string;
   /** While a recording screen is open, data on "f0f4" is dropped. */
   readonly recordPageOpen: boolean;
+  /** A command sent while the recorder is not connected goes nowhere. */
+  readonly isConnected: boolean;
   readonly files: AppFiles;
   sendBluetoothMessage(command: number, payload: number[]): void;
   /** The progress notification of a recording; started without waiting. */
@@ -56,7 +58,11 @@ export class RecordingTransfer {
   lastProgress = 0;
 
   private readonly buffer = new TransferBuffer();
-  /** A command 11 was sent and its reply 11 with 2 has not been handled yet. */
+  /**
+   * A command 11 went out on the current link and its reply 11 with 2 has not
+   * been handled yet. Replies 11 do not name their recording, so while one is
+   * awaited no second request goes out: its replies could not be told apart.
+   */
   private awaitingEnd = false;
   /** A finished recording is being written; the queue moves on after it. */
   private saving = false;
@@ -83,8 +89,10 @@ export class RecordingTransfer {
   listReply(payload: Uint8Array, notificationLength: number): void {
     const reply = readListReply(payload, notificationLength, this.host.serialNumber);
     if (reply.kind === 'closing') {
-      // A write under way advances the queue by itself when it is done.
-      if (this.deviceFiles.length > 0 && !this.saving) this.sendFileDataMessage();
+      // A request still awaited or a write under way moves the queue on by itself.
+      if (this.deviceFiles.length > 0 && !this.awaitingEnd && !this.saving) {
+        this.sendFileDataMessage();
+      }
       return;
     }
     if (reply.kind === 'ignored') {
@@ -112,7 +120,7 @@ export class RecordingTransfer {
     this.currentFileSize = entry.size;
     this.lastProgress = 0;
     this.row = null;
-    this.awaitingEnd = true;
+    this.awaitingEnd = this.host.isConnected;
     this.host.sendBluetoothMessage(TRANSFER_COMMAND, [...entry.filenameList, 0, 0, 0, 0]);
   }
 
@@ -158,6 +166,15 @@ export class RecordingTransfer {
    */
   resumed(): void {
     if (!this.isReceiving && !this.awaitingEnd) this.clearBuffer();
+  }
+
+  /**
+   * The recorder's connection is down: the awaited request is void, so the
+   * closing reply of the next listing asks for the recording again. The
+   * queue, the index and the buffer stay as they are.
+   */
+  linkLost(): void {
+    this.awaitingEnd = false;
   }
 
   /** Reply 1: a recorder with another serial knows nothing of this queue. */

@@ -23,6 +23,10 @@ import { writeFileAtomically } from '../platform/atomicWrite';
 import type { Platform } from '../platform/platform';
 import { buildCommandFrame, toRadixString } from '../recorder/frames';
 import type { Bytes } from '../recorder/frames';
+import { RecordingTransfer } from '../recorder/RecordingTransfer';
+import type { TransferHost } from '../recorder/RecordingTransfer';
+import type { AppFiles } from '../platform/files';
+import type { DeviceFileEntity } from '../model/DeviceFileEntity';
 import type { AppLifecycleObservers } from '../state/appLifecycleDispatcher';
 import { Controller } from '../state/Controller';
 import { FocusNode } from '../ui/FocusNode';
@@ -32,6 +36,7 @@ import { runInBackground } from '../util/background';
 import type { Clock } from '../util/clock';
 import { debugLog } from '../util/log';
 import { recordingAudioPath } from '../util/recordingName';
+import { sortNewestFirst } from './LibraryList';
 
 /** The service calls the home controller makes. */
 export type HomeRepository = Pick<
@@ -68,6 +73,31 @@ function isHttpAddress(address: string): boolean {
 
 function failureMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The transfer's view of the home controller: the library, the link's state and its sends. */
+function transferHostOf(logic: MainLogic, files: AppFiles): TransferHost {
+  return {
+    get fileList() {
+      return logic.fileList;
+    },
+    sortFileList: () => logic.library.list.replace(sortNewestFirst(logic.library.list)),
+    get serialNumber() {
+      return logic.serialNumber;
+    },
+    get userCode() {
+      return logic.userCode;
+    },
+    get recordPageOpen() {
+      return logic.recordPageOpen;
+    },
+    get isConnected() {
+      return logic.isConnected;
+    },
+    files,
+    sendBluetoothMessage: (command, payload) => logic.sendBluetoothMessage(command, payload),
+    activities: (fileName, progress) => logic.activities(fileName, progress),
+  };
 }
 
 /**
@@ -112,9 +142,15 @@ export class MainLogic extends Controller {
   handshakeCompleted = false;
   /** Set by the link once the command characteristic is known; until then nothing is sent. */
   commandWriter: CommandWriter | null = null;
+  /** The recorder's serial number, from reply 1. */
+  serialNumber = '';
+  /** A recording screen is open; the transfer drops recording data meanwhile. */
+  recordPageOpen = false;
 
   readonly library: LibraryList;
   readonly taskSocket: TaskSocket;
+  /** The transfer of recordings from the recorder; its state is read through the fields below. */
+  readonly transfer: RecordingTransfer;
 
   private readonly repository: HomeRepository;
   private readonly download: (url: string, onProgress: ReceiveProgress) => Promise<Uint8Array>;
@@ -137,6 +173,7 @@ export class MainLogic extends Controller {
         if (this.recorderReady) this.sendBluetoothMessage(10);
       },
     });
+    this.transfer = new RecordingTransfer(transferHostOf(this, deps.platform.files));
     const socketUrl = deps.socketUrl ?? deployment.socketUrl;
     this.taskSocket = new TaskSocket({
       factory: deps.socketFactory,
@@ -174,6 +211,51 @@ export class MainLogic extends Controller {
   get page(): number {
     return this.library.page;
   }
+
+  /** The transfer queue, in the order the recorder listed the recordings. */
+  get deviceFiles(): readonly DeviceFileEntity[] {
+    return this.transfer.deviceFiles;
+  }
+
+  /** Position in the queue of the recording being transferred. */
+  get fileIndex(): number {
+    return this.transfer.fileIndex;
+  }
+
+  /** A copy of the transfer buffer; for inspection only. */
+  get fileData(): Uint8Array {
+    return this.transfer.fileData;
+  }
+
+  get currentFileName(): string {
+    return this.transfer.currentFileName;
+  }
+
+  /** The announced size of the recording being transferred, in bytes. */
+  get currentFileSize(): number {
+    return this.transfer.currentFileSize;
+  }
+
+  get isReceiving(): boolean {
+    return this.transfer.isReceiving;
+  }
+
+  /** The last transfer progress passed on, rounded to two decimals. */
+  get lastProgress(): number {
+    return this.transfer.lastProgress;
+  }
+
+  /** Requests the queue entry at `fileIndex` from the recorder (command 11). */
+  sendFileDataMessage(): void {
+    this.transfer.sendFileDataMessage();
+  }
+
+  /**
+   * Creates or updates the progress notification of a recording being
+   * transferred; called with its base name and the rounded progress. No
+   * progress notification is shown yet.
+   */
+  activities(_fileName: string, _progress: number): void {}
 
   /** Connected and through the handshake: the recorder takes commands. */
   get recorderReady(): boolean {

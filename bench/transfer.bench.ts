@@ -8,14 +8,10 @@ import { observable, reaction } from 'mobx';
 import { setDocumentsPath } from '../src/config/paths';
 import type { FileEntity } from '../src/model/FileEntity';
 import type { AppFiles } from '../src/platform/files';
-import { buildCommandFrame, readReply } from '../src/recorder/frames';
 import { RecordingTransfer } from '../src/recorder/RecordingTransfer';
 import type { TransferHost } from '../src/recorder/RecordingTransfer';
-import {
-  COMMAND_CHARACTERISTIC,
-  RECORDER_SERVICE,
-  SimulatedRecorder,
-} from '../src/simulator/SimulatedRecorder';
+import { SimulatedRecorder } from '../src/simulator/SimulatedRecorder';
+import { linkDirectly } from '../src/testing/directRecorderLink';
 import { setLogSink } from '../src/util/log';
 
 const SIZE = 3 * 3600 * 4000;
@@ -79,7 +75,6 @@ async function main(): Promise<void> {
   let activities = 0;
   let appMs = 0;
   let notifications = 0;
-  let ended: Promise<void> = Promise.resolve();
 
   const host: TransferHost = {
     fileList: observable.array<FileEntity>([], { deep: false }),
@@ -89,33 +84,22 @@ async function main(): Promise<void> {
     recordPageOpen: false,
     isConnected: true,
     files: files as unknown as AppFiles,
-    sendBluetoothMessage: (command, payload) =>
-      recorder.write(RECORDER_SERVICE, COMMAND_CHARACTERISTIC, buildCommandFrame(command, payload)),
+    sendBluetoothMessage: (command, payload) => link.send(command, payload),
     activities: () => {
       activities++;
     },
   };
   const transfer = new RecordingTransfer(host);
-  recorder.connected({
-    notify: (_service, characteristic, value) => {
-      if (characteristic.includes('f0f4')) {
-        const start = performance.now();
-        transfer.data(value);
-        appMs += performance.now() - start;
-        if (++notifications % 4096 === 0) sample();
-      } else {
-        // Not timed: the closing reply's handler runs the whole transfer inside it.
-        const reading = readReply(value);
-        if (reading.kind === 'reply' && reading.command === 10) {
-          transfer.listReply(reading.payload, value.length);
-        } else if (reading.kind === 'reply' && reading.command === 11) {
-          ended = transfer.transferReply(reading.payload);
-        }
-      }
+  const link = linkDirectly(
+    recorder,
+    () => transfer,
+    (value) => {
+      const start = performance.now();
+      transfer.data(value);
+      appMs += performance.now() - start;
+      if (++notifications % 4096 === 0) sample();
     },
-    drop: () => {},
-  });
-  recorder.requestMtu(512);
+  );
 
   const stop = reaction(
     () => host.fileList[0]?.progress ?? 0,
@@ -126,9 +110,9 @@ async function main(): Promise<void> {
   peak = baseline;
   // Command 10: the listing, its closing reply requests the recording, and the
   // recorder sends it all before the write of command 11 returns.
-  host.sendBluetoothMessage(10, []);
+  link.send(10);
   const saveStart = performance.now();
-  await ended;
+  await link.lastEnd();
   const saveMs = performance.now() - saveStart;
   stop();
   sample();

@@ -61,7 +61,7 @@ async function faultRun(seed: number): Promise<void> {
         // without the listing it asks for.
         if (!sent && fileDataLength === currentFileSize) {
           sent = true;
-          rig.transfer.resumed();
+          rig.transfer.clearTransferBuffer();
           if (listsAgain) rig.sendBluetoothMessage(10);
         }
       };

@@ -218,7 +218,7 @@ describe('RecordingTransfer', () => {
     await host.transfer.transferReply(Uint8Array.of(1));
     host.transfer.data(bytesOf(4000));
     expect(host.transfer.isReceiving).toBe(false);
-    host.transfer.resumed();
+    host.transfer.clearTransferBuffer();
     await host.transfer.transferReply(Uint8Array.of(2));
     expect(host.files.bytesOf(`${FOLDER}/${nameOf('20240521093005', 1)}.mp3`)).toEqual(
       bytesOf(4000),

@@ -164,7 +164,7 @@ export class RecordingTransfer {
    * the buffer is cleared unless a recording is on its way, whether its data
    * is still arriving or complete and waiting for its reply 11 with 2.
    */
-  resumed(): void {
+  clearTransferBuffer(): void {
     if (!this.isReceiving && !this.awaitingEnd) this.clearBuffer();
   }
 

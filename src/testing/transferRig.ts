@@ -165,7 +165,7 @@ export class TransferRig implements TransferHost {
         this.transfer.serialNumberChanged(this.serialNumber);
         return this.sendBluetoothMessage(21);
       case 21:
-        this.transfer.resumed();
+        this.transfer.clearTransferBuffer();
         return this.sendBluetoothMessage(10);
       case 10:
         return this.transfer.listReply(payload, notification.length);

@@ -528,7 +528,7 @@ test.describe('screenshots for review', () => {
       await openKit(page);
       await page.waitForTimeout(300);
       await page.screenshot({ path: `test-results/kit-screens/kit-${width}.png` });
-      for (const name of ['dialog', 'sheet', 'loading', 'toast']) {
+      for (const name of ['dialog', 'sheet', 'loading', 'upgrade', 'toast']) {
         await trigger(page, name);
         await page.waitForTimeout(400);
         await page.screenshot({ path: `test-results/kit-screens/kit-${width}-${name}.png` });
@@ -538,4 +538,43 @@ test.describe('screenshots for review', () => {
       await page.screenshot({ path: `test-results/kit-screens/kit-${width}-rtl.png` });
     });
   }
+});
+
+test.describe('update prompt', () => {
+  const prompt = (page: Page) => page.locator('[data-overlay-name="upgrade"]');
+
+  test('shows the version and the release notes as plain lines, and closes with false on its icon', async ({
+    page,
+  }) => {
+    await openKit(page);
+    await trigger(page, 'upgrade');
+    await expect(prompt(page)).toBeVisible();
+    await expect(prompt(page).locator('[data-part="version"]')).toHaveText('v2.1.0');
+    const notes = prompt(page).locator('[data-part="notes"]');
+    expect(await notes.innerText()).toBe('Faster transfers\nA clearer mind map\n<b>not bold</b>');
+    await expect(notes.locator('b')).toHaveCount(0);
+    await prompt(page).locator('[data-action="close"]').click();
+    await expect(prompt(page)).toHaveCount(0);
+    expect(await logLines(page)).toEqual(['upgrade: false']);
+  });
+
+  test('when forced has no close icon, ignores the barrier and stays open after "Go to update"', async ({
+    page,
+  }) => {
+    await openKit(page);
+    await trigger(page, 'upgrade-forced');
+    await expect(prompt(page)).toBeVisible();
+    await expect(prompt(page).locator('[data-action="close"]')).toHaveCount(0);
+    await tapBarrier(page);
+    await prompt(page).getByText('Go to update').click();
+    await expect(prompt(page)).toBeVisible();
+    expect(await logLines(page)).toEqual(['store: com.vorelan.ainote 0000000000']);
+    // No guard of its own: the system back closes it.
+    expect(await systemBack(page)).toBe('overlay');
+    await expect(prompt(page)).toHaveCount(0);
+    expect(await logLines(page)).toEqual([
+      'store: com.vorelan.ainote 0000000000',
+      'upgrade: undefined',
+    ]);
+  });
 });

@@ -12,6 +12,8 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { du, dus } from '../../src/app/designFrame';
 import { installDesignFrame } from '../../src/app/installDesignFrame';
+import { UpgradeHelper } from '../../src/home/UpgradeHelper';
+import { UpgradeEntity } from '../../src/model/UpgradeEntity';
 import { ColorsHelper } from '../../src/config/ColorsHelper';
 import { FunStateActionController } from '../../src/state/fun/FunStateActionController';
 import { FunStateListController } from '../../src/state/fun/FunStateListController';
@@ -145,9 +147,27 @@ const triggers: [string, () => void][] = [
     },
   ],
   ['dismiss-loading', () => lastLoading?.dismiss()],
+  ['upgrade', () => showUpgrade(false)],
+  ['upgrade-forced', () => showUpgrade(true)],
   ['toast', () => showToast('Copied')],
   ['focus-email', () => emailFocus.requestFocus()],
 ];
+
+/** The update prompt over a store that only logs what it was asked to open. */
+function showUpgrade(forced: boolean): void {
+  const entity = UpgradeEntity.fromJson({
+    is_force: forced,
+    latest_version_code: 7,
+    latest_version_name: '2.1.0',
+    latest_version_content: 'Faster transfers\nA clearer mind map\n<b>not bold</b>',
+  });
+  void UpgradeHelper.showDialog(entity, {
+    overlay: overlays,
+    appStore: {
+      openStorePage: async (ids) => log.add(`store: ${ids.androidPackage} ${ids.iosAppId}`),
+    },
+  }).then((result) => log.add(`upgrade: ${String(result)}`));
+}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

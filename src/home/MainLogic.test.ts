@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { silentMp3 } from '../util/silentMp3';
 import { startDevService } from '../../devservice/src/testing';
@@ -392,5 +393,82 @@ describe('MainLogic version check', () => {
     const home = await signedInHome();
     await home.logic.upgrade();
     expect(home.overlay.events).toEqual([]);
+  });
+});
+
+describe('MainLogic and the recorder link', () => {
+  function withWriter(home: Home): string[] {
+    const frames: string[] = [];
+    home.logic.commandWriter = (frame) => frames.push(MainLogic.toRadixString(frame));
+    return frames;
+  }
+
+  it('asks the recorder for its list on a refresh only once its handshake has completed', async () => {
+    const home = await signedInHome();
+    const frames = withWriter(home);
+    runInAction(() => (home.logic.isConnected = true));
+    await home.logic.pullToRefresh();
+    expect(frames).toEqual([]);
+    runInAction(() => (home.logic.handshakeCompleted = true));
+    await home.logic.pullToRefresh();
+    expect(frames).toEqual(['80 08 02 0A 00 DE A4']);
+  });
+
+  it('on a return to the foreground sends command 21 and reopens the socket while connected', async () => {
+    const home = await signedInHome();
+    const frames = withWriter(home);
+    registry.put(home.logic);
+    home.sockets.last.end();
+    home.platform.appLifecycle.emit('resumed');
+    expect(home.sockets.sockets).toHaveLength(1);
+
+    runInAction(() => {
+      home.logic.isConnected = true;
+      home.logic.handshakeCompleted = true;
+    });
+    home.platform.appLifecycle.emit('paused');
+    home.platform.appLifecycle.emit('resumed');
+    expect(frames).toEqual(['80 08 02 15 00 EE AC']);
+    expect(home.sockets.sockets).toHaveLength(2);
+  });
+
+  it('sends nothing while the link has no command writer', async () => {
+    const home = await signedInHome();
+    expect(() => home.logic.sendBluetoothMessage(1)).not.toThrow();
+  });
+});
+
+describe('MainLogic over a sign-out and a new sign-in', () => {
+  it('leaves exactly one socket, that of the new controller', async () => {
+    const first = await signedInHome();
+    registry.put(first.logic);
+    first.sockets.last.open();
+    first.events.fire(new OfflineEvent());
+    await settle();
+    // The sign-in page replaced the stack: the home page's controller closes.
+    registry.remove(first.logic);
+    const second = new MainLogic({
+      platform: first.platform,
+      navigation: {
+        replaceAll: () => ({ id: 2, page: routes.main, result: Promise.resolve(undefined) }),
+      },
+      overlay: first.overlay,
+      lifecycle: first.lifecycle,
+      socketFactory: first.sockets.create,
+      clock: systemClock,
+      socketUrl: service.wsUrl,
+      events: first.events,
+    });
+    registry.put(second);
+    first.sockets.last.open();
+    first.sockets.sockets[0]!.end();
+    await settle();
+    expect(first.sockets.live).toHaveLength(1);
+    expect(second.taskSocket.channel).toBe(first.sockets.last);
+    expect(first.lifecycle.observerCount).toBe(1);
+    first.events.fire(new OfflineEvent());
+    await settle();
+    expect(first.overlay.toasts).toHaveLength(2);
+    registry.remove(second);
   });
 });

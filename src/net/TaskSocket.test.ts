@@ -1,4 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from 'vitest';
 import WebSocket from 'ws';
 import { FakeSocketFactory } from './socketFactory.fake';
 import { webSocketFactory } from './socketFactory';
@@ -191,6 +201,8 @@ describe('TaskSocket against the stand-in service', () => {
   afterAll(() => service.close());
 
   it('receives pushed messages, reconnects after the service closes it and after a refusal', async () => {
+    const log = captureLog();
+    onTestFinished(() => log.restore());
     const token = (await service.control.signIn(service.demo.email, service.demo.password))
       .access_token;
     const events: TaskEvent[] = [];

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { signIn } from './helpers';
 
 test.describe('the app shell', () => {
   for (const width of [393, 786]) {
@@ -69,7 +70,8 @@ test.describe('the app shell', () => {
 });
 
 test.describe('addresses from outside', () => {
-  test('a link to "/main" opens the home screen there', async ({ page }) => {
+  test('a link to "/main" opens the home screen there', async ({ page, request }) => {
+    await signIn(page, request);
     await page.goto('/main');
     await expect(page.locator('#main-page')).toBeVisible();
     await expect(page).toHaveURL(/\/main$/);

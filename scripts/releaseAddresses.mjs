@@ -31,6 +31,10 @@ function requirePage(env, key, scheme) {
 }
 
 export function assertReleaseAddresses(env) {
+  // The simulated devices and the demo namespace belong to development builds only.
+  if (env.VITE_PLATFORM === 'demo' || env.VITE_PLATFORM === 'test') {
+    throw new Error(`A release build cannot be built for the ${env.VITE_PLATFORM} platform.`);
+  }
   requireOrigin(env, 'VITE_SERVICE_URL', 'https:');
   requirePage(env, 'VITE_WS_URL', 'wss:');
   requireOrigin(env, 'VITE_SITE_URL', 'https:');

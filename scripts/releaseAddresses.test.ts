@@ -23,6 +23,8 @@ describe('a release build', () => {
     [{ ...release, VITE_SITE_URL: 'http://127.0.0.1:8787' }, /VITE_SITE_URL/],
     [{ ...release, VITE_PROBE_URL: undefined }, /VITE_PROBE_URL/],
     [{ ...release, VITE_PROBE_URL: 'http://www.example.com/probe' }, /VITE_PROBE_URL/],
+    [{ ...release, VITE_PLATFORM: 'demo' }, /demo platform/],
+    [{ ...release, VITE_PLATFORM: 'test' }, /test platform/],
   ])('refuses the settings %j', (env, message) => {
     expect(() => assertReleaseAddresses(env)).toThrow(message);
   });

@@ -18,6 +18,11 @@ setOverlayService(overlay);
 const services = createAppServices(platform, overlay);
 
 async function main(): Promise<void> {
+  // Replaced at build time: a release build (which refuses these platforms) carries none of it.
+  if (import.meta.env.VITE_PLATFORM === 'demo' || import.meta.env.VITE_PLATFORM === 'test') {
+    const { installDemoNamespace } = await import('./demo/demoNamespace');
+    installDemoNamespace(window, platform);
+  }
   await runStartup(platform, {
     configureHttp: () => configureHttp(platform),
     render: async () => {

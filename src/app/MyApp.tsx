@@ -19,6 +19,11 @@ import {
 } from './placeholderPages';
 import { routes } from './routes';
 import { AppServicesProvider } from './servicesContext';
+import {
+  DeviceInfoPlaceholderPage,
+  DeviceSearchPlaceholderPage,
+  RecordPlaceholderPage,
+} from '../home/recorderPagePlaceholders';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -37,6 +42,9 @@ const pageRoutes: ReadonlyArray<readonly [PageDefinition, ReactElement]> = [
   [routes.splash, <SplashPlaceholderPage key="splash" />],
   [routes.main, <MainPlaceholderPage key="main" />],
   [routes.login, <LoginPlaceholderPage key="login" />],
+  [routes.deviceSearch, <DeviceSearchPlaceholderPage key="device-search" />],
+  [routes.deviceInfo, <DeviceInfoPlaceholderPage key="device-info" />],
+  [routes.record, <RecordPlaceholderPage key="record" />],
 ];
 
 export interface MyAppProps {

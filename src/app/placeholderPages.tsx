@@ -1,5 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { du } from './designFrame';
+import { useAppServices } from './servicesContext';
+import { MainLogic } from '../home/MainLogic';
+import { usePageController } from '../state/usePageController';
 
 /**
  * Stand-ins for the splash, home and sign-in screens, which arrive with the
@@ -28,7 +31,10 @@ export function SplashPlaceholderPage() {
   );
 }
 
+/** The home hub already runs here: the recorder link, the library, the socket. */
 export function MainPlaceholderPage() {
+  const services = useAppServices();
+  usePageController(() => new MainLogic(services));
   return (
     <IonPage id="main-page">
       <IonContent />

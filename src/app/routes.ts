@@ -9,4 +9,8 @@ export const routes = {
   main: { name: 'MainPage', path: '/main' },
   /** Where every sign-out, forced or not, leads. */
   login: { name: 'LoginPage', path: '/login' },
+  /** The recorder screens the link opens and closes. */
+  deviceSearch: { name: 'DeviceSearchPage', path: '/device-search' },
+  deviceInfo: { name: 'DeviceInfoPage', path: '/device-info' },
+  record: { name: 'RecordPage', path: '/record' },
 } as const satisfies Record<string, PageDefinition>;

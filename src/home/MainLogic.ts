@@ -1,4 +1,6 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import type { IReactionDisposer } from 'mobx';
+import { BluetoothHelper } from './BluetoothHelper';
 import { LibraryList } from './LibraryList';
 import { UpgradeHelper } from './UpgradeHelper';
 import type { NavigationService } from '../app/navigation';
@@ -21,12 +23,14 @@ import type { SocketFactory } from '../net/socketFactory';
 import { TaskSocket, taskSocketAddress } from '../net/TaskSocket';
 import { writeFileAtomically } from '../platform/atomicWrite';
 import type { Platform } from '../platform/platform';
-import { buildCommandFrame, toRadixString } from '../recorder/frames';
+import { toRadixString } from '../recorder/frames';
 import type { Bytes } from '../recorder/frames';
 import { RecordingTransfer } from '../recorder/RecordingTransfer';
 import type { TransferHost } from '../recorder/RecordingTransfer';
 import type { AppFiles } from '../platform/files';
 import type { DeviceFileEntity } from '../model/DeviceFileEntity';
+import { RecorderLink } from '../recorder/link/RecorderLink';
+import type { LinkService } from '../recorder/link/RecorderLink';
 import type { AppLifecycleObservers } from '../state/appLifecycleDispatcher';
 import { Controller } from '../state/Controller';
 import { FocusNode } from '../ui/FocusNode';
@@ -46,7 +50,7 @@ export type HomeRepository = Pick<
 
 export interface MainLogicDeps {
   platform: Platform;
-  navigation: Pick<NavigationService, 'replaceAll'>;
+  navigation: Pick<NavigationService, 'replaceAll' | 'push' | 'close'>;
   overlay: OverlayService;
   lifecycle: AppLifecycleObservers;
   socketFactory: SocketFactory;
@@ -57,10 +61,9 @@ export interface MainLogicDeps {
   /** The task socket's base address; the deployment setting unless given. */
   socketUrl?: string;
   events?: EventBus;
+  /** The recorder link's service calls; the service's own unless given. */
+  linkService?: LinkService;
 }
-
-/** Hands one whole command frame to the recorder as one write without response. */
-export type CommandWriter = (frame: Uint8Array) => void;
 
 /** The local day as yyyymmdd, e.g. 20240521. */
 export function localDayNumber(date: Date): number {
@@ -127,8 +130,6 @@ export class MainLogic extends Controller {
   userCode = '';
   avatar = '';
   nickname = '';
-  /** The Bluetooth identifier of the recorder bound to the account; empty when none. */
-  boundRemoteId = '';
   /** 0 Free, 1 Starter, 2 Pro, 3 Unlimited, -1 a tier the app does not know. */
   levelIndex = 0;
   remainingMinutes = 0;
@@ -136,17 +137,8 @@ export class MainLogic extends Controller {
   uploadCount = 0;
   transcribedMinutes = 0;
 
-  // Recorder link: the link keeps these current.
-  isConnected = false;
-  /** The recorder has answered the handshake; only then do commands 10 and 21 go out. */
-  handshakeCompleted = false;
-  /** Set by the link once the command characteristic is known; until then nothing is sent. */
-  commandWriter: CommandWriter | null = null;
-  /** The recorder's serial number, from reply 1. */
-  serialNumber = '';
-  /** A recording screen is open; the transfer drops recording data meanwhile. */
-  recordPageOpen = false;
-
+  /** The recorder link; its fields below are the link's, read and set through this controller. */
+  readonly link: RecorderLink;
   readonly library: LibraryList;
   readonly taskSocket: TaskSocket;
   /** The transfer of recordings from the recorder; its state is read through the fields below. */
@@ -158,6 +150,8 @@ export class MainLogic extends Controller {
   private readonly downloading = new Set<FileEntity>();
   private removeLifecycleObserver: (() => void) | null = null;
   private offlineSubscription: EventSubscription | null = null;
+  /** Tell the transfer when the link drops and when another recorder answers. */
+  private readonly transferWatches: IReactionDisposer[];
 
   constructor(private readonly deps: MainLogicDeps) {
     super();
@@ -174,6 +168,44 @@ export class MainLogic extends Controller {
       },
     });
     this.transfer = new RecordingTransfer(transferHostOf(this, deps.platform.files));
+    const transfer = this.transfer;
+    const userCode = () => this.userCode;
+    this.link = new RecorderLink({
+      ble: deps.platform.ble,
+      service: deps.linkService ?? Repository,
+      host: {
+        get userCode() {
+          return userCode();
+        },
+        get isReceiving() {
+          return transfer.isReceiving;
+        },
+        clearTransferBuffer: () => transfer.clearTransferBuffer(),
+        listingReply: (reply) => transfer.listReply(reply.payload, reply.notification.length),
+        transferReply: (reply) =>
+          runInBackground('recording transfer', () => transfer.transferReply(reply.payload)),
+        recordingData: (value) => transfer.data(value),
+        membershipLevel: () => runInBackground('membership', () => this.membershipLevel()),
+        showBluetoothDialog: () =>
+          BluetoothHelper.showDialog({ overlay: deps.overlay, ble: deps.platform.ble }),
+      },
+      overlay: deps.overlay,
+      navigation: deps.navigation,
+      pages: { record: routes.record, search: routes.deviceSearch },
+      events: this.events,
+    });
+    this.transferWatches = [
+      reaction(
+        () => this.link.isConnected,
+        (connected) => {
+          if (!connected) transfer.linkLost();
+        },
+      ),
+      reaction(
+        () => this.link.serialNumber,
+        (serial) => transfer.serialNumberChanged(serial),
+      ),
+    ];
     const socketUrl = deps.socketUrl ?? deployment.socketUrl;
     this.taskSocket = new TaskSocket({
       factory: deps.socketFactory,
@@ -192,8 +224,6 @@ export class MainLogic extends Controller {
       membershipDays: observable,
       uploadCount: observable,
       transcribedMinutes: observable,
-      isConnected: observable,
-      handshakeCompleted: observable,
       setTabIndex: action,
     });
   }
@@ -240,6 +270,11 @@ export class MainLogic extends Controller {
     return this.transfer.isReceiving;
   }
 
+  /** Bytes in the transfer buffer. */
+  get fileDataLength(): number {
+    return this.transfer.fileDataLength;
+  }
+
   /** The last transfer progress passed on, rounded to two decimals. */
   get lastProgress(): number {
     return this.transfer.lastProgress;
@@ -262,6 +297,117 @@ export class MainLogic extends Controller {
     return this.isConnected && this.handshakeCompleted;
   }
 
+  // The recorder link's fields, kept by the link.
+  get device() {
+    return this.link.device;
+  }
+  set device(device) {
+    this.link.device = device;
+  }
+  get scanDevices() {
+    return this.link.scanDevices;
+  }
+  get scanEnded(): boolean {
+    return this.link.scanEnded;
+  }
+  get deviceFound(): boolean {
+    return this.link.deviceFound;
+  }
+  set deviceFound(found: boolean) {
+    runInAction(() => {
+      this.link.deviceFound = found;
+    });
+  }
+  get isConnected(): boolean {
+    return this.link.isConnected;
+  }
+  /** The handshake reached command 21; only then do commands 10 and 21 go out on their own. */
+  get handshakeCompleted(): boolean {
+    return this.link.handshakeCompleted;
+  }
+  get serialNumber(): string {
+    return this.link.serialNumber;
+  }
+  get deviceInfo(): number[] {
+    return this.link.deviceInfo;
+  }
+  get battery(): number {
+    return this.link.battery;
+  }
+  /** The Bluetooth identifier of the recorder bound to the account; empty when none. */
+  get boundRemoteId(): string {
+    return this.link.boundRemoteId;
+  }
+  set boundRemoteId(remoteId: string) {
+    this.link.boundRemoteId = remoteId;
+  }
+  get searchPageOpen(): boolean {
+    return this.link.searchPageOpen;
+  }
+  set searchPageOpen(open: boolean) {
+    this.link.searchPageOpen = open;
+  }
+  get infoPageOpen(): boolean {
+    return this.link.infoPageOpen;
+  }
+  set infoPageOpen(open: boolean) {
+    this.link.infoPageOpen = open;
+  }
+  get recordPageOpen(): boolean {
+    return this.link.recordPageOpen;
+  }
+  set recordPageOpen(open: boolean) {
+    this.link.recordPageOpen = open;
+  }
+  get bluetoothDialogOpen(): boolean {
+    return this.link.bluetoothDialogOpen;
+  }
+  get writeCharacteristic() {
+    return this.link.writeCharacteristic;
+  }
+  get receiveCharacteristic() {
+    return this.link.receiveCharacteristic;
+  }
+  get realTimeCharacteristic() {
+    return this.link.realTimeCharacteristic;
+  }
+  get offlineCharacteristic() {
+    return this.link.offlineCharacteristic;
+  }
+
+  turnOn(): Promise<void> {
+    return this.link.turnOn();
+  }
+
+  connectDevice(options: { index?: number } = {}): Promise<void> {
+    return this.link.connectDevice(options);
+  }
+
+  disconnectDevice(): Promise<void> {
+    return this.link.disconnectDevice();
+  }
+
+  bind(): Promise<void> {
+    return this.link.bind();
+  }
+
+  subscriptionConnection(): void {
+    this.link.subscriptionConnection();
+  }
+
+  subscriptionReceive(): void {
+    this.link.subscriptionReceive();
+  }
+
+  subscriptionOffline(): void {
+    this.link.subscriptionOffline();
+  }
+
+  /** The search page's openers (library and account tabs) share these steps. */
+  openSearchPage(): Promise<void> {
+    return this.link.openSearchPage();
+  }
+
   setTabIndex(index: number): void {
     this.tabIndex = index;
   }
@@ -273,6 +419,7 @@ export class MainLogic extends Controller {
     runInBackground('version check', () => this.upgrade());
     this.offlineSubscription = this.events.on(OfflineEvent, () => this.onOffline());
     runInBackground('home start', () => this.init());
+    runInBackground('Bluetooth on', () => this.turnOn());
     runInBackground('task socket', () => this.initWebSocket());
   }
 
@@ -284,6 +431,7 @@ export class MainLogic extends Controller {
     runInBackground('membership', () => this.membershipLevel());
     this.userCode = StorageManager.getString(PreferenceKey.userCode) ?? '';
     await createUserFolders(this.deps.platform.files, this.userCode);
+    this.link.listen();
   }
 
   /**
@@ -295,15 +443,20 @@ export class MainLogic extends Controller {
     this.removeLifecycleObserver = null;
     this.offlineSubscription?.cancel();
     this.offlineSubscription = null;
+    this.link.close();
+    for (const dispose of this.transferWatches) dispose();
     this.taskSocket.close();
     super.onClose();
   }
 
-  /** Back in the foreground with a recorder connected: ask it for its state, reopen the socket. */
+  /**
+   * Back in the foreground: a recorder through its handshake is asked for its
+   * state, the socket reopens while one is connected, and the Bluetooth dialog
+   * shows when the adapter is not on.
+   */
   override onResume(): void {
-    if (!this.isConnected) return;
-    if (this.handshakeCompleted) this.sendBluetoothMessage(21);
-    runInBackground('task socket', () => this.initWebSocket());
+    this.link.resume();
+    if (this.isConnected) runInBackground('task socket', () => this.initWebSocket());
   }
 
   /** The service ended the signed-in state. */
@@ -314,18 +467,18 @@ export class MainLogic extends Controller {
   }
 
   /**
-   * Builds the command frame and hands it to the link's writer; while the link
-   * has no command characteristic yet, nothing is sent. Returns at once: the
-   * write is neither awaited nor retried.
+   * One command frame as one write without response, with its debug line;
+   * nothing is sent before the link has found the command characteristic.
+   * Returns at once: the write is neither awaited nor retried.
    */
   sendBluetoothMessage(command: number, payload: Bytes = []): void {
-    const write = this.commandWriter;
-    if (write === null) return;
-    write(buildCommandFrame(command, payload));
+    this.link.sendBluetoothMessage(command, [...payload]);
   }
 
-  /** Starts the bound recorder's scan; the Bluetooth link provides it. */
-  startScan(): void {}
+  /** A 15-second scan for the recorder; the bound one is connected when seen. */
+  startScan(): void {
+    this.link.startScan();
+  }
 
   pullToRefresh(): Promise<void> {
     return this.library.pullToRefresh();

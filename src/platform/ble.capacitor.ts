@@ -71,6 +71,8 @@ export class CapacitorBleCentral implements BleCentral {
   private scanRound = 0;
   private scanTimer: ReturnType<typeof setTimeout> | null = null;
   private scanRunning = false;
+  /** The current scan's results so far, replayed to a new listener. */
+  private results: BleDevice[] = [];
   private writeChain: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: CapacitorBleOptions = { services: [] }) {}
@@ -112,6 +114,7 @@ export class CapacitorBleCentral implements BleCentral {
     await this.stopScan();
     const round = ++this.scanRound;
     const results: BleDevice[] = [];
+    this.results = results;
     const take = (deviceId: string, name: string | undefined): void => {
       if (round !== this.scanRound) return;
       const shown = name ?? '';
@@ -155,7 +158,7 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   scanResults(listener: (results: readonly BleDevice[]) => void): BleSubscription {
-    return this.resultListeners.add(listener);
+    return this.resultListeners.add(listener, () => [...this.results]);
   }
 
   scanning(listener: (scanning: boolean) => void): BleSubscription {

@@ -195,6 +195,17 @@ describe('FakeBleCentral', () => {
     expect(scanning).toEqual([false, true, false]);
   });
 
+  it('gives a listener that comes late the results found so far', async () => {
+    const central = new FakeBleCentral();
+    central.addPeripheral(new RecordingPeripheral('1', 'QM207'));
+    await central.startScan({ names: ['QM207'], timeoutMs: 15_000 });
+    await vi.advanceTimersByTimeAsync(0);
+    const reports: string[][] = [];
+    central.scanResults((results) => reports.push(results.map((device) => device.deviceId)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reports).toEqual([['1']]);
+  });
+
   it('ends every link when the adapter goes off and replays the adapter state', async () => {
     const { central, peripheral } = await connected();
     const states: string[] = [];

@@ -228,7 +228,7 @@ export class FakeBleCentral implements BleCentral {
   }
 
   scanResults(listener: (results: readonly BleDevice[]) => void): BleSubscription {
-    return this.resultListeners.add(listener);
+    return this.resultListeners.add(listener, () => [...(this.scan?.results ?? [])]);
   }
 
   scanning(listener: (scanning: boolean) => void): BleSubscription {

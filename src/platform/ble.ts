@@ -75,7 +75,7 @@ export interface BleCentral {
   /** Starts a scan (stopping one under way); returns once it runs. */
   startScan(options: BleScanOptions): Promise<void>;
   stopScan(): Promise<void>;
-  /** The results of the current scan so far, in the order found, without repeats. */
+  /** The results of the current scan so far, in the order found, without repeats: the current list first. */
   scanResults(listener: (results: readonly BleDevice[]) => void): BleSubscription;
   /** Whether a scan runs: the current value first, then each change. */
   scanning(listener: (scanning: boolean) => void): BleSubscription;

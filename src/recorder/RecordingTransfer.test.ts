@@ -4,7 +4,6 @@ import { setDocumentsPath } from '../config/paths';
 import { sortNewestFirst } from '../home/LibraryList';
 import { FileEntity } from '../model/FileEntity';
 import { FakeAppFiles } from '../platform/files.fake';
-import { silentMp3 } from '../util/silentMp3';
 import { captureLog } from '../util/log';
 import { listEntry, sha256, TransferRig } from '../testing/transferRig';
 import { RecordingTransfer } from './RecordingTransfer';
@@ -100,6 +99,7 @@ describe('RecordingTransfer with the simulated recorder', () => {
       original();
     };
 
+    const hashes = new Map(rig.recorder.files.map((file) => [file.name, sha256(file.data)]));
     await rig.connect();
 
     expect(rig.fileList.map((row) => row.original_filename)).toEqual([
@@ -112,8 +112,8 @@ describe('RecordingTransfer with the simulated recorder', () => {
     expect(sent).toEqual([nameOf('20240521093005', 3), nameOf('20240601120000', 2, 'call')]);
     expect(rig.savedRecordings()).toEqual(
       new Map([
-        [`${nameOf('20240521093005', 3)}.mp3`, sha256(silentMp3(3))],
-        [`${nameOf('20240601120000', 2, 'call')}.mp3`, sha256(silentMp3(2))],
+        [`${nameOf('20240521093005', 3)}.mp3`, hashes.get('20240521093005')],
+        [`${nameOf('20240601120000', 2, 'call')}.mp3`, hashes.get('20240601120000')],
       ]),
     );
     expect(rig.acknowledged()).toEqual(['20240521093005', '20240601120000']);

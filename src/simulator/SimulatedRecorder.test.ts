@@ -190,6 +190,9 @@ describe('the simulated recorder', () => {
     expect(harness.send(7)[0]!.payload).toEqual([0]);
     expect(harness.recorder.files).toHaveLength(1);
     expect(harness.recorder.files[0]).toMatchObject({ name: '20250102030405', type: 1 });
+    // The saved file holds what was recorded: 30.5 s at 4000 bytes per second, an MP3 from its first byte.
+    expect(harness.recorder.files[0]!.data.length).toBe(122_000);
+    expect([...harness.recorder.files[0]!.data.subarray(0, 2)]).toEqual([0xff, 0xfb]);
     expect(harness.send(7)[0]!.payload).toEqual([1]);
   });
 
@@ -251,6 +254,14 @@ describe('the simulated recorder', () => {
     expect(Uint8Array.from(harness.data.flatMap((chunk) => [...chunk]))).toEqual(data);
     harness.send(13, name);
     expect(harness.recorder.files).toEqual([]);
+  });
+
+  it.each([1, 12, 95])('holds %i s of audio as exactly 4000 bytes a second', (seconds) => {
+    const harness = new Harness({ files: [{ name: '20240521093005', seconds }] });
+    const size = harness.send(10)[0]!.payload.slice(15, 19);
+    expect(((size[0]! << 24) | (size[1]! << 16) | (size[2]! << 8) | size[3]!) >>> 0).toBe(
+      seconds * 4000,
+    );
   });
 
   it('answers 11 for a file it does not hold with 3', () => {

@@ -47,7 +47,7 @@ export interface SimulatedFile {
 export interface SimulatedFileInput {
   name: string;
   type?: number;
-  /** The file's bytes; by default a silent MP3 of `seconds` (1 s when not given). */
+  /** The file's bytes; by default `seconds` (1 when not given) of silent MP3, 4000 bytes each. */
   data?: Uint8Array;
   seconds?: number;
   announcedSize?: number;
@@ -132,11 +132,20 @@ function sameBytes(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
   return true;
 }
 
+/**
+ * Recorder audio of exactly `size` bytes: silent MP3 at 4000 bytes per second,
+ * cut to the byte (the last frame may be partial, as in a recording cut off).
+ */
+export function recorderAudio(size: number): Uint8Array {
+  // One frame (about 26 ms) more than needed, so the cut never falls short.
+  return silentMp3(size / BYTES_PER_SECOND + 0.03).slice(0, size);
+}
+
 function fileOf(input: SimulatedFileInput): SimulatedFile {
   return {
     name: input.name,
     type: input.type ?? 1,
-    data: input.data ?? silentMp3(input.seconds ?? 1),
+    data: input.data ?? recorderAudio((input.seconds ?? 1) * BYTES_PER_SECOND),
     announcedSize: input.announcedSize,
   };
 }
@@ -462,12 +471,12 @@ export class SimulatedRecorder implements SimulatedPeripheral {
   private stopRecording(): boolean {
     const recording = this.recording;
     if (!recording) return false;
-    const seconds = Math.floor(this.recordedBytes / BYTES_PER_SECOND);
+    const size = this.recordedBytes;
     this.recording = null;
     this.files.push({
       name: recording.name,
       type: this.settings.mode === 1 ? 1 : 0,
-      data: silentMp3(seconds),
+      data: recorderAudio(size),
     });
     return true;
   }

@@ -12,14 +12,15 @@ const BARRIER = 'rgba(0, 0, 0, 0.2)';
 /** The iOS action colour of alert buttons. */
 const ACTION_COLOR = WrapColor.color('#007AFF');
 /** iOS's hairline separator colour. */
-const SEPARATOR = 'rgba(60, 60, 67, 0.29)';
+export const SEPARATOR = 'rgba(60, 60, 67, 0.29)';
 
 export interface ConfirmDialogViewProps {
   entry: ConfirmEntry;
   onAnswer: (answer: boolean) => void;
 }
 
-function DialogAction({
+/** One action of an iOS-style alert, side by side with the others. */
+export function DialogAction({
   label,
   weight,
   onTap,
@@ -28,7 +29,8 @@ function DialogAction({
   label: string;
   weight: FontWeight;
   onTap: () => void;
-  action: 'cancel' | 'confirm';
+  /** Names the action for tests: `data-action` on screen. */
+  action: string;
 }) {
   return (
     <button

@@ -1,0 +1,63 @@
+import { FakeBleCentral } from '../platform/ble.fake';
+import type { SimulatedPeripheral } from '../platform/ble.fake';
+import type { Platform } from '../platform/platform';
+import { SimulatedRecorder } from '../simulator/SimulatedRecorder';
+import type { SimulatedRecorderOptions } from '../simulator/SimulatedRecorder';
+
+/**
+ * `window.__vorelanDemo`: what Playwright and a person at `npm start` use to
+ * drive the simulated devices of the demo and test browser builds. Never part
+ * of a release build: main.tsx loads this module only when the build's
+ * platform is "demo" or "test", and a release build refuses those.
+ */
+export interface VorelanDemo {
+  readonly ble: {
+    /** The fake central's seam: any simulated peripheral plugs in here. */
+    addPeripheral(peripheral: SimulatedPeripheral, options?: { inRange?: boolean }): () => void;
+    /** The central itself: adapter state, range, the writes it passed on. */
+    readonly central: FakeBleCentral;
+  };
+  /** The bundled simulated recorder: its state, `faults` and controls (`pressStart`, `drop`, ...). */
+  readonly recorder: SimulatedRecorder;
+  /** Another advertiser beside the bundled one (several recorders with different bindings). */
+  addRecorder(options: SimulatedRecorderOptions): SimulatedRecorder;
+}
+
+declare global {
+  interface Window {
+    __vorelanDemo?: VorelanDemo;
+  }
+}
+
+/** The bundled recorder: unbound, with two short recordings to pull. */
+function bundledRecorder(): SimulatedRecorder {
+  return new SimulatedRecorder({
+    files: [
+      { name: '20240521093005', type: 1, seconds: 12 },
+      { name: '20240522141500', type: 0, seconds: 5 },
+    ],
+  });
+}
+
+/** Installs the namespace when the platform's central is the fake one; otherwise nothing. */
+export function installDemoNamespace(target: Window, platform: Platform): VorelanDemo | null {
+  if (platform.kind !== 'demo' && platform.kind !== 'test') return null;
+  const central = platform.ble;
+  if (!(central instanceof FakeBleCentral)) return null;
+  const recorder = bundledRecorder();
+  central.addPeripheral(recorder);
+  const demo: VorelanDemo = {
+    ble: {
+      addPeripheral: (peripheral, options) => central.addPeripheral(peripheral, options),
+      central,
+    },
+    recorder,
+    addRecorder: (options) => {
+      const another = new SimulatedRecorder(options);
+      central.addPeripheral(another);
+      return another;
+    },
+  };
+  target.__vorelanDemo = demo;
+  return demo;
+}

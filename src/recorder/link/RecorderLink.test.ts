@@ -1,0 +1,542 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  DisconnectedEvent,
+  FormatEvent,
+  LevelEvent,
+  LightEvent,
+  PauseRecordEvent,
+  RecordInfoEvent,
+  RestoreEvent,
+  ResumeRecordEvent,
+  SectionEvent,
+  StartRecordEvent,
+  StateChangeEvent,
+  StopRecordEvent,
+} from '../../events/events';
+import { createLinkHarness, pages, USER_CODE } from '../../testing/linkHarness';
+import type { LinkHarness } from '../../testing/linkHarness';
+import { captureLog } from '../../util/log';
+import type { SimulatedRecorderOptions } from '../../simulator/SimulatedRecorder';
+import { toRadixString } from '../frames';
+
+const code = [...USER_CODE].map((character) => character.charCodeAt(0));
+const clock = [24, 5, 21, 9, 30, 5];
+const SERIAL = 'VA207A0000000001';
+
+function harness(recorder: SimulatedRecorderOptions = {}): LinkHarness {
+  return createLinkHarness({ recorder });
+}
+
+function hexOf(bytes: Uint8Array): string {
+  return toRadixString(bytes);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the handshake against the simulated recorder', () => {
+  it.each([
+    {
+      case: 'unbound: the service bind, then 3 with the user code and 0, 26 [1], 5, 4, 21, 10',
+      bound: null,
+      boundRemoteId: '',
+      bindAnswers: [],
+      commands: [[1], [2], [3, ...code, 0], [26, 1], [5], [4, ...clock], [21], [10]],
+      binds: [SERIAL],
+      remoteIds: ['SIM-RECORDER-1'],
+      dialog: false,
+      searchPageClosed: true,
+      connected: true,
+    },
+    {
+      case: 'bound to this account: the same without the service bind',
+      bound: USER_CODE,
+      boundRemoteId: '',
+      bindAnswers: [],
+      commands: [[1], [2], [3, ...code, 0], [26, 1], [5], [4, ...clock], [21], [10]],
+      binds: [],
+      remoteIds: ['SIM-RECORDER-1'],
+      dialog: false,
+      searchPageClosed: true,
+      connected: true,
+    },
+    {
+      case: 'bound to another account, none bound here: the dialog, the identifier cleared, no 3',
+      bound: 'U2002',
+      boundRemoteId: '',
+      bindAnswers: [],
+      commands: [[1], [2]],
+      binds: [],
+      remoteIds: [''],
+      dialog: true,
+      searchPageClosed: false,
+      connected: true,
+    },
+    {
+      case: 'bound to another account, another recorder bound here: no dialog',
+      bound: 'U2002',
+      boundRemoteId: 'AA:BB:CC',
+      bindAnswers: [],
+      commands: [[1], [2]],
+      binds: [],
+      remoteIds: [''],
+      dialog: false,
+      searchPageClosed: false,
+      connected: true,
+    },
+    {
+      case: 'reply 2 of two zero bytes: bound to another account, not unbound',
+      bound: '\u0000\u0000',
+      boundRemoteId: '',
+      bindAnswers: [],
+      commands: [[1], [2]],
+      binds: [],
+      remoteIds: [''],
+      dialog: true,
+      searchPageClosed: false,
+      connected: true,
+    },
+    {
+      case: 'a failed bind: a second bind with "", disconnected, the search page closed',
+      bound: null,
+      boundRemoteId: '',
+      bindAnswers: [false],
+      commands: [[1], [2]],
+      binds: [SERIAL, ''],
+      remoteIds: [],
+      dialog: false,
+      searchPageClosed: true,
+      connected: false,
+    },
+  ])('$case', async (row) => {
+    const h = harness({ boundUserCode: row.bound });
+    h.service.bindAnswers.push(...row.bindAnswers);
+    h.link.boundRemoteId = row.boundRemoteId;
+    const searching = h.link.openSearchPage();
+    await h.settle();
+    await h.connect();
+    expect(h.commands()).toEqual(row.commands);
+    expect(h.service.binds).toEqual(row.binds);
+    expect(h.service.remoteIds).toEqual(row.remoteIds);
+    expect(h.overlay.confirmsAsked).toEqual(
+      row.dialog ? [{ title: 'AlreadyBound', content: 'PleaseUnbind', noCancel: true }] : [],
+    );
+    // The loading card the link showed is gone in every outcome.
+    expect(h.overlay.loadings).toHaveLength(1);
+    expect(h.overlay.openLoadings).toEqual([]);
+    expect(h.navigation.closed.length === 1).toBe(row.searchPageClosed);
+    expect(h.link.isConnected).toBe(row.connected);
+    expect(h.link.serialNumber).toBe(SERIAL);
+    if (row.searchPageClosed) await searching;
+  });
+
+  it('after a recorder bound to another account, a refresh or resume writes neither 10 nor 21', async () => {
+    const h = harness({ boundUserCode: 'U2002' });
+    await h.connect();
+    const before = h.commands().length;
+    h.link.listRecordings();
+    h.link.resume();
+    h.recorder.sendReply(21, [0, ...new Array<number>(18).fill(0)]);
+    await h.settle();
+    expect(h.commands().slice(before)).toEqual([]);
+  });
+
+  it('writes the command frames whole, each with its check code, and logs them', async () => {
+    const log = captureLog();
+    try {
+      const h = harness({ boundUserCode: USER_CODE });
+      await h.connect();
+      expect(hexOf(h.central.writes[0]!.value)).toBe('80 08 02 01 00 EE A3');
+      expect(hexOf(h.central.writes[3]!.value)).toBe('80 08 02 1A 01 01 2E 1E');
+      expect(log.lines).toContain('发送指令：：：80 08 02 01 00 EE A3');
+      expect(log.lines.some((line) => line.startsWith('收到指令：：：80 08 01 01 10'))).toBe(true);
+      expect(h.recorder.rejected).toEqual([]);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it.each([
+    ['a serial with a slash', 'VA207/../000001'],
+    ['an empty serial', ''],
+    ['a serial of 33 characters', 'A'.repeat(33)],
+  ])('stops after reply 1 with %s', async (_case, serial) => {
+    const log = captureLog();
+    try {
+      const h = harness({ serial });
+      await h.connect();
+      expect(h.commands()).toEqual([[1]]);
+      expect(h.link.serialNumber).toBe('');
+      expect(log.lines.some((line) => line.includes('serial number'))).toBe(true);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it.each([
+    ['a user code with a blank', 'U 1', true],
+    ['an empty user code', '', false],
+  ])('sends no command 3 for %s', async (_case, userCode, bound) => {
+    const h = harness({ boundUserCode: bound ? userCode : null });
+    h.host.userCode = userCode;
+    await h.connect();
+    expect(h.commands()).toEqual([[1], [2]]);
+  });
+
+  it.each([['2024052109300'], ['2024-05-21 09:30'], ['19990521093005']])(
+    'stops before command 4 for the service time %s',
+    async (serviceTime) => {
+      const h = harness({ boundUserCode: USER_CODE });
+      h.service.serviceTime = serviceTime;
+      await h.connect();
+      expect(h.commands().map((command) => command[0])).toEqual([1, 2, 3, 26, 5]);
+      expect(h.link.deviceInfo).toHaveLength(44);
+    },
+  );
+
+  it('stops at the step where the recorder drops the link', async () => {
+    const h = harness({ boundUserCode: USER_CODE });
+    h.recorder.faults.disconnectOnCommand = 5;
+    await h.connect();
+    expect(h.commands().map((command) => command[0])).toEqual([1, 2, 3, 26, 5]);
+    expect(h.link.isConnected).toBe(false);
+    expect(h.fired.filter((event) => event instanceof DisconnectedEvent)).toHaveLength(2);
+  });
+});
+
+describe('the scan', () => {
+  it.each([
+    ['QM207', true],
+    ['QM207-PRO', true],
+    ['Vorelan AI Note', true],
+    ['VORELAN AI NOTE', true],
+    ['My Vorelan', true],
+    ['qm207', false],
+    ['vorelan ai note', false],
+    ['', false],
+  ])('takes a device named "%s": %s', async (name, taken) => {
+    const h = harness();
+    h.central.setInRange('SIM-RECORDER-1', false);
+    h.link.startScan();
+    await h.settle();
+    h.central.reportScanResult({ deviceId: 'X1', name });
+    await h.settle();
+    expect(h.link.scanDevices.map((device) => device.name)).toEqual(taken ? [name] : []);
+    expect(h.link.deviceFound).toBe(taken);
+  });
+
+  it('stops and connects the bound recorder when it is seen, without setting deviceFound', async () => {
+    const h = harness({ boundUserCode: USER_CODE });
+    h.link.boundRemoteId = 'SIM-RECORDER-1';
+    h.link.startScan();
+    await h.settle();
+    expect(h.link.scanEnded).toBe(true);
+    expect(h.link.deviceFound).toBe(false);
+    expect(h.link.device?.deviceId).toBe('SIM-RECORDER-1');
+    expect(h.link.isConnected).toBe(true);
+    expect(h.commands().at(-1)).toEqual([10]);
+  });
+
+  it('ends after 15 seconds and reports the scan as ended', async () => {
+    const h = harness();
+    h.central.setInRange('SIM-RECORDER-1', false);
+    h.link.startScan();
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(h.link.scanEnded).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(h.link.scanEnded).toBe(true);
+  });
+
+  it('does nothing for a connection without a device or with an index no longer listed', async () => {
+    const h = harness();
+    void h.link.connectDevice();
+    void h.link.connectDevice({ index: 3 });
+    await h.settle();
+    expect(h.fired).toEqual([]);
+    expect(h.central.isConnected('SIM-RECORDER-1')).toBe(false);
+  });
+
+  it('connects the row picked on the search page', async () => {
+    const h = harness({ boundUserCode: USER_CODE });
+    h.link.startScan();
+    await h.settle();
+    void h.link.connectDevice({ index: 0 });
+    await h.settle();
+    expect(h.link.isConnected).toBe(true);
+  });
+
+  it('gives up silently after the 35-second connection time-out', async () => {
+    const h = harness();
+    h.central.setInRange('SIM-RECORDER-1', false);
+    h.link.device = { deviceId: 'SIM-RECORDER-1', name: 'Vorelan AI Note' };
+    void h.link.connectDevice();
+    await vi.advanceTimersByTimeAsync(36_000);
+    expect(h.link.isConnected).toBe(false);
+    expect(h.commands()).toEqual([]);
+  });
+});
+
+/** A connected link whose handshake has completed, the page flags as given. */
+async function ready(flags: { recordPageOpen?: boolean; infoPageOpen?: boolean } = {}) {
+  const h = harness({ boundUserCode: USER_CODE });
+  await h.connect();
+  Object.assign(h.link, flags);
+  h.central.writes.length = 0;
+  h.fired.length = 0;
+  h.host.listing.length = 0;
+  return h;
+}
+
+describe('the reply table', () => {
+  it.each([
+    [6, [0], new StartRecordEvent(0), { recordPageOpen: true }],
+    [7, [0, 9], new StopRecordEvent(Uint8Array.of(0, 9)), {}],
+    [8, [3], new PauseRecordEvent(3), {}],
+    [9, [0], new ResumeRecordEvent(0), {}],
+    [15, [0, 55, 0, 1], new StateChangeEvent(Uint8Array.of(0, 55, 0, 1)), {}],
+    [16, [1], new FormatEvent(1), {}],
+    [18, [0], new RestoreEvent(0), {}],
+    [22, [0], new SectionEvent(0), {}],
+    [23, [2], new LevelEvent(2), {}],
+    [26, [0], new LightEvent(0), { infoPageOpen: true }],
+  ])('turns reply %i %j into its event', async (number, payload, event, flags) => {
+    const h = await ready(flags);
+    h.recorder.sendReply(number, payload);
+    await h.settle();
+    expect(h.fired).toEqual([event]);
+  });
+
+  it.each([
+    ['5 without its tenth byte', 5, new Array<number>(9).fill(1)],
+    ['8 without payload', 8, []],
+    ['15 without the battery byte', 15, [0]],
+    ['21 without payload', 21, []],
+    ['26 without payload', 26, []],
+  ])('ignores reply %s', async (_case, number, payload) => {
+    const h = await ready();
+    const battery = h.link.battery;
+    h.recorder.sendReply(number, payload);
+    await h.settle();
+    expect(h.fired).toEqual([]);
+    expect(h.commands()).toEqual([]);
+    expect(h.link.battery).toBe(battery);
+  });
+
+  it.each([
+    ['of 5 bytes', '80 08 01 10 01'],
+    ['whose length byte claims more than it holds', '80 08 01 10 05 00 00'],
+    ['numbered 27', '80 08 01 1B 01 00 00 00'],
+    ['numbered 255', '80 08 01 FF 01 00 00 00'],
+    ['numbered 12', '80 08 01 0C 01 00 00 00'],
+  ])('ignores a notification %s', async (_case, frame) => {
+    const h = await ready();
+    h.recorder.sendRaw(frame.split(' ').map((byte) => parseInt(byte, 16)));
+    await h.settle();
+    expect(h.fired).toEqual([]);
+    expect(h.commands()).toEqual([]);
+  });
+
+  it('reads a reply from its length byte, ignoring what follows the payload', async () => {
+    const h = await ready();
+    h.recorder.sendRaw([0x80, 0x08, 0x01, 0x10, 0x01, 0x00, 0xff, 0xff, 0xff]);
+    await h.settle();
+    expect(h.fired).toEqual([new FormatEvent(0)]);
+  });
+
+  it('keeps the battery from replies 5 and 15', async () => {
+    const h = await ready();
+    expect(h.link.battery).toBe(80);
+    h.recorder.setBattery(41);
+    await h.settle();
+    expect(h.link.battery).toBe(41);
+  });
+
+  it('opens the recording page once for reply 21, and turns later ones into RecordInfoEvent', async () => {
+    const h = await ready();
+    const state = [0, ...new Array<number>(14).fill(0x30), 0, 1, 0xd4, 0xc0];
+    h.recorder.sendReply(21, state);
+    h.recorder.sendReply(21, state);
+    await h.settle();
+    const opened = h.navigation.opened('RecordPage');
+    expect(opened).toHaveLength(1);
+    expect(opened[0]!.args).toEqual([false, state]);
+    expect(h.fired).toEqual([new RecordInfoEvent(Uint8Array.from(state))]);
+    expect(h.commands()).toEqual([[10], [10]]);
+    opened[0]!.close(true);
+    await h.settle();
+    expect(h.link.recordPageOpen).toBe(false);
+    expect(h.commands()).toEqual([[10], [10], [10]]);
+  });
+
+  it('opens no recording page when reply 21 reports no recording', async () => {
+    const h = await ready();
+    h.recorder.sendReply(21, [1, ...new Array<number>(18).fill(0)]);
+    await h.settle();
+    expect(h.navigation.opened('RecordPage')).toEqual([]);
+    expect(h.commands()).toEqual([[10]]);
+  });
+
+  it('leaves the transfer buffer alone on reply 21 while a recording is received', async () => {
+    const h = await ready();
+    const clears = h.host.bufferClears;
+    h.host.isReceiving = true;
+    h.recorder.sendReply(21, [1]);
+    await h.settle();
+    expect(h.host.bufferClears).toBe(clears);
+    h.host.isReceiving = false;
+    h.recorder.sendReply(21, [1]);
+    await h.settle();
+    expect(h.host.bufferClears).toBe(clears + 1);
+  });
+
+  it('opens the recording page for a start pressed on the recorder, and lists on a saved result', async () => {
+    const h = await ready();
+    h.recorder.pressStart();
+    await h.settle();
+    const [page] = h.navigation.opened('RecordPage');
+    expect(page!.args).toEqual([true, []]);
+    expect(h.link.recordPageOpen).toBe(true);
+    page!.close(undefined);
+    await h.settle();
+    expect(h.commands()).toEqual([]);
+  });
+
+  it('fires LightEvent for reply 26 with the settings page open and sends no 5', async () => {
+    const h = await ready({ infoPageOpen: true });
+    h.service.remoteIds.length = 0;
+    h.link.sendBluetoothMessage(26, [0]);
+    await h.settle();
+    expect(h.fired.filter((event) => !(event instanceof StateChangeEvent))).toEqual([
+      new LightEvent(0),
+    ]);
+    expect(h.commands()).toEqual([[26, 0]]);
+    expect(h.service.remoteIds).toEqual(['SIM-RECORDER-1']);
+  });
+
+  it('passes replies 10 and 11 and the recording data to the transfer', async () => {
+    const h = await ready();
+    h.recorder.addFile({ name: '20240521093005', data: new Uint8Array(600) });
+    h.link.sendBluetoothMessage(10);
+    h.link.sendBluetoothMessage(
+      11,
+      [...'20240521093005'].map((c) => c.charCodeAt(0)),
+    );
+    await h.settle();
+    expect(h.host.listing.map((reply) => reply.payload.length)).toEqual([20, 1]);
+    expect(h.host.listing[1]!.notification.length).toBeLessThan(9);
+    expect(h.host.transfer.map((reply) => [...reply.payload])).toEqual([[1], [2]]);
+    expect(h.host.data.map((chunk) => chunk.length)).toEqual([509, 91]);
+  });
+});
+
+describe('connection changes', () => {
+  it('connecting while connected fires DisconnectedEvent and runs the whole handshake again', async () => {
+    const h = await ready();
+    void h.link.connectDevice();
+    await h.settle();
+    expect(h.fired[0]).toBeInstanceOf(DisconnectedEvent);
+    expect(h.commands().map((command) => command[0])).toEqual([1, 2, 3, 26, 5, 4, 21, 10]);
+    expect(h.link.isConnected).toBe(true);
+  });
+
+  it('ignores what the old connection still delivers', async () => {
+    const h = await ready();
+    const oldReceive = h.link.receiveSubscription;
+    h.recorder.sendReply(16, [0]);
+    void h.link.connectDevice();
+    await h.settle();
+    expect(oldReceive).not.toBe(h.link.receiveSubscription);
+    expect(h.fired.filter((event) => event instanceof FormatEvent)).toEqual([]);
+  });
+
+  it('disconnectDevice forgets the bound identifier and reports the disconnection once', async () => {
+    const h = await ready();
+    h.link.boundRemoteId = 'SIM-RECORDER-1';
+    void h.link.disconnectDevice();
+    await h.settle();
+    expect(h.link.boundRemoteId).toBe('');
+    expect(h.link.isConnected).toBe(false);
+    expect(h.fired).toEqual([new DisconnectedEvent()]);
+    expect(h.link.receiveSubscription).toBeNull();
+    expect(h.recorder.isConnected).toBe(false);
+  });
+
+  it('fires DisconnectedEvent for every adapter state but "on", the first report included', async () => {
+    const h = harness();
+    h.central.setAdapterState('off');
+    await h.settle();
+    h.central.setAdapterState('unauthorized');
+    await h.settle();
+    h.central.setAdapterState('on');
+    await h.settle();
+    expect(h.fired).toEqual([new DisconnectedEvent(), new DisconnectedEvent()]);
+  });
+
+  it('sends nothing before the walk has found the command characteristic', async () => {
+    const h = harness();
+    h.link.sendBluetoothMessage(21);
+    await h.settle();
+    expect(h.central.writes).toEqual([]);
+  });
+});
+
+describe('return to the foreground', () => {
+  it('asks a connected recorder for its recording state', async () => {
+    const h = await ready();
+    h.link.resume();
+    await h.settle();
+    expect(h.commands()[0]).toEqual([21]);
+  });
+
+  it('shows the Bluetooth dialog once while the adapter is off', async () => {
+    const h = harness();
+    h.central.setAdapterState('off');
+    h.link.resume();
+    h.link.resume();
+    expect(h.host.bluetoothDialogs).toBe(1);
+    h.host.closeBluetoothDialog();
+    await h.settle();
+    expect(h.link.bluetoothDialogOpen).toBe(false);
+    h.link.resume();
+    expect(h.host.bluetoothDialogs).toBe(2);
+  });
+
+  it('shows no dialog while the adapter is on', () => {
+    const h = harness();
+    h.link.resume();
+    expect(h.host.bluetoothDialogs).toBe(0);
+  });
+});
+
+describe('the search page', () => {
+  it('scans while it is open, then stops and clears its flags', async () => {
+    const h = harness();
+    const searching = h.link.openSearchPage();
+    await h.settle();
+    expect(h.link.searchPageOpen).toBe(true);
+    expect(h.link.deviceFound).toBe(true);
+    const [page] = h.navigation.opened(pages.search.name);
+    page!.close();
+    await searching;
+    await h.settle();
+    expect(h.link.searchPageOpen).toBe(false);
+    expect(h.link.deviceFound).toBe(false);
+    expect(h.link.scanEnded).toBe(true);
+  });
+
+  it('closes the search page by its own handle, not the page on top', async () => {
+    const h = harness();
+    void h.link.openSearchPage();
+    await h.settle();
+    h.navigation.push({ name: 'OtherPage', path: '/other' });
+    void h.link.connectDevice({ index: 0 });
+    await h.settle();
+    expect(h.navigation.closed.map((handle) => handle.page.name)).toEqual(['DeviceSearchPage']);
+    expect(h.navigation.top?.handle.page.name).toBe('OtherPage');
+  });
+});

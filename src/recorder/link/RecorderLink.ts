@@ -1,0 +1,556 @@
+import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import type { PageDefinition, PageHandle } from '../../app/navigation';
+import { eventBus } from '../../events/EventBus';
+import type { EventBus } from '../../events/EventBus';
+import { DisconnectedEvent } from '../../events/events';
+import { tr } from '../../i18n/tr';
+import type {
+  BleAdapterState,
+  BleCentral,
+  BleCharacteristic,
+  BleDevice,
+  BleSubscription,
+} from '../../platform/ble';
+import type { LoadingHandle, OverlayService } from '../../ui/overlay/OverlayService';
+import { runInBackground } from '../../util/background';
+import { debugLog } from '../../util/log';
+import { buildCommandFrame, readReply, sendLogLine } from '../frames';
+import { Command } from './commandNumbers';
+import { failureText, Handshake } from './handshake';
+import type { HandshakeSession, LinkService } from './handshake';
+
+export type { LinkService } from './handshake';
+import { dispatchReply } from './replyTable';
+import type { Reply, ReplyContext } from './replyTable';
+
+/** The names the platform scans for. */
+export const RECORDER_NAMES = ['QM207', 'Vorelan AI Note', 'VORELAN AI NOTE'] as const;
+/** A scan result is a recorder when its name contains one of these, with case. */
+const NAME_FRAGMENTS = ['QM207', 'Vorelan', 'VORELAN'] as const;
+export const SCAN_TIMEOUT_MS = 15_000;
+export const CONNECT_TIMEOUT_MS = 35_000;
+export const REQUESTED_MTU = 512;
+/** What the home controller provides the link: the account, the transfer, the dialog. */
+export interface RecorderLinkHost {
+  readonly userCode: string;
+  /** Recording data is arriving for a transfer under way. */
+  readonly isReceiving: boolean;
+  clearTransferBuffer(): void;
+  /** Reply 10: a listing entry or the closing reply. */
+  listingReply(reply: Reply): void;
+  /** Reply 11: a transfer starts or ends. */
+  transferReply(reply: Reply): void;
+  /** One notification of the recording-data characteristic. */
+  recordingData(value: Uint8Array): void;
+  /** The membership tier, loaded again after a bind; not waited for. */
+  membershipLevel(): void;
+  /** The Bluetooth dialog; settles when it has closed. */
+  showBluetoothDialog(): Promise<void>;
+}
+
+export interface RecorderLinkDeps {
+  readonly ble: BleCentral;
+  readonly service: LinkService;
+  readonly host: RecorderLinkHost;
+  readonly overlay: Pick<OverlayService, 'showLoading' | 'showConfirm'>;
+  readonly navigation: {
+    push<R>(page: PageDefinition, args?: unknown): PageHandle<R> | null;
+    close<R>(handle: PageHandle<R>, result?: R): void;
+  };
+  readonly pages: { readonly record: PageDefinition; readonly search: PageDefinition };
+  readonly events?: EventBus;
+}
+
+/**
+ * The one Bluetooth link to the recorder: adapter state, scan, connection,
+ * the characteristic walk, the writes, and the replies, which the reply table
+ * turns into the handshake's next steps, events and page changes. A
+ * connection attempt starts a new session; callbacks of an older session do
+ * nothing.
+ */
+export class RecorderLink implements ReplyContext {
+  device: BleDevice | null = null;
+  scanDevices: BleDevice[] = [];
+  scanEnded = false;
+  deviceFound = false;
+  isConnected = false;
+  serialNumber = '';
+  deviceInfo: number[] = [];
+  battery = 100;
+  /** The recorder bound to the account, as the profile reports it; empty when none. */
+  boundRemoteId = '';
+  searchPageOpen = false;
+  infoPageOpen = false;
+  recordPageOpen = false;
+  bluetoothDialogOpen = false;
+  /**
+   * The handshake reached command 21 on this connection. Only then do refresh
+   * and resume ask for the recordings (10) and the recording state (21): a
+   * recorder bound to another account never gets that far.
+   */
+  handshakeCompleted = false;
+
+  writeCharacteristic: BleCharacteristic | null = null;
+  receiveCharacteristic: BleCharacteristic | null = null;
+  realTimeCharacteristic: BleCharacteristic | null = null;
+  offlineCharacteristic: BleCharacteristic | null = null;
+  adapterStateSubscription: BleSubscription | null = null;
+  scanResultsSubscription: BleSubscription | null = null;
+  scanningSubscription: BleSubscription | null = null;
+  connectionSubscription: BleSubscription | null = null;
+  receiveSubscription: BleSubscription | null = null;
+  realTimeSubscription: BleSubscription | null = null;
+  offlineSubscription: BleSubscription | null = null;
+
+  /** Changes with every connection attempt; callbacks of an older one do nothing. */
+  private currentSession = 0;
+  private readonly handshake: Handshake;
+  private searchPage: PageHandle | null = null;
+  private loading: LoadingHandle | null = null;
+  private readonly events: EventBus;
+
+  constructor(private readonly deps: RecorderLinkDeps) {
+    this.events = deps.events ?? eventBus;
+    this.handshake = new Handshake(this.handshakeSession(), deps.service, deps.overlay);
+    makeObservable(this, {
+      scanDevices: observableShallow,
+      scanEnded: observable,
+      deviceFound: observable,
+      isConnected: observable,
+      serialNumber: observable,
+      deviceInfo: observableRef,
+      battery: observable,
+    });
+  }
+
+  /** The parts of this session the handshake's steps use. */
+  private handshakeSession(): HandshakeSession {
+    const live = () => this;
+    return {
+      get userCode() {
+        return live().deps.host.userCode;
+      },
+      get serialNumber() {
+        return live().serialNumber;
+      },
+      get boundRemoteId() {
+        return live().boundRemoteId;
+      },
+      get searchPageOpen() {
+        return live().searchPageOpen;
+      },
+      get session() {
+        return live().currentSession;
+      },
+      send: (command, payload) => this.send(command, payload),
+      setSerialNumber: (serial) =>
+        runInAction(() => {
+          this.serialNumber = serial;
+        }),
+      setDeviceInformation: (payload) =>
+        runInAction(() => {
+          this.battery = payload[9]!;
+          this.deviceInfo = [...payload];
+        }),
+      markHandshakeCompleted: () => {
+        this.handshakeCompleted = true;
+      },
+      closeSearchPage: () => this.closeSearchPage(),
+      dismissLoading: () => {
+        this.loading?.dismiss();
+        this.loading = null;
+      },
+      disconnect: async () => {
+        if (this.device) await this.deps.ble.disconnect(this.device.deviceId);
+      },
+      membershipLevel: () => this.deps.host.membershipLevel(),
+    };
+  }
+
+  // --- lifetime ---
+
+  /** Listens to the adapter state, the scan results and the scanning state. */
+  listen(): void {
+    const { ble } = this.deps;
+    this.adapterStateSubscription = ble.adapterState((state) => this.onAdapterState(state));
+    this.scanResultsSubscription = ble.scanResults((results) => this.onScanResults(results));
+    this.scanningSubscription = ble.scanning((scanning) =>
+      runInAction(() => {
+        this.scanEnded = !scanning;
+      }),
+    );
+  }
+
+  /** Ends every subscription; callbacks still under way do nothing. */
+  close(): void {
+    this.currentSession++;
+    for (const subscription of [
+      this.adapterStateSubscription,
+      this.scanResultsSubscription,
+      this.scanningSubscription,
+      this.connectionSubscription,
+      this.receiveSubscription,
+      this.realTimeSubscription,
+      this.offlineSubscription,
+    ]) {
+      subscription?.cancel();
+    }
+    this.connectionSubscription = null;
+    this.receiveSubscription = null;
+    this.realTimeSubscription = null;
+    this.offlineSubscription = null;
+    this.loading?.dismiss();
+    this.loading = null;
+  }
+
+  /** Asks the system to switch Bluetooth on, when the device has Bluetooth LE; the answer is not used. */
+  async turnOn(): Promise<void> {
+    if (await this.deps.ble.isSupported()) await this.deps.ble.requestEnable();
+  }
+
+  // --- scan ---
+
+  startScan(): void {
+    runInAction(() => {
+      this.scanDevices = [];
+    });
+    runInBackground(
+      'recorder scan',
+      this.deps.ble.startScan({ names: RECORDER_NAMES, timeoutMs: SCAN_TIMEOUT_MS }),
+    );
+  }
+
+  stopScan(): void {
+    runInBackground('stopping the recorder scan', this.deps.ble.stopScan());
+  }
+
+  /**
+   * The search page's openers: set the flag, scan, show the page until it
+   * closes, then stop the scan and clear the flags.
+   */
+  async openSearchPage(): Promise<void> {
+    this.searchPageOpen = true;
+    this.startScan();
+    const handle = this.deps.navigation.push(this.deps.pages.search);
+    if (handle) {
+      this.searchPage = handle;
+      await handle.result;
+    }
+    if (this.searchPage === handle) this.searchPage = null;
+    this.stopScan();
+    runInAction(() => {
+      this.deviceFound = false;
+    });
+    this.searchPageOpen = false;
+  }
+
+  private onAdapterState(state: BleAdapterState): void {
+    if (state !== 'on') this.events.fire(new DisconnectedEvent());
+  }
+
+  /** Only the last result of each report counts; the platform's list grows one by one. */
+  private onScanResults(results: readonly BleDevice[]): void {
+    const last = results.at(-1);
+    if (!last) return;
+    if (!NAME_FRAGMENTS.some((fragment) => last.name.includes(fragment))) return;
+    const known = this.scanDevices.some((device) => device.deviceId === last.deviceId);
+    if (this.boundRemoteId !== '' && this.boundRemoteId === last.deviceId) {
+      this.stopScan();
+      runInAction(() => {
+        if (!known) this.scanDevices.push(last);
+        this.device = last;
+      });
+      runInBackground('connecting the bound recorder', this.connectDevice());
+      return;
+    }
+    if (known) return;
+    runInAction(() => {
+      this.scanDevices.push(last);
+      this.deviceFound = true;
+    });
+  }
+
+  // --- connection ---
+
+  /**
+   * Connects `scanDevices[index]`, or the device already chosen. Any earlier
+   * connection goes first, so the whole handshake runs again. Nothing happens
+   * without a device, or for an index no longer in the list.
+   */
+  async connectDevice({ index }: { index?: number } = {}): Promise<void> {
+    if (index !== undefined) {
+      const chosen = this.scanDevices[index];
+      if (!chosen) return;
+      this.device = chosen;
+    }
+    const device = this.device;
+    if (!device) return;
+    const session = ++this.currentSession;
+    await this.deps.ble
+      .disconnect(device.deviceId)
+      .catch((error: unknown) =>
+        debugLog(`recorder: disconnecting first failed: ${failureText(error)}`),
+      );
+    await this.disconnected(device.deviceId);
+    if (session !== this.currentSession) return;
+    this.cancelConnectionSubscriptions();
+    // The command characteristic belongs to the old connection until the walk finds it again.
+    this.writeCharacteristic = null;
+    this.subscriptionConnection();
+    if (this.searchPageOpen) {
+      this.loading?.dismiss();
+      this.loading = this.deps.overlay.showLoading(`${tr('Connecting')}...`);
+    }
+    runInBackground(
+      'recorder connection',
+      this.deps.ble.connect(device.deviceId, {
+        timeoutMs: CONNECT_TIMEOUT_MS,
+        mtu: REQUESTED_MTU,
+      }),
+    );
+  }
+
+  /** Disconnects the recorder and forgets the account's bound identifier. */
+  async disconnectDevice(): Promise<void> {
+    this.boundRemoteId = '';
+    const device = this.device;
+    if (!device) return;
+    await this.deps.ble.disconnect(device.deviceId);
+    await this.disconnected(device.deviceId);
+    this.connectionSubscription?.cancel();
+    this.connectionSubscription = null;
+    const { receiveCharacteristic, realTimeCharacteristic } = this;
+    if (receiveCharacteristic) this.stopNotifications(receiveCharacteristic);
+    this.receiveSubscription?.cancel();
+    this.receiveSubscription = null;
+    if (realTimeCharacteristic) this.stopNotifications(realTimeCharacteristic);
+    this.realTimeSubscription?.cancel();
+    this.realTimeSubscription = null;
+  }
+
+  subscriptionConnection(): void {
+    const device = this.device;
+    if (!device) return;
+    const session = this.currentSession;
+    this.connectionSubscription?.cancel();
+    this.connectionSubscription = this.deps.ble.connectionState(device.deviceId, (state) => {
+      if (session !== this.currentSession) return;
+      if (state === 'connected') {
+        runInAction(() => {
+          this.isConnected = true;
+        });
+        runInBackground('recorder discovery', this.walk(session, device.deviceId));
+        return;
+      }
+      runInAction(() => {
+        this.isConnected = false;
+      });
+      this.handshakeCompleted = false;
+      this.events.fire(new DisconnectedEvent());
+    });
+  }
+
+  subscriptionReceive(): void {
+    const characteristic = this.receiveCharacteristic;
+    if (!characteristic) return;
+    const session = this.currentSession;
+    this.receiveSubscription?.cancel();
+    this.receiveSubscription = this.deps.ble.notifications(characteristic, (value) => {
+      if (session === this.currentSession) this.onReply(value);
+    });
+  }
+
+  /** The recording data; it outlives a reconnection until the walk finds "f0f4" again. */
+  subscriptionOffline(): void {
+    const characteristic = this.offlineCharacteristic;
+    if (!characteristic) return;
+    this.offlineSubscription?.cancel();
+    this.offlineSubscription = this.deps.ble.notifications(characteristic, (value) =>
+      this.deps.host.recordingData(value),
+    );
+  }
+
+  /**
+   * Every characteristic of every service, in the platform's order, against
+   * the four fragments; then command 1. Notifications are on before the
+   * recorder can answer anything.
+   */
+  private async walk(session: number, deviceId: string): Promise<void> {
+    const services = await this.deps.ble.discoverServices(deviceId);
+    for (const service of services) {
+      for (const characteristic of service.characteristics) {
+        if (session !== this.currentSession) return;
+        const uuid = characteristic.uuid.toLowerCase();
+        if (uuid.includes('f0f1')) this.writeCharacteristic = characteristic;
+        if (uuid.includes('f0f2')) {
+          this.receiveCharacteristic = characteristic;
+          await this.deps.ble.startNotifications(characteristic);
+          if (session !== this.currentSession) return;
+          this.subscriptionReceive();
+        }
+        if (uuid.includes('f0f3')) {
+          this.realTimeCharacteristic = characteristic;
+          await this.deps.ble.startNotifications(characteristic);
+          if (session !== this.currentSession) return;
+          this.realTimeSubscription?.cancel();
+          // Subscribed because the recorder expects it; its values are not used.
+          this.realTimeSubscription = this.deps.ble.notifications(characteristic, () => {});
+        }
+        if (uuid.includes('f0f4')) {
+          this.offlineCharacteristic = characteristic;
+          await this.deps.ble.startNotifications(characteristic);
+          if (session !== this.currentSession) return;
+          this.subscriptionOffline();
+        }
+      }
+    }
+    if (session === this.currentSession) this.send(Command.serialNumber);
+  }
+
+  /** Settles once the device's connection state reports "disconnected". */
+  private disconnected(deviceId: string): Promise<void> {
+    return new Promise((resolve) => {
+      const subscription = this.deps.ble.connectionState(deviceId, (state) => {
+        if (state !== 'disconnected') return;
+        subscription.cancel();
+        resolve();
+      });
+    });
+  }
+
+  private cancelConnectionSubscriptions(): void {
+    this.connectionSubscription?.cancel();
+    this.connectionSubscription = null;
+    this.receiveSubscription?.cancel();
+    this.receiveSubscription = null;
+    this.realTimeSubscription?.cancel();
+    this.realTimeSubscription = null;
+  }
+
+  private stopNotifications(characteristic: BleCharacteristic): void {
+    runInBackground('switching notifications off', this.deps.ble.stopNotifications(characteristic));
+  }
+
+  // --- writes ---
+
+  /**
+   * One command as one write without response. Not awaited; a failed write
+   * is neither reported nor retried. Before the walk has found the command
+   * characteristic nothing is sent.
+   */
+  sendBluetoothMessage(command: number, payload: readonly number[] = []): void {
+    const characteristic = this.writeCharacteristic;
+    if (!characteristic) return;
+    const frame = buildCommandFrame(command, payload);
+    debugLog(sendLogLine(frame));
+    this.deps.ble.writeWithoutResponse(characteristic, frame).catch(() => {});
+  }
+
+  send(command: number, payload: readonly number[] = []): void {
+    this.sendBluetoothMessage(command, payload);
+  }
+
+  // --- replies ---
+
+  private onReply(notification: Uint8Array): void {
+    const reading = readReply(notification);
+    if (reading.kind === 'ignored') return;
+    debugLog(reading.logLine);
+    if (reading.kind !== 'reply') return;
+    dispatchReply(this, { command: reading.command, payload: reading.payload, notification });
+  }
+
+  fire(event: object): void {
+    this.events.fire(event);
+  }
+
+  identified(serial: string): void {
+    this.handshake.identified(serial);
+  }
+
+  checkBinding(payload: Uint8Array): void {
+    this.handshake.checkBinding(payload);
+  }
+
+  bind(): Promise<void> {
+    return this.handshake.bind();
+  }
+
+  deviceInformation(payload: Uint8Array): void {
+    this.handshake.deviceInformation(payload);
+  }
+
+  setBattery(percent: number): void {
+    runInAction(() => {
+      this.battery = percent;
+    });
+  }
+
+  completeHandshake(): void {
+    this.handshake.completeHandshake();
+  }
+
+  registerDevice(): void {
+    const device = this.device;
+    if (device)
+      runInBackground('registering the recorder', this.deps.service.remoteId(device.deviceId));
+  }
+
+  openRecordPage(startedOnDevice: boolean, recordInfo: Uint8Array): void {
+    if (this.recordPageOpen) return;
+    const handle = this.deps.navigation.push<boolean>(this.deps.pages.record, [
+      startedOnDevice,
+      [...recordInfo],
+    ]);
+    if (!handle) return;
+    this.recordPageOpen = true;
+    void handle.result.then((saved) => {
+      if (saved) this.listRecordings();
+      this.recordPageOpen = false;
+    });
+  }
+
+  listRecordings(): void {
+    if (this.isConnected && this.handshakeCompleted) this.send(Command.listRecordings);
+  }
+
+  clearTransferBufferUnlessReceiving(): void {
+    if (!this.deps.host.isReceiving) this.deps.host.clearTransferBuffer();
+  }
+
+  listingReply(reply: Reply): void {
+    this.deps.host.listingReply(reply);
+  }
+
+  transferReply(reply: Reply): void {
+    this.deps.host.transferReply(reply);
+  }
+
+  // --- pages and the foreground ---
+
+  /** The search page goes by its own handle, with the loading card the link showed. */
+  private closeSearchPage(): void {
+    this.loading?.dismiss();
+    this.loading = null;
+    const page = this.searchPage;
+    if (page) this.deps.navigation.close(page);
+  }
+
+  /**
+   * The link's part of a return to the foreground: the recording state of a
+   * recorder whose handshake completed, and the Bluetooth dialog (once) when
+   * the adapter is not on.
+   */
+  resume(): void {
+    if (this.isConnected && this.handshakeCompleted) this.send(Command.recordingState);
+    if (this.deps.ble.currentAdapterState !== 'on' && !this.bluetoothDialogOpen) {
+      this.bluetoothDialogOpen = true;
+      void this.deps.host
+        .showBluetoothDialog()
+        .catch((error: unknown) => debugLog(`the Bluetooth dialog failed: ${failureText(error)}`))
+        .finally(() => {
+          this.bluetoothDialogOpen = false;
+        });
+    }
+  }
+}

@@ -1,0 +1,149 @@
+import { tr } from '../../i18n/tr';
+import type { OverlayService } from '../../ui/overlay/OverlayService';
+import { runInBackground } from '../../util/background';
+import { debugLog } from '../../util/log';
+import { isSafeSerial } from '../../util/recordingName';
+import { Command } from './commandNumbers';
+import { bindPayload, clockPayload } from './handshakeValues';
+
+/** The service calls of the link. */
+export interface LinkService {
+  bind(deviceIdentifier: string): Promise<void>;
+  remoteId(remoteId: string): Promise<void>;
+  /** The service's local time, yyyyMMddHHmmss. */
+  currentTime(): Promise<string>;
+}
+
+/** What the handshake's steps read and change of the live session. */
+export interface HandshakeSession {
+  readonly userCode: string;
+  readonly serialNumber: string;
+  readonly boundRemoteId: string;
+  readonly searchPageOpen: boolean;
+  /** Changes with every connection attempt: a step that waited goes on only while it stays. */
+  readonly session: number;
+  send(command: number, payload?: readonly number[]): void;
+  setSerialNumber(serial: string): void;
+  /** Reply 5's payload; the battery is its byte 9. */
+  setDeviceInformation(payload: Uint8Array): void;
+  markHandshakeCompleted(): void;
+  /** Closes the search page by its handle, with the loading card the link showed. */
+  closeSearchPage(): void;
+  dismissLoading(): void;
+  disconnect(): Promise<void>;
+  membershipLevel(): void;
+}
+
+/**
+ * The steps of the handshake that do more than send the next command: the
+ * serial number, the binding check and bind, the clock. Each is started by its
+ * reply (see the reply table) and checks what it puts into a frame.
+ */
+export class Handshake {
+  constructor(
+    private readonly link: HandshakeSession,
+    private readonly service: LinkService,
+    private readonly overlay: Pick<OverlayService, 'showConfirm'>,
+  ) {}
+
+  /** Reply 1. */
+  identified(serial: string): void {
+    if (!isSafeSerial(serial)) {
+      debugLog('recorder: the serial number is not [0-9A-Za-z-]{1,32}; the handshake stops');
+      return;
+    }
+    this.link.setSerialNumber(serial);
+    this.link.send(Command.binding);
+  }
+
+  /** Reply 2: [0] unbound, this account's user code, or another account's. */
+  checkBinding(payload: Uint8Array): void {
+    if (payload.length === 1 && payload[0] === 0) {
+      runInBackground('binding the recorder', this.bind());
+      return;
+    }
+    const userCode = this.link.userCode;
+    if (String.fromCharCode(...payload) === userCode) {
+      const bind = bindPayload(userCode);
+      if (!bind) return stopOnUserCode();
+      this.link.send(Command.bind, bind);
+      if (this.link.searchPageOpen) this.link.closeSearchPage();
+      return;
+    }
+    // Bound to another account: the handshake ends here, the recorder stays connected.
+    this.link.dismissLoading();
+    runInBackground('clearing the bound recorder', this.service.remoteId(''));
+    if (this.link.boundRemoteId === '') {
+      runInBackground(
+        'the already-bound dialog',
+        this.overlay.showConfirm({
+          title: tr('AlreadyBound'),
+          content: tr('PleaseUnbind'),
+          noCancel: true,
+        }),
+      );
+    }
+  }
+
+  /** Binds an unbound recorder to the account; a refusal by the service disconnects it. */
+  async bind(): Promise<void> {
+    const payload = bindPayload(this.link.userCode);
+    if (!payload) return stopOnUserCode();
+    const session = this.link.session;
+    const bound = await this.service.bind(this.link.serialNumber).then(
+      () => true,
+      () => false,
+    );
+    if (session !== this.link.session) return;
+    if (bound) {
+      this.link.send(Command.bind, payload);
+      if (this.link.searchPageOpen) this.link.closeSearchPage();
+      this.link.membershipLevel();
+      return;
+    }
+    try {
+      await this.service.bind('');
+    } catch (error) {
+      debugLog(`recorder: clearing the failed bind failed: ${failureText(error)}`);
+    } finally {
+      // The rest of the link expects the recorder gone after a failed bind.
+      await this.link
+        .disconnect()
+        .catch((error: unknown) =>
+          debugLog(`recorder: disconnecting failed: ${failureText(error)}`),
+        );
+      if (this.link.searchPageOpen) this.link.closeSearchPage();
+    }
+  }
+
+  /** Reply 5: keep the device information, then set the clock from the service time. */
+  deviceInformation(payload: Uint8Array): void {
+    this.link.setDeviceInformation(payload);
+    runInBackground('setting the recorder clock', this.setClock(this.link.session));
+  }
+
+  /** Reply 4: the clock is set; command 21 completes the handshake. */
+  completeHandshake(): void {
+    this.link.markHandshakeCompleted();
+    this.link.send(Command.recordingState);
+  }
+
+  private async setClock(session: number): Promise<void> {
+    const serviceTime = await this.service.currentTime();
+    if (session !== this.link.session) return;
+    const clock = clockPayload(serviceTime);
+    if (!clock) {
+      debugLog('recorder: the service time is not yyyyMMddHHmmss; the handshake stops');
+      return;
+    }
+    this.link.send(Command.clock, clock);
+  }
+}
+
+function stopOnUserCode(): void {
+  debugLog('recorder: the user code is not 1 to 254 visible ASCII characters; the handshake stops');
+}
+
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

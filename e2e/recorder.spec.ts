@@ -15,7 +15,10 @@ test.describe('the recorder in the demo build', () => {
     const recorder = await page.evaluate(() => {
       const simulated = window.__vorelanDemo!.recorder;
       return {
-        commands: simulated.received.map((command) => command.command),
+        // Up to the listing: the transfer of its recordings follows at once.
+        commands: simulated.received
+          .map((command) => command.command)
+          .slice(0, simulated.received.findIndex((command) => command.command === 10) + 1),
         boundUserCode: simulated.boundUserCode,
         rejected: simulated.rejected.length,
         connected: simulated.isConnected,

@@ -27,6 +27,9 @@ import { registry } from '../state/registry';
 import { FakeOverlayService } from '../ui/overlay/FakeOverlayService';
 import { systemClock } from '../util/clock';
 import { captureLog, setLogSink } from '../util/log';
+import { SimulatedRecorder } from '../simulator/SimulatedRecorder';
+import { FakeLinkService } from '../testing/linkHarness';
+import { sha256 } from '../testing/transferRig';
 
 let service: RunningDevService;
 let restoreLog: () => void;
@@ -500,5 +503,87 @@ describe('MainLogic over a sign-out and a new sign-in', () => {
     await settle();
     expect(first.overlay.toasts).toHaveLength(2);
     registry.remove(second);
+  });
+});
+
+describe('MainLogic and the transfer of recordings', () => {
+  /** Waits (real time, a few ms a step) until `done` holds; the simulated link runs on real timers. */
+  async function until(done: () => boolean): Promise<void> {
+    for (let step = 0; step < 400 && !done(); step++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+
+  async function connectedHome(files: Array<{ name: string; seconds: number; type?: number }>) {
+    const home = await signedInHome({
+      records: ['note_VA207A0000000001_20240510080000_2'],
+      deps: { linkService: new FakeLinkService() },
+    });
+    const recorder = new SimulatedRecorder({ boundUserCode: home.userCode, files });
+    home.platform.ble.addPeripheral(recorder);
+    registry.put(home.logic);
+    await until(() => home.logic.fileList.length === 1);
+    const hashes = new Map(recorder.files.map((file) => [file.name, sha256(file.data)]));
+    return { home, recorder, hashes };
+  }
+
+  async function savedHashes(home: Home): Promise<Map<string, string>> {
+    const saved = new Map<string, string>();
+    for (const name of await home.platform.files.list(home.audioFolder)) {
+      const bytes = await home.platform.files.readFile(`${home.audioFolder}/${name}`);
+      saved.set(name.split('_')[2]!, sha256(bytes));
+    }
+    return saved;
+  }
+
+  it('brings the recorder’s new recordings into the library whole, through the link', async () => {
+    const { home, recorder, hashes } = await connectedHome([
+      { name: '20240521093005', seconds: 3 },
+      { name: '20240601120000', seconds: 2, type: 0 },
+      { name: '20240510080000', seconds: 2 },
+    ]);
+    home.logic.device = { deviceId: recorder.deviceId, name: recorder.name };
+    await home.logic.connectDevice();
+    await until(() => recorder.files.length === 1 && home.logic.deviceFiles.length === 0);
+
+    expect(home.logic.fileList.map((row) => [row.original_filename, row.exists])).toEqual([
+      ['call_VA207A0000000001_20240601120000_2', true],
+      ['note_VA207A0000000001_20240521093005_3', true],
+      ['note_VA207A0000000001_20240510080000_2', false],
+    ]);
+    expect(await savedHashes(home)).toEqual(
+      new Map([
+        ['20240521093005', hashes.get('20240521093005')],
+        ['20240601120000', hashes.get('20240601120000')],
+      ]),
+    );
+    expect(recorder.files.map((file) => file.name)).toEqual(['20240510080000']);
+    expect(home.logic.fileIndex).toBe(0);
+  });
+
+  it('takes up an interrupted recording again after the recorder reconnects', async () => {
+    const { home, recorder, hashes } = await connectedHome([
+      { name: '20240521093005', seconds: 6 },
+      { name: '20240601120000', seconds: 2 },
+    ]);
+    recorder.faults.disconnectAfterBytes = 10_000;
+    // Paced, so that part of the recording arrives before the link drops.
+    recorder.faults.chunkIntervalMs = 1;
+    home.logic.device = { deviceId: recorder.deviceId, name: recorder.name };
+    await home.logic.connectDevice();
+    await until(() => recorder.received.some((frame) => frame.command === 11));
+    await until(() => !home.logic.isConnected);
+    expect(home.logic.deviceFiles).toHaveLength(2);
+    expect(home.logic.fileDataLength).toBeGreaterThan(0);
+    expect(home.logic.isReceiving).toBe(true);
+    expect(await home.platform.files.list(home.audioFolder)).toEqual([]);
+
+    recorder.faults.disconnectAfterBytes = null;
+    await home.logic.connectDevice();
+    await until(() => recorder.files.length === 0);
+    expect(await savedHashes(home)).toEqual(hashes);
+    expect(home.logic.fileList.filter((row) => row.id === '').every((row) => row.exists)).toBe(
+      true,
+    );
   });
 });

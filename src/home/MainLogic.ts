@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import type { IReactionDisposer } from 'mobx';
 import { BluetoothHelper } from './BluetoothHelper';
 import { LibraryList } from './LibraryList';
 import { UpgradeHelper } from './UpgradeHelper';
@@ -24,6 +25,10 @@ import { writeFileAtomically } from '../platform/atomicWrite';
 import type { Platform } from '../platform/platform';
 import { toRadixString } from '../recorder/frames';
 import type { Bytes } from '../recorder/frames';
+import { RecordingTransfer } from '../recorder/RecordingTransfer';
+import type { TransferHost } from '../recorder/RecordingTransfer';
+import type { AppFiles } from '../platform/files';
+import type { DeviceFileEntity } from '../model/DeviceFileEntity';
 import { RecorderLink } from '../recorder/link/RecorderLink';
 import type { LinkService } from '../recorder/link/RecorderLink';
 import type { AppLifecycleObservers } from '../state/appLifecycleDispatcher';
@@ -35,6 +40,7 @@ import { runInBackground } from '../util/background';
 import type { Clock } from '../util/clock';
 import { debugLog } from '../util/log';
 import { recordingAudioPath } from '../util/recordingName';
+import { sortNewestFirst } from './LibraryList';
 
 /** The service calls the home controller makes. */
 export type HomeRepository = Pick<
@@ -70,6 +76,31 @@ function isHttpAddress(address: string): boolean {
 
 function failureMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The transfer's view of the home controller: the library, the link's state and its sends. */
+function transferHostOf(logic: MainLogic, files: AppFiles): TransferHost {
+  return {
+    get fileList() {
+      return logic.fileList;
+    },
+    sortFileList: () => logic.library.list.replace(sortNewestFirst(logic.library.list)),
+    get serialNumber() {
+      return logic.serialNumber;
+    },
+    get userCode() {
+      return logic.userCode;
+    },
+    get recordPageOpen() {
+      return logic.recordPageOpen;
+    },
+    get isConnected() {
+      return logic.isConnected;
+    },
+    files,
+    sendBluetoothMessage: (command, payload) => logic.sendBluetoothMessage(command, payload),
+    activities: (fileName, progress) => logic.activities(fileName, progress),
+  };
 }
 
 /**
@@ -110,6 +141,8 @@ export class MainLogic extends Controller {
   readonly link: RecorderLink;
   readonly library: LibraryList;
   readonly taskSocket: TaskSocket;
+  /** The transfer of recordings from the recorder; its state is read through the fields below. */
+  readonly transfer: RecordingTransfer;
 
   private readonly repository: HomeRepository;
   private readonly download: (url: string, onProgress: ReceiveProgress) => Promise<Uint8Array>;
@@ -118,6 +151,8 @@ export class MainLogic extends Controller {
   private readonly downloading = new Set<string>();
   private removeLifecycleObserver: (() => void) | null = null;
   private offlineSubscription: EventSubscription | null = null;
+  /** Tell the transfer when the link drops and when another recorder answers. */
+  private readonly transferWatches: IReactionDisposer[];
 
   constructor(private readonly deps: MainLogicDeps) {
     super();
@@ -133,6 +168,8 @@ export class MainLogic extends Controller {
         if (this.recorderReady) this.sendBluetoothMessage(10);
       },
     });
+    this.transfer = new RecordingTransfer(transferHostOf(this, deps.platform.files));
+    const transfer = this.transfer;
     const userCode = () => this.userCode;
     this.link = new RecorderLink({
       ble: deps.platform.ble,
@@ -141,12 +178,14 @@ export class MainLogic extends Controller {
         get userCode() {
           return userCode();
         },
-        // The transfer of recordings plugs in here; until then its replies go nowhere.
-        isReceiving: false,
-        clearTransferBuffer: () => {},
-        listingReply: () => {},
-        transferReply: () => {},
-        recordingData: () => {},
+        get isReceiving() {
+          return transfer.isReceiving;
+        },
+        clearTransferBuffer: () => transfer.clearTransferBuffer(),
+        listingReply: (reply) => transfer.listReply(reply.payload, reply.notification.length),
+        transferReply: (reply) =>
+          runInBackground('recording transfer', () => transfer.transferReply(reply.payload)),
+        recordingData: (value) => transfer.data(value),
         membershipLevel: () => runInBackground('membership', () => this.membershipLevel()),
         showBluetoothDialog: () =>
           BluetoothHelper.showDialog({ overlay: deps.overlay, ble: deps.platform.ble }),
@@ -156,6 +195,18 @@ export class MainLogic extends Controller {
       pages: { record: routes.record, search: routes.deviceSearch },
       events: this.events,
     });
+    this.transferWatches = [
+      reaction(
+        () => this.link.isConnected,
+        (connected) => {
+          if (!connected) transfer.linkLost();
+        },
+      ),
+      reaction(
+        () => this.link.serialNumber,
+        (serial) => transfer.serialNumberChanged(serial),
+      ),
+    ];
     const socketUrl = deps.socketUrl ?? deployment.socketUrl;
     this.taskSocket = new TaskSocket({
       factory: deps.socketFactory,
@@ -191,6 +242,56 @@ export class MainLogic extends Controller {
   get page(): number {
     return this.library.page;
   }
+
+  /** The transfer queue, in the order the recorder listed the recordings. */
+  get deviceFiles(): readonly DeviceFileEntity[] {
+    return this.transfer.deviceFiles;
+  }
+
+  /** Position in the queue of the recording being transferred. */
+  get fileIndex(): number {
+    return this.transfer.fileIndex;
+  }
+
+  /** A copy of the transfer buffer; for inspection only. */
+  get fileData(): Uint8Array {
+    return this.transfer.fileData;
+  }
+
+  get currentFileName(): string {
+    return this.transfer.currentFileName;
+  }
+
+  /** The announced size of the recording being transferred, in bytes. */
+  get currentFileSize(): number {
+    return this.transfer.currentFileSize;
+  }
+
+  get isReceiving(): boolean {
+    return this.transfer.isReceiving;
+  }
+
+  /** Bytes in the transfer buffer. */
+  get fileDataLength(): number {
+    return this.transfer.fileDataLength;
+  }
+
+  /** The last transfer progress passed on, rounded to two decimals. */
+  get lastProgress(): number {
+    return this.transfer.lastProgress;
+  }
+
+  /** Requests the queue entry at `fileIndex` from the recorder (command 11). */
+  sendFileDataMessage(): void {
+    this.transfer.sendFileDataMessage();
+  }
+
+  /**
+   * Creates or updates the progress notification of a recording being
+   * transferred; called with its base name and the rounded progress. No
+   * progress notification is shown yet.
+   */
+  activities(_fileName: string, _progress: number): void {}
 
   /** Connected and through the handshake: the recorder takes commands. */
   get recorderReady(): boolean {
@@ -344,6 +445,7 @@ export class MainLogic extends Controller {
     this.offlineSubscription?.cancel();
     this.offlineSubscription = null;
     this.link.close();
+    for (const dispose of this.transferWatches) dispose();
     this.taskSocket.close();
     super.onClose();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { partialPathOf, writeFileAtomically } from './atomicWrite';
+import { partialPathOf, writeFileAtomically, writeSlicesAtomically } from './atomicWrite';
 import { FakeAppFiles } from './files.fake';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -31,6 +31,19 @@ describe('writeFileAtomically', () => {
       expect(await files.list('/data/audio/user7')).toEqual(['a.mp3']);
     },
   );
+
+  it('writes slices in order, one call each, and leaves nothing when an append fails', async () => {
+    const files = await folderWith();
+    const path = '/data/audio/user7/a.mp3';
+    await writeSlicesAtomically(files, path, [bytes('ab'), bytes('c'), bytes('def')]);
+    expect(files.textOf(path)).toBe('abcdef');
+    files.behaviour.failNext('appendFile');
+    await expect(writeSlicesAtomically(files, path, [bytes('x'), bytes('y')])).rejects.toThrow(
+      'appendFile failed',
+    );
+    expect(files.textOf(path)).toBe('abcdef');
+    expect(await files.list('/data/audio/user7')).toEqual(['a.mp3']);
+  });
 
   it('names the temporary file so that no recording scan takes it', () => {
     const partial = partialPathOf('/data/audio/user7/note_A1_20240521093005_5.mp3');

@@ -19,14 +19,29 @@ export function partialPathOf(path: string): string {
  * the target, which is then renamed over it. A failed write or rename removes
  * the temporary file and rethrows; the target keeps what it had.
  */
-export async function writeFileAtomically(
+export function writeFileAtomically(
   files: AppFiles,
   path: string,
   data: Uint8Array,
 ): Promise<void> {
+  return writeSlicesAtomically(files, path, [data]);
+}
+
+/**
+ * The same for a file given as consecutive slices: one call each (a write,
+ * then appends), so that no call carries a large file across the bridge at once.
+ */
+export async function writeSlicesAtomically(
+  files: AppFiles,
+  path: string,
+  slices: readonly Uint8Array[],
+): Promise<void> {
   const partial = partialPathOf(path);
   try {
-    await files.writeFile(partial, data);
+    await files.writeFile(partial, slices[0] ?? new Uint8Array(0));
+    for (let index = 1; index < slices.length; index++) {
+      await files.appendFile(partial, slices[index]!);
+    }
     await files.rename(partial, path);
   } catch (error) {
     try {

@@ -57,6 +57,12 @@ function pluginStandIn(stored: Record<string, string | Blob | 'dir'> = {}) {
       entries.set(options.path, options.data);
       return { uri: options.path };
     },
+    async appendFile(options) {
+      record('appendFile', options);
+      const entry = entries.get(options.path);
+      if (entry === 'dir' || entry instanceof Blob) throw new Error('Cannot append.');
+      entries.set(options.path, btoa(atob(entry ?? '') + atob(options.data)));
+    },
     async deleteFile(options) {
       record('deleteFile', options);
       entries.delete(options.path);
@@ -124,6 +130,21 @@ describe('CapacitorAppFiles', () => {
     });
     await expect(files.list('/data/none')).rejects.toBeInstanceOf(FileError);
     expect(plugin.calls.some((call) => call.method === 'writeFile')).toBe(false);
+  });
+
+  it('appends bytes as base64 slices and checks the folder first', async () => {
+    const plugin = pluginStandIn({ audio: 'dir' });
+    const files = new CapacitorAppFiles({ filesystem: plugin.api, logicalRoot: '/data' });
+    await files.appendFile('/data/audio/a.part', Uint8Array.of(1, 2));
+    await files.appendFile('/data/audio/a.part', Uint8Array.of(3));
+    expect(plugin.entries.get('audio/a.part')).toBe(bytesToBase64(Uint8Array.of(1, 2, 3)));
+    await expect(files.appendFile('/data/none/a.part', Uint8Array.of(1))).rejects.toMatchObject({
+      reason: 'not-found',
+    });
+    await expect(files.appendFile('/data/audio', Uint8Array.of(1))).rejects.toMatchObject({
+      reason: 'is-a-directory',
+    });
+    expect(plugin.calls.filter((call) => call.method === 'appendFile')).toHaveLength(2);
   });
 
   it('leaves an existing directory alone and makes a missing one with its parents', async () => {

@@ -15,6 +15,7 @@ export type FilesystemApi = Pick<
   | 'readdir'
   | 'readFile'
   | 'writeFile'
+  | 'appendFile'
   | 'deleteFile'
   | 'rename'
 >;
@@ -131,6 +132,24 @@ export class CapacitorAppFiles implements AppFiles {
         path: relative,
         data: bytesToBase64(data),
         recursive: false,
+      }),
+    );
+  }
+
+  async appendFile(path: string, data: Uint8Array): Promise<void> {
+    const relative = await this.relative(path);
+    await this.requireParent(path, relative);
+    if ((await this.statRelative(relative))?.type === 'directory') {
+      throw new FileError('is-a-directory', path);
+    }
+    // Without an encoding the plugin reads the text as base64 and appends the
+    // decoded bytes (natively a file append; the browser half re-encodes the
+    // whole stored text, which only the demo's small files meet).
+    await this.attempt(path, () =>
+      this.filesystem.appendFile({
+        directory: Directory.Data,
+        path: relative,
+        data: bytesToBase64(data),
       }),
     );
   }

@@ -62,6 +62,23 @@ describe('FakeAppFiles', () => {
     expect(await files.exists('/data/audio/user42/b.mp3')).toBe(false);
   });
 
+  it('appends to a file in slices, creating it first, and a later write replaces it all', async () => {
+    const files = await sampleTree();
+    await files.appendFile('/data/document/x.bin', Uint8Array.of(1, 2));
+    const slice = Uint8Array.of(3);
+    for (let count = 0; count < 100; count++) await files.appendFile('/data/document/x.bin', slice);
+    slice[0] = 0;
+    const written = files.bytesOf('/data/document/x.bin')!;
+    expect(written.length).toBe(102);
+    expect([...written.subarray(0, 3)]).toEqual([1, 2, 3]);
+    expect(written.every((byte, index) => index < 2 || byte === 3)).toBe(true);
+    await files.appendFile('/data/audio/user42/a.mp3', text('!'));
+    expect(files.textOf('/data/audio/user42/a.mp3')).toBe('ID3!');
+    await files.writeFile('/data/document/x.bin', Uint8Array.of(9));
+    await files.appendFile('/data/document/x.bin', Uint8Array.of(8));
+    expect(files.bytesOf('/data/document/x.bin')).toEqual(Uint8Array.of(9, 8));
+  });
+
   it('removes a directory with everything inside, and a missing one quietly', async () => {
     const files = await sampleTree();
     await files.removeDirectory('/data/audio');
@@ -96,6 +113,8 @@ describe('FakeAppFiles', () => {
     ],
     ['writing over a directory', (f) => f.writeFile('/data/document', text('')), 'is-a-directory'],
     ['writing the root', (f) => f.writeFile('/data', text('')), 'is-a-directory'],
+    ['appending into a missing folder', (f) => f.appendFile('/data/x/y', text('')), 'not-found'],
+    ['appending to a directory', (f) => f.appendFile('/data/document', text('')), 'is-a-directory'],
     ['deleting a missing file', (f) => f.deleteFile('/data/document/none'), 'not-found'],
     ['deleting a directory as a file', (f) => f.deleteFile('/data/document'), 'is-a-directory'],
     ['listing a missing folder', (f) => f.list('/data/none'), 'not-found'],

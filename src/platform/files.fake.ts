@@ -7,7 +7,13 @@ export type FilesOperation = Exclude<keyof AppFiles, 'documentsDirectory'>;
 
 type Entry =
   | { type: 'directory'; modifiedAt: number }
-  | { type: 'file'; data: Uint8Array; modifiedAt: number };
+  | {
+      type: 'file';
+      data: Uint8Array;
+      modifiedAt: number;
+      /** Set by appends: the buffer whose first `data.length` bytes are `data`. */
+      backing?: Uint8Array;
+    };
 
 export interface FakeAppFilesOptions {
   /** The logical data directory; "/data" unless given. */
@@ -46,6 +52,12 @@ export class FakeAppFiles implements AppFiles {
   textOf(path: string): string | undefined {
     const entry = this.entries.get(toRelativePath(this.root, path));
     return entry?.type === 'file' ? new TextDecoder().decode(entry.data) : undefined;
+  }
+
+  /** A copy of a file's bytes, read synchronously; for assertions. */
+  bytesOf(path: string): Uint8Array | undefined {
+    const entry = this.entries.get(toRelativePath(this.root, path));
+    return entry?.type === 'file' ? entry.data.slice() : undefined;
   }
 
   async documentsDirectory(): Promise<string> {
@@ -117,6 +129,29 @@ export class FakeAppFiles implements AppFiles {
       throw new FileError('is-a-directory', path);
     }
     this.entries.set(relative, { type: 'file', data: data.slice(), modifiedAt: this.now() });
+  }
+
+  async appendFile(path: string, data: Uint8Array): Promise<void> {
+    await this.behaviour.enter('appendFile');
+    const relative = this.relative(path);
+    this.requireParent(path, relative);
+    const entry = this.entries.get(relative);
+    if (entry?.type === 'directory') throw new FileError('is-a-directory', path);
+    if (!entry) {
+      this.entries.set(relative, { type: 'file', data: data.slice(), modifiedAt: this.now() });
+      return;
+    }
+    // Capacity doubles, so a file written in many slices costs linear time, as on a disk.
+    const length = entry.data.length + data.length;
+    let backing = entry.backing;
+    if (!backing || backing.length < length) {
+      backing = new Uint8Array(Math.max(length, entry.data.length * 2));
+      backing.set(entry.data);
+    }
+    backing.set(data, entry.data.length);
+    entry.backing = backing;
+    entry.data = backing.subarray(0, length);
+    entry.modifiedAt = this.now();
   }
 
   async deleteFile(path: string): Promise<void> {

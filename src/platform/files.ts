@@ -56,6 +56,13 @@ export interface AppFiles {
   readFile(path: string): Promise<Uint8Array>;
   /** Creates or replaces the file; the parent directory must exist. */
   writeFile(path: string, data: Uint8Array): Promise<void>;
+  /**
+   * Adds the bytes at the end of the file, creating it when missing; the
+   * parent directory must exist. Large files are written as a `writeFile` of
+   * the first slice and appends of the rest, so no call carries the whole file
+   * across the bridge.
+   */
+  appendFile(path: string, data: Uint8Array): Promise<void>;
   deleteFile(path: string): Promise<void>;
   /**
    * Moves a file or directory. A file replaces an existing file at `to`; a

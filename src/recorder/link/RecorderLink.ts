@@ -226,9 +226,12 @@ export class RecorderLink implements ReplyContext {
 
   /**
    * The search page's openers: set the flag, scan, show the page until it
-   * closes, then stop the scan and clear the flags.
+   * closes, then stop the scan and clear the flags. A second tap while the
+   * page is open (it has not covered the card yet) leaves that visit alone:
+   * ending it would stop its scan, clear its flags and forget its handle.
    */
   async openSearchPage(): Promise<void> {
+    if (this.searchPage !== null) return;
     this.searchPageOpen = true;
     this.startScan();
     const handle = this.deps.navigation.push(this.deps.pages.search);

@@ -21,6 +21,17 @@ export interface LibraryActionsDeps {
   deleteTexts: () => { title: string; content: string };
 }
 
+/**
+ * The entry itself, or the copy of the same record that a refresh put in its
+ * place while the sheet or the dialog was open.
+ */
+function sameRecording(a: FileEntity, b: FileEntity): boolean {
+  return (
+    a === b ||
+    (a.original_filename !== '' && a.original_filename === b.original_filename && a.id === b.id)
+  );
+}
+
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : 'failure';
 }
@@ -49,16 +60,17 @@ export class LibraryActions {
     if (entry.id !== '') {
       this.deps.repository.fileRename(entry.id, name).catch((error: unknown) => {
         debugLog(`rename failed: ${failureText(error)}`);
-        if (entry.filename !== name) return;
+        // A later rename of the same recording has the last word.
+        if (box.get(key) !== name) return;
         runInAction(() => {
-          entry.filename = previous;
+          for (const row of this.rowsOf(entry)) if (row.filename === name) row.filename = previous;
         });
         void box.put(key, boxPrevious ?? null).catch(() => undefined);
       });
     }
     void box.put(key, name).catch(() => undefined);
     runInAction(() => {
-      entry.filename = name;
+      for (const row of this.rowsOf(entry)) row.filename = name;
     });
     return true;
   }
@@ -89,8 +101,15 @@ export class LibraryActions {
       }
     }
     runInAction(() => {
-      this.deps.list().remove(entry);
+      const list = this.deps.list();
+      list.replace(list.filter((row) => !sameRecording(row, entry)));
     });
     return true;
+  }
+
+  /** The entry and the rows of the list that show the same record. */
+  private rowsOf(entry: FileEntity): FileEntity[] {
+    const rows = this.deps.list().filter((row) => row !== entry && sameRecording(row, entry));
+    return [entry, ...rows];
   }
 }

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BluetoothHelper } from './BluetoothHelper';
-import { LibraryList } from './LibraryList';
+import { LibraryList, rowsOfRecording } from './LibraryList';
 import { UpgradeHelper } from './UpgradeHelper';
 import type { NavigationService } from '../app/navigation';
 import { routes } from '../app/routes';
@@ -114,7 +114,8 @@ export class MainLogic extends Controller {
   private readonly repository: HomeRepository;
   private readonly download: (url: string, onProgress: ReceiveProgress) => Promise<Uint8Array>;
   private readonly events: EventBus;
-  private readonly downloading = new Set<FileEntity>();
+  /** Audio paths being downloaded. */
+  private readonly downloading = new Set<string>();
   private removeLifecycleObserver: (() => void) | null = null;
   private offlineSubscription: EventSubscription | null = null;
 
@@ -388,44 +389,49 @@ export class MainLogic extends Controller {
 
   /**
    * Downloads the audio of the row at `index` into the user audio folder. The
-   * entry itself is followed (a refresh may move it); it counts as on the
-   * phone only once the file is written, and a failure resets its progress so
-   * that it can be tried again.
+   * recording is followed, not the position: a refresh meanwhile replaces the
+   * entry by a copy, which shows the progress from then on and starts no
+   * second download. It counts as on the phone only once the file is
+   * written, and a failure resets its progress so that it can be tried again.
    */
   async saveFile(index: number): Promise<void> {
     const entry = this.fileList[index];
-    if (entry === undefined || this.downloading.has(entry)) return;
+    if (entry === undefined) return;
     const path = recordingAudioPath(this.userCode, entry.original_filename);
     if (path === null) {
       debugLog('download: not a recording name that may name a file');
       return;
     }
+    if (this.downloading.has(path)) return;
     const files = this.deps.platform.files;
     if (await files.exists(path)) return;
     if (!isHttpAddress(entry.audio_blob)) {
       debugLog('download: the recording has no http(s) audio address');
       return;
     }
-    this.downloading.add(entry);
+    const rows = () => rowsOfRecording(this.fileList, entry);
+    this.downloading.add(path);
     try {
       const bytes = await this.download(entry.audio_blob, (received, total) => {
         if (total === null || total <= 0) return;
         runInAction(() => {
-          entry.progress = Math.min(received / total, 1);
+          for (const row of rows()) row.progress = Math.min(received / total, 1);
         });
       });
       await writeFileAtomically(files, path, bytes);
       runInAction(() => {
-        entry.progress = 1;
-        entry.exists = true;
+        for (const row of rows()) {
+          row.progress = 1;
+          row.exists = true;
+        }
       });
     } catch (error) {
       debugLog(`download failed: ${failureMessage(error)}`);
       runInAction(() => {
-        entry.progress = 0;
+        for (const row of rows()) row.progress = 0;
       });
     } finally {
-      this.downloading.delete(entry);
+      this.downloading.delete(path);
     }
   }
 

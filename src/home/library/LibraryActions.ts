@@ -7,6 +7,7 @@ import type { Box } from '../../platform/boxStore';
 import type { OverlayService } from '../../ui/overlay/OverlayService';
 import { debugLog } from '../../util/log';
 import { recordingAudioPath } from '../../util/recordingName';
+import { rowsOfRecording } from '../LibraryList';
 import { libraryRowText } from './libraryRowText';
 
 export interface LibraryActionsDeps {
@@ -19,17 +20,6 @@ export interface LibraryActionsDeps {
   overlay: Pick<OverlayService, 'showConfirm'>;
   /** The texts of the delete confirmation, already looked up. */
   deleteTexts: () => { title: string; content: string };
-}
-
-/**
- * The entry itself, or the copy of the same record that a refresh put in its
- * place while the sheet or the dialog was open.
- */
-function sameRecording(a: FileEntity, b: FileEntity): boolean {
-  return (
-    a === b ||
-    (a.original_filename !== '' && a.original_filename === b.original_filename && a.id === b.id)
-  );
 }
 
 function failureText(error: unknown): string {
@@ -63,14 +53,15 @@ export class LibraryActions {
         // A later rename of the same recording has the last word.
         if (box.get(key) !== name) return;
         runInAction(() => {
-          for (const row of this.rowsOf(entry)) if (row.filename === name) row.filename = previous;
+          for (const row of rowsOfRecording(this.deps.list(), entry))
+            if (row.filename === name) row.filename = previous;
         });
         void box.put(key, boxPrevious ?? null).catch(() => undefined);
       });
     }
     void box.put(key, name).catch(() => undefined);
     runInAction(() => {
-      for (const row of this.rowsOf(entry)) row.filename = name;
+      for (const row of rowsOfRecording(this.deps.list(), entry)) row.filename = name;
     });
     return true;
   }
@@ -102,14 +93,9 @@ export class LibraryActions {
     }
     runInAction(() => {
       const list = this.deps.list();
-      list.replace(list.filter((row) => !sameRecording(row, entry)));
+      const gone = rowsOfRecording(list, entry);
+      list.replace(list.filter((row) => !gone.includes(row)));
     });
     return true;
-  }
-
-  /** The entry and the rows of the list that show the same record. */
-  private rowsOf(entry: FileEntity): FileEntity[] {
-    const rows = this.deps.list().filter((row) => row !== entry && sameRecording(row, entry));
-    return [entry, ...rows];
   }
 }

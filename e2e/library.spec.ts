@@ -39,6 +39,41 @@ test.describe('the library tab', () => {
     );
   });
 
+  test('shows a recording uploaded meanwhile after a pull from the top', async ({ page }) => {
+    const account = await accountWithRecordings(1);
+    await signInWithEmail(page, account);
+    const main = shownPage(page, 'main-page');
+    await expect(main.getByTestId('count')).toHaveText(/\(1\)$/);
+    const added = await account.upload(1);
+    const list = await main.locator('ion-content').boundingBox();
+    await page.mouse.move(list!.x + 200, list!.y + 150);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step += 1) {
+      await page.mouse.move(list!.x + 200, list!.y + 150 + step * 15);
+    }
+    await page.mouse.up();
+    await expect(main.getByTestId('count')).toHaveText(/\(2\)$/);
+    await expect(main.locator('ion-item-sliding').first()).toHaveAttribute('data-row', added);
+  });
+
+  test('shows both rows when a later page repeats one after a new upload', async ({ page }) => {
+    const keyWarnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('same key')) keyWarnings.push(message.text());
+    });
+    const account = await accountWithRecordings(12);
+    await signInWithEmail(page, account);
+    const main = shownPage(page, 'main-page');
+    await expect(main.getByTestId('count')).toHaveText(/\(10\)$/);
+    // Newest first: the new upload pushes the tenth row onto the second page.
+    await account.upload(12);
+    await main.locator('ion-item-sliding').last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await expect(main.getByTestId('count')).toHaveText(/\(13\)$/);
+    await expect(row(page, account.baseNames[2]!)).toHaveCount(2);
+    expect(keyWarnings).toEqual([]);
+  });
+
   test('refuses to open a recording whose audio is not on the phone, then downloads it', async ({
     page,
   }) => {

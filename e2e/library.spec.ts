@@ -162,7 +162,10 @@ test.describe('the recorder cards', () => {
     await signIn(page, request);
     await page.goto('/main');
     await shownPage(page, 'main-page').getByTestId('connect-card').click();
-    await expect(shownPage(page, 'device-search-page')).toBeVisible();
+    const search = shownPage(page, 'device-search-page');
+    await expect(search).toBeVisible();
+    await search.getByRole('button').first().click();
+    await expect(shownPage(page, 'main-page').getByTestId('connect-card')).toBeVisible();
   });
 });
 

@@ -152,8 +152,28 @@ test.describe('the recorder cards', () => {
     request,
   }) => {
     await signIn(page, request, { remoteId: 'SIM-RECORDER-1' });
+    // The bundled recorder starts out of range, caught as the demo build installs it.
+    await page.addInitScript(() => {
+      let demo: unknown;
+      Object.defineProperty(window, '__vorelanDemo', {
+        configurable: true,
+        get: () => demo,
+        set: (value: NonNullable<Window['__vorelanDemo']>) => {
+          value.ble.central.setInRange(value.recorder.deviceId, false);
+          demo = value;
+        },
+      });
+    });
     await page.goto('/main');
     const main = shownPage(page, 'main-page');
+    await expect(main.getByTestId('connect-card')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(main.getByTestId('recorder-card')).toHaveCount(0);
+    await page.evaluate(() => {
+      const demo = window.__vorelanDemo!;
+      demo.ble.central.setInRange(demo.recorder.deviceId, true);
+    });
+    await expect(main.getByTestId('connect-card')).toHaveCount(0);
     await expect(main.getByTestId('recorder-card')).toBeVisible();
     await expect(main.getByTestId('recorder-card')).toContainText('VORELAN AI NOTE');
   });

@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { DevControls } from '../devservice/src/dev/controlClient';
 import {
   accountWithRecordings,
   changePasswordElsewhere,
+  serviceUrl,
   shownPage,
   signIn,
   signInWithEmail,
@@ -78,11 +80,29 @@ test.describe('the library tab', () => {
     page,
   }) => {
     const account = await accountWithRecordings(1);
+    // This recording's audio alone comes slowly (the planned fault names its own
+    // address), so the ring can be seen filling.
+    const control = new DevControls(serviceUrl);
+    const user = await control.signIn(account.email, account.password);
+    const listing = await fetch(`${serviceUrl}/api/files/list?skip=0&limit=10`, {
+      headers: { Authorization: `Bearer ${user.access_token}` },
+    });
+    const [record] = ((await listing.json()) as { data: Array<{ audio_blob: string }> }).data;
+    await control.fault({
+      path: new URL(record!.audio_blob).pathname,
+      kind: 'throttle',
+      bytesPerSecond: 4000,
+    });
     await signInWithEmail(page, account);
     const first = row(page, account.baseNames[0]!);
     await first.locator('ion-item').click({ position: { x: 40, y: 20 } });
     await expect(page.locator('[data-overlay="toast"]')).toBeVisible();
     await first.getByTestId('download').click();
+    const ring = first.getByRole('progressbar');
+    await expect
+      .poll(async () => Number(await ring.getAttribute('aria-valuenow')), { intervals: [50] })
+      .toBeGreaterThan(0);
+    expect(Number(await ring.getAttribute('aria-valuenow'))).toBeLessThan(100);
     await expect(first.getByTestId('download')).toHaveCount(0);
     await first.locator('ion-item').click({ position: { x: 40, y: 20 } });
     await expect(shownPage(page, 'detail-page')).toBeVisible();

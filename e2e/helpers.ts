@@ -32,9 +32,7 @@ let accounts = 0;
  * with `count` uploaded recordings whose start times count up from 10:00;
  * `upload(index)` adds the recording of that index later.
  */
-export async function accountWithRecordings(
-  count: number,
-): Promise<{
+export async function accountWithRecordings(count: number): Promise<{
   email: string;
   password: string;
   baseNames: string[];

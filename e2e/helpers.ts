@@ -29,18 +29,22 @@ let accounts = 0;
 
 /**
  * A fresh account of its own (so tests that change recordings do not meet),
- * with `count` uploaded recordings whose start times count up from 10:00.
+ * with `count` uploaded recordings whose start times count up from 10:00;
+ * `upload(index)` adds the recording of that index later.
  */
-export async function accountWithRecordings(
-  count: number,
-): Promise<{ email: string; password: string; baseNames: string[] }> {
+export async function accountWithRecordings(count: number): Promise<{
+  email: string;
+  password: string;
+  baseNames: string[];
+  upload(index: number): Promise<string>;
+}> {
   const control = new DevControls(serviceUrl);
   accounts += 1;
   const email = `library-${process.pid}-${Date.now()}-${accounts}@example.com`;
   const password = 'library-password-1';
   const user = await control.newAccount(email, password);
   const baseNames: string[] = [];
-  for (let index = 0; index < count; index += 1) {
+  const upload = async (index: number): Promise<string> => {
     // Later uploads start later, so the service's order and the start times agree.
     const minute = String(index % 60).padStart(2, '0');
     const hour = String(10 + Math.floor(index / 60)).padStart(2, '0');
@@ -61,9 +65,10 @@ export async function accountWithRecordings(
       body: form,
     });
     if (!response.ok) throw new Error(`upload answered ${response.status}`);
-    baseNames.push(baseName);
-  }
-  return { email, password, baseNames };
+    return baseName;
+  };
+  for (let index = 0; index < count; index += 1) baseNames.push(await upload(index));
+  return { email, password, baseNames, upload };
 }
 
 async function data<T>(response: Promise<{ json(): Promise<unknown> }>): Promise<T> {

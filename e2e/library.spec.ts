@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { DevControls } from '../devservice/src/dev/controlClient';
 import {
   accountWithRecordings,
   changePasswordElsewhere,
+  serviceUrl,
   shownPage,
   signIn,
   signInWithEmail,
@@ -39,15 +41,68 @@ test.describe('the library tab', () => {
     );
   });
 
+  test('shows a recording uploaded meanwhile after a pull from the top', async ({ page }) => {
+    const account = await accountWithRecordings(1);
+    await signInWithEmail(page, account);
+    const main = shownPage(page, 'main-page');
+    await expect(main.getByTestId('count')).toHaveText(/\(1\)$/);
+    const added = await account.upload(1);
+    const list = await main.locator('ion-content').boundingBox();
+    await page.mouse.move(list!.x + 200, list!.y + 150);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step += 1) {
+      await page.mouse.move(list!.x + 200, list!.y + 150 + step * 15);
+    }
+    await page.mouse.up();
+    await expect(main.getByTestId('count')).toHaveText(/\(2\)$/);
+    await expect(main.locator('ion-item-sliding').first()).toHaveAttribute('data-row', added);
+  });
+
+  test('shows both rows when a later page repeats one after a new upload', async ({ page }) => {
+    const keyWarnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('same key')) keyWarnings.push(message.text());
+    });
+    const account = await accountWithRecordings(12);
+    await signInWithEmail(page, account);
+    const main = shownPage(page, 'main-page');
+    await expect(main.getByTestId('count')).toHaveText(/\(10\)$/);
+    // Newest first: the new upload pushes the tenth row onto the second page.
+    await account.upload(12);
+    await main.locator('ion-item-sliding').last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await expect(main.getByTestId('count')).toHaveText(/\(13\)$/);
+    await expect(row(page, account.baseNames[2]!)).toHaveCount(2);
+    expect(keyWarnings).toEqual([]);
+  });
+
   test('refuses to open a recording whose audio is not on the phone, then downloads it', async ({
     page,
   }) => {
     const account = await accountWithRecordings(1);
+    // This recording's audio alone comes slowly (the planned fault names its own
+    // address), so the ring can be seen filling.
+    const control = new DevControls(serviceUrl);
+    const user = await control.signIn(account.email, account.password);
+    const listing = await fetch(`${serviceUrl}/api/files/list?skip=0&limit=10`, {
+      headers: { Authorization: `Bearer ${user.access_token}` },
+    });
+    const [record] = ((await listing.json()) as { data: Array<{ audio_blob: string }> }).data;
+    await control.fault({
+      path: new URL(record!.audio_blob).pathname,
+      kind: 'throttle',
+      bytesPerSecond: 4000,
+    });
     await signInWithEmail(page, account);
     const first = row(page, account.baseNames[0]!);
     await first.locator('ion-item').click({ position: { x: 40, y: 20 } });
     await expect(page.locator('[data-overlay="toast"]')).toBeVisible();
     await first.getByTestId('download').click();
+    const ring = first.getByRole('progressbar');
+    await expect
+      .poll(async () => Number(await ring.getAttribute('aria-valuenow')), { intervals: [50] })
+      .toBeGreaterThan(0);
+    expect(Number(await ring.getAttribute('aria-valuenow'))).toBeLessThan(100);
     await expect(first.getByTestId('download')).toHaveCount(0);
     await first.locator('ion-item').click({ position: { x: 40, y: 20 } });
     await expect(shownPage(page, 'detail-page')).toBeVisible();
@@ -117,8 +172,28 @@ test.describe('the recorder cards', () => {
     request,
   }) => {
     await signIn(page, request, { remoteId: 'SIM-RECORDER-1' });
+    // The bundled recorder starts out of range, caught as the demo build installs it.
+    await page.addInitScript(() => {
+      let demo: unknown;
+      Object.defineProperty(window, '__vorelanDemo', {
+        configurable: true,
+        get: () => demo,
+        set: (value: NonNullable<Window['__vorelanDemo']>) => {
+          value.ble.central.setInRange(value.recorder.deviceId, false);
+          demo = value;
+        },
+      });
+    });
     await page.goto('/main');
     const main = shownPage(page, 'main-page');
+    await expect(main.getByTestId('connect-card')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(main.getByTestId('recorder-card')).toHaveCount(0);
+    await page.evaluate(() => {
+      const demo = window.__vorelanDemo!;
+      demo.ble.central.setInRange(demo.recorder.deviceId, true);
+    });
+    await expect(main.getByTestId('connect-card')).toHaveCount(0);
     await expect(main.getByTestId('recorder-card')).toBeVisible();
     await expect(main.getByTestId('recorder-card')).toContainText('VORELAN AI NOTE');
   });
@@ -127,7 +202,10 @@ test.describe('the recorder cards', () => {
     await signIn(page, request);
     await page.goto('/main');
     await shownPage(page, 'main-page').getByTestId('connect-card').click();
-    await expect(shownPage(page, 'device-search-page')).toBeVisible();
+    const search = shownPage(page, 'device-search-page');
+    await expect(search).toBeVisible();
+    await search.getByRole('button').first().click();
+    await expect(shownPage(page, 'main-page').getByTestId('connect-card')).toBeVisible();
   });
 });
 

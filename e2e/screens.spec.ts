@@ -18,10 +18,18 @@ for (const locale of ['en-US', 'ar-SA']) {
       await expect(main.locator('ion-item-sliding')).toHaveCount(3);
       await page.waitForTimeout(300);
       await page.screenshot({ path: `test-results/app-screens/${locale}-library.png` });
-      await main
-        .locator('ion-item-sliding')
-        .first()
-        .evaluate((element) => (element as HTMLIonItemSlidingElement).open('end'));
+      // A drag towards the row's start side, as a finger does: Ionic's open('end')
+      // opens nothing in a right-to-left layout.
+      const row = (await main.locator('ion-item-sliding').first().boundingBox())!;
+      const towardsStart = locale.startsWith('ar') ? 15 : -15;
+      const from = row.x + row.width / 2;
+      await page.mouse.move(from, row.y + row.height / 2);
+      await page.mouse.down();
+      for (let step = 1; step <= 15; step += 1) {
+        await page.mouse.move(from + step * towardsStart, row.y + row.height / 2);
+      }
+      await page.mouse.up();
+      await expect(main.locator('ion-item-option').first()).toBeVisible();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `test-results/app-screens/${locale}-library-actions.png` });
     });

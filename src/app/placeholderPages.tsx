@@ -5,7 +5,7 @@ import { usePageArgs } from './PageFrame';
 import { du } from '../util/designFrame';
 
 /** Stand-ins for pages that are not built yet: a bar with a back button and the page's name. */
-function PlaceholderPage({ id, title }: { id: string; title: string }) {
+export function PlaceholderPage({ id, title }: { id: string; title: string }) {
   return (
     <IonPage id={id}>
       <AppBarCommon title={title} />

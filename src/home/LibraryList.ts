@@ -26,6 +26,22 @@ export function sortNewestFirst(entries: readonly FileEntity[]): FileEntity[] {
   });
 }
 
+/**
+ * The entry and the rows of `list` that show the same record: a refresh
+ * replaces every entry by a copy, so an action begun on a row (a download, a
+ * rename, a delete) follows the record, never the object or its position.
+ */
+export function rowsOfRecording(list: readonly FileEntity[], entry: FileEntity): FileEntity[] {
+  const copies = list.filter(
+    (row) =>
+      row !== entry &&
+      entry.original_filename !== '' &&
+      row.original_filename === entry.original_filename &&
+      row.id === entry.id,
+  );
+  return [entry, ...copies];
+}
+
 /** A file name without its last extension: "a.b.mp3" → "a.b". */
 function withoutExtension(name: string): string {
   const dot = name.lastIndexOf('.');

@@ -307,6 +307,31 @@ describe('MainLogic downloads', () => {
     expect(await home.platform.files.exists(path)).toBe(true);
   });
 
+  it('shows its progress and its end on the row a refresh put in place meanwhile, and starts no second download', async () => {
+    let report: (received: number, total: number) => void = () => {};
+    let finish: () => void = () => {};
+    const download = vi.fn(
+      (_url: string, onProgress: (received: number, total: number | null) => void) =>
+        new Promise<Uint8Array>((resolve) => {
+          report = onProgress;
+          finish = () => resolve(mp3);
+        }),
+    );
+    const { home } = await homeWithOneRecord({ download });
+    const downloading = home.logic.saveFile(0);
+    await settle();
+    await home.logic.pullToRefresh();
+    const row = home.logic.fileList[0]!;
+    void home.logic.saveFile(0);
+    await settle();
+    expect(download).toHaveBeenCalledTimes(1);
+    report(50, 100);
+    expect(row.progress).toBe(0.5);
+    finish();
+    await downloading;
+    expect(row.exists).toBe(true);
+  });
+
   it('after a failed write leaves no file and no flag, and a second try works', async () => {
     const { home, path } = await homeWithOneRecord();
     const entry = home.logic.fileList[0]!;

@@ -104,6 +104,22 @@ export const MainPage = observer(function MainPage() {
   );
 });
 
+/**
+ * React keys of the rows: the record's identifier and base name, numbered
+ * when they repeat. The list may hold a record twice (a later page that
+ * repeats a row after new uploads, a recording shown as on the phone and
+ * again from the service), and two rows with one key would be mixed up.
+ */
+function rowKeys(list: readonly FileEntity[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map((entity) => {
+    const key = `${entity.id}/${entity.original_filename}`;
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return count === 0 ? key : `${key}#${count}`;
+  });
+}
+
 const LibraryTab = observer(function LibraryTab({
   logic,
   actions,
@@ -114,6 +130,7 @@ const LibraryTab = observer(function LibraryTab({
   const services = useAppServices();
   const header = recorderHeader(logic, navigation);
   const list = logic.fileList;
+  const keys = rowKeys(list);
   const openRow = (entity: FileEntity) => {
     if (!entity.exists) {
       services.overlay.toast(tr('DownloadFirst'));
@@ -162,9 +179,9 @@ const LibraryTab = observer(function LibraryTab({
           </span>
         </div>
         <IonList lines="none" className="library-list">
-          {list.map((entity) => (
+          {list.map((entity, index) => (
             <LibraryRow
-              key={entity.original_filename || entity.id}
+              key={keys[index]}
               entity={entity}
               onTap={openRow}
               onDownload={(row) => {

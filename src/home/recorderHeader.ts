@@ -14,8 +14,13 @@ export interface RecorderHeader {
   openInfoPage(): void;
 }
 
+export type RecorderHeaderHost = Pick<
+  MainLogic,
+  'isConnected' | 'serialNumber' | 'deviceInfo' | 'battery' | 'infoPageOpen' | 'openSearchPage'
+>;
+
 export function recorderHeader(
-  logic: MainLogic,
+  logic: RecorderHeaderHost,
   navigation: Pick<NavigationService, 'push'>,
 ): RecorderHeader {
   return {
@@ -24,15 +29,16 @@ export function recorderHeader(
     openSearchPage: () => runInBackground('device search', () => logic.openSearchPage()),
     openInfoPage: () =>
       runInBackground('device settings', async () => {
-        // A second tap while the page is opening must not end the visit under way.
-        if (logic.infoPageOpen) return;
+        const handle = navigation.push(routes.deviceInfo, {
+          serialNumber: logic.serialNumber,
+          deviceInfo: [...logic.deviceInfo],
+        });
+        // Refused while the settings page is already on top (a second tap):
+        // that visit keeps the flag until its page closes.
+        if (handle === null) return;
         logic.infoPageOpen = true;
         try {
-          const handle = navigation.push(routes.deviceInfo, {
-            serialNumber: logic.serialNumber,
-            deviceInfo: [...logic.deviceInfo],
-          });
-          await handle?.result;
+          await handle.result;
         } finally {
           logic.infoPageOpen = false;
         }

@@ -1,30 +1,19 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { PlaceholderPage } from '../app/placeholderPages';
 
 /**
  * Stand-ins for the recorder search, recorder settings and recording screens,
  * so the recorder link can open and close their routes before the screens
- * themselves arrive.
+ * themselves arrive. Each has a back button: in a browser there is no other
+ * way off the page.
  */
 export function DeviceSearchPlaceholderPage() {
-  return (
-    <IonPage id="device-search-page">
-      <IonContent />
-    </IonPage>
-  );
+  return <PlaceholderPage id="device-search-page" title="DeviceSearchPage" />;
 }
 
 export function DeviceInfoPlaceholderPage() {
-  return (
-    <IonPage id="device-info-page">
-      <IonContent />
-    </IonPage>
-  );
+  return <PlaceholderPage id="device-info-page" title="DeviceInfoPage" />;
 }
 
 export function RecordPlaceholderPage() {
-  return (
-    <IonPage id="record-page">
-      <IonContent />
-    </IonPage>
-  );
+  return <PlaceholderPage id="record-page" title="RecordPage" />;
 }

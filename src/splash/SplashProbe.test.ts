@@ -72,6 +72,22 @@ describe('the splash probe', () => {
     expect(routes).toEqual(['login']);
   });
 
+  it('probes again when Wi-Fi came while a retry was out and that retry failed', async () => {
+    const { probe, answers, routes } = harness(true);
+    void probe.network();
+    answers[0]!.reject(new Error('offline'));
+    await settle();
+    probe.connectivityChanged(['mobile']);
+    probe.connectivityChanged(['wifi']);
+    expect(answers).toHaveLength(2);
+    answers[1]!.reject(new Error('timed out'));
+    await settle();
+    expect(answers).toHaveLength(3);
+    answers[2]!.resolve();
+    await settle();
+    expect(routes).toEqual(['main']);
+  });
+
   it('counts a probe unanswered after 15 seconds as failed', async () => {
     const { probe, answers, routes } = harness();
     void probe.network();

@@ -24,6 +24,12 @@ export class SplashProbe {
   error = false;
   private readonly deps: SplashProbeDeps;
   private running = false;
+  /**
+   * Wi-Fi or mobile data came while a probe after a failure was still out.
+   * Should that probe fail too, the report must not be lost: it may be the
+   * last one for a long while (the phone stays on that Wi-Fi).
+   */
+  private retryWanted = false;
   private left = false;
 
   constructor(deps: SplashProbeDeps) {
@@ -34,6 +40,7 @@ export class SplashProbe {
   async network(): Promise<void> {
     if (this.running || this.left) return;
     this.running = true;
+    this.retryWanted = false;
     try {
       await withTimeout(this.deps.probe(), this.deps.probeTimeoutMs ?? PROBE_TIMEOUT_MS);
     } catch (failure) {
@@ -42,6 +49,7 @@ export class SplashProbe {
       debugLog(
         `splash: the network probe failed (${failure instanceof Error ? failure.message : 'failure'})`,
       );
+      if (this.retryWanted) void this.network();
       return;
     }
     this.running = false;
@@ -54,7 +62,9 @@ export class SplashProbe {
   /** The connectivity listener: only Wi-Fi or mobile data after a failure probes again. */
   connectivityChanged(kinds: readonly ConnectionKind[]): void {
     if (!kinds.includes('wifi') && !kinds.includes('mobile')) return;
-    if (this.error) void this.network();
+    if (!this.error) return;
+    if (this.running) this.retryWanted = true;
+    else void this.network();
   }
 
   dispose(): void {

@@ -94,10 +94,13 @@ describe('signing in', () => {
     logic.passwordController.setText('  first-password-1 ');
     logic.passwordChanged('  first-password-1 ');
     expect(logic.loginEnabled).toBe(true);
+    const stored = vi.spyOn(StorageManager, 'setString');
     logic.login();
     logic.login(); // a second tap while the first request runs
     await vi.waitFor(() => expect(homes).toBe(1));
     const code = StorageManager.getString(PreferenceKey.userCode)!;
+    expect(stored.mock.calls.map(([key]) => key)).toEqual(keys);
+    stored.mockRestore();
     expect(StorageManager.getString(PreferenceKey.token)).not.toBe('');
     expect(StorageManager.getString(PreferenceKey.email)).toBe('ann@example.com');
     expect(await files.exists(`/data/docs/audio/user${code}`)).toBe(true);

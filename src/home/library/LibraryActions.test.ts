@@ -8,6 +8,7 @@ import { FakeAppFiles } from '../../platform/files.fake';
 import { FakeOverlayService } from '../../ui/overlay/FakeOverlayService';
 import { captureLog } from '../../util/log';
 import { LibraryActions } from './LibraryActions';
+import type { LibraryActionsDeps } from './LibraryActions';
 
 const base = 'note_A1_20240521093005_75';
 const mp3 = `/data/docs/audio/useru1/${base}.mp3`;
@@ -30,7 +31,7 @@ describe('renaming and deleting library rows', () => {
   let failNext: boolean;
   const list = observable.array<FileEntity>([], { deep: false });
 
-  const actions = () =>
+  const actions = (repository?: LibraryActionsDeps['repository']) =>
     new LibraryActions({
       list: () => list,
       userCode: () => 'u1',
@@ -38,7 +39,7 @@ describe('renaming and deleting library rows', () => {
       files,
       overlay,
       deleteTexts: () => ({ title: 'DeleteFile', content: 'WantDeleteFile' }),
-      repository: {
+      repository: repository ?? {
         fileRename: async (id, name) => {
           calls.push(`rename ${id} ${name}`);
           if (failNext) throw new Error('refused');
@@ -96,6 +97,43 @@ describe('renaming and deleting library rows', () => {
     log.restore();
     expect(row.filename).toBe('Old');
     expect(box.get(base)).toBe('Old');
+  });
+
+  it('renames the copy of the row that a refresh put in its place while the sheet was open', () => {
+    const row = entry('r1', 'Old');
+    const copy = entry('r1', 'Old');
+    list.push(copy);
+    actions().rename(row, 'New');
+    expect(copy.filename).toBe('New');
+  });
+
+  it('gives the old title back only where no later rename has replaced it', async () => {
+    const log = captureLog();
+    await box.put(base, 'Old');
+    const refusals: Array<() => void> = [];
+    const slow: LibraryActionsDeps['repository'] = {
+      fileRename: () =>
+        new Promise((_resolve, reject) => refusals.push(() => reject(new Error('refused')))),
+      fileDelete: async () => {},
+    };
+    const row = entry('r1', 'Old');
+    list.push(row);
+    actions(slow).rename(row, 'First');
+    actions(slow).rename(row, 'Second');
+    refusals[0]!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    log.restore();
+    expect(row.filename).toBe('Second');
+    expect(box.get(base)).toBe('Second');
+  });
+
+  it('removes the copy of the row that a refresh put in its place while the dialog was open', async () => {
+    const row = entry('r1');
+    list.push(entry('r1'));
+    overlay.answerConfirms(true);
+    expect(await actions().delete(row)).toBe(true);
+    expect(calls).toEqual(['delete r1']);
+    expect(list).toEqual([]);
   });
 
   it.each([

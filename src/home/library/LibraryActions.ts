@@ -7,6 +7,7 @@ import type { Box } from '../../platform/boxStore';
 import type { OverlayService } from '../../ui/overlay/OverlayService';
 import { debugLog } from '../../util/log';
 import { recordingAudioPath } from '../../util/recordingName';
+import { rowsOfRecording } from '../LibraryList';
 import { libraryRowText } from './libraryRowText';
 
 export interface LibraryActionsDeps {
@@ -49,16 +50,18 @@ export class LibraryActions {
     if (entry.id !== '') {
       this.deps.repository.fileRename(entry.id, name).catch((error: unknown) => {
         debugLog(`rename failed: ${failureText(error)}`);
-        if (entry.filename !== name) return;
+        // A later rename of the same recording has the last word.
+        if (box.get(key) !== name) return;
         runInAction(() => {
-          entry.filename = previous;
+          for (const row of rowsOfRecording(this.deps.list(), entry))
+            if (row.filename === name) row.filename = previous;
         });
         void box.put(key, boxPrevious ?? null).catch(() => undefined);
       });
     }
     void box.put(key, name).catch(() => undefined);
     runInAction(() => {
-      entry.filename = name;
+      for (const row of rowsOfRecording(this.deps.list(), entry)) row.filename = name;
     });
     return true;
   }
@@ -89,7 +92,9 @@ export class LibraryActions {
       }
     }
     runInAction(() => {
-      this.deps.list().remove(entry);
+      const list = this.deps.list();
+      const gone = rowsOfRecording(list, entry);
+      list.replace(list.filter((row) => !gone.includes(row)));
     });
     return true;
   }

@@ -575,6 +575,20 @@ describe('the search page', () => {
     expect(h.link.searchPageOpen).toBe(false);
   });
 
+  it('leaves a visit under way alone when it is asked to open again (a double tap)', async () => {
+    const h = harness();
+    void h.link.openSearchPage();
+    await h.settle();
+    await h.link.openSearchPage();
+    await h.settle();
+    expect(h.navigation.opened(pages.search.name)).toHaveLength(1);
+    expect(h.link.searchPageOpen).toBe(true);
+    expect(h.link.scanEnded).toBe(false);
+    void h.link.connectDevice({ index: 0 });
+    await h.settle();
+    expect(h.navigation.closed.map((handle) => handle.page.name)).toEqual(['DeviceSearchPage']);
+  });
+
   it('closes the search page by its own handle, not the page on top', async () => {
     const h = harness();
     void h.link.openSearchPage();

@@ -244,7 +244,9 @@ export class RecorderLink implements ReplyContext {
 
   /**
    * The search page's openers: set the flag, scan, show the page until it
-   * closes, then stop the scan and clear the flags.
+   * closes, then stop the scan and clear the flags. A second tap while the
+   * page is open (it has not covered the card yet) leaves that visit alone:
+   * ending it would stop its scan, clear its flags and forget its handle.
    */
   async openSearchPage(): Promise<void> {
     // A second opener during a visit (a double tap on a card) would find the

@@ -148,3 +148,17 @@ export async function changePasswordElsewhere(account: {
     `/api/users/me/update_password?new_password=${encodeURIComponent('changed-password-1')}`,
   );
 }
+
+/** Names the recorder as the account's own, as the profile then reports it. */
+export async function bindRecorder(
+  account: { email: string; password: string },
+  remoteId: string,
+): Promise<void> {
+  const user = await new DevControls(serviceUrl).signIn(account.email, account.password);
+  const response = await fetch(
+    `${serviceUrl}/api/users/me/remote_id?remote_id=${encodeURIComponent(remoteId)}`,
+    { method: 'PUT', headers: { Authorization: `Bearer ${user.access_token}` } },
+  );
+  const envelope = (await response.json()) as { code: number };
+  if (envelope.code !== 0) throw new Error('the recorder could not be named');
+}

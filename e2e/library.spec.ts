@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { DevControls } from '../devservice/src/dev/controlClient';
 import {
   accountWithRecordings,
+  bindRecorder,
   changePasswordElsewhere,
   serviceUrl,
   shownPage,
@@ -220,5 +221,42 @@ test.describe('a session ended elsewhere', () => {
     );
     await expect(shownPage(page, 'login-page')).toBeVisible();
     await expect(page.locator('#main-page')).toHaveCount(0);
+  });
+});
+
+test.describe('recordings from the recorder', () => {
+  test('arrive as rows that fill their ring, then open as recordings on the phone', async ({
+    page,
+  }) => {
+    const account = await accountWithRecordings(0);
+    await bindRecorder(account, 'SIM-RECORDER-1');
+    // The bundled recorder streams slowly, so the rings can be seen filling.
+    await page.addInitScript(() => {
+      const arm = () => {
+        const demo = window.__vorelanDemo;
+        if (demo) demo.recorder.faults.chunkIntervalMs = 5;
+        else setTimeout(arm, 0);
+      };
+      arm();
+    });
+    await signInWithEmail(page, account);
+    const main = shownPage(page, 'main-page');
+    const note = main.locator('ion-item-sliding[data-row$="_20240521093005_12"]');
+    const call = main.locator('ion-item-sliding[data-row$="_20240522141500_5"]');
+    await expect(note).toBeVisible();
+    await expect(call).toBeVisible();
+    await expect(main.getByTestId('count')).toHaveText(/\(2\)$/);
+    // A placeholder: no title yet but its start time, a ring that fills.
+    await expect(note).toContainText('2024-05-21 09:30:05');
+    await expect(note.getByRole('progressbar')).toBeVisible();
+    await expect
+      .poll(() => note.getByRole('progressbar').getAttribute('aria-valuenow'), { timeout: 20_000 })
+      .not.toBe('0');
+    // Complete: the ring goes and the row opens.
+    await expect(note.getByTestId('download')).toHaveCount(0, { timeout: 30_000 });
+    await expect(call.getByTestId('download')).toHaveCount(0, { timeout: 30_000 });
+    await expect(call).toContainText('#CALL');
+    await note.locator('ion-item').click({ position: { x: 40, y: 20 } });
+    await expect(shownPage(page, 'detail-page')).toBeVisible();
   });
 });

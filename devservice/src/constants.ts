@@ -8,6 +8,8 @@ export const DEMO_ACCOUNT = {
   email: 'demo@vorelan.test',
   password: 'demo-password-1',
   nickname: 'Demo',
+  /** The Bluetooth identifier of the demo build's simulated recorder, bound to this account. */
+  remoteId: 'SIM-RECORDER-1',
 } as const;
 
 /** Serial number of the recorder the demo recordings came from (no "_" inside). */

@@ -1,4 +1,6 @@
+import { deployment } from '../config/env';
 import { FakeBleCentral } from '../platform/ble.fake';
+import { DemoConnectivity } from '../platform/connectivity.demo';
 import type { SimulatedPeripheral } from '../platform/ble.fake';
 import type { Platform } from '../platform/platform';
 import { SimulatedRecorder } from '../simulator/SimulatedRecorder';
@@ -21,6 +23,24 @@ export interface VorelanDemo {
   readonly recorder: SimulatedRecorder;
   /** Another advertiser beside the bundled one (several recorders with different bindings). */
   addRecorder(options: SimulatedRecorderOptions): SimulatedRecorder;
+  /**
+   * The network as the app sees it: `offline()` makes the stand-in refuse the
+   * reachability probe and reports no connection; `online()` lets the probe
+   * through again and reports Wi-Fi, as a phone coming back on line does.
+   */
+  readonly network: { offline(): Promise<void>; online(): Promise<void> };
+}
+
+/** The stand-in's fault control for the probe page; the demo build talks to the local stand-in. */
+async function probeFault(on: boolean): Promise<void> {
+  const response = on
+    ? await fetch(`${deployment.serviceUrl}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: deployment.probeUrl, kind: 'http-500', count: 1_000_000 }),
+      })
+    : await fetch(`${deployment.serviceUrl}/__dev/faults`, { method: 'DELETE' });
+  if (!response.ok) throw new Error(`the stand-in answered ${response.status}`);
 }
 
 declare global {
@@ -56,6 +76,18 @@ export function installDemoNamespace(target: Window, platform: Platform): Vorela
       const another = new SimulatedRecorder(options);
       central.addPeripheral(another);
       return another;
+    },
+    network: {
+      offline: async () => {
+        await probeFault(true);
+        if (platform.connectivity instanceof DemoConnectivity)
+          platform.connectivity.report(['none']);
+      },
+      online: async () => {
+        await probeFault(false);
+        if (platform.connectivity instanceof DemoConnectivity)
+          platform.connectivity.report(['wifi']);
+      },
     },
   };
   target.__vorelanDemo = demo;

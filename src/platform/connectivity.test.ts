@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { kindsOf } from './connectivity.capacitor';
 import type { ConnectionKind } from './connectivity';
+import { DemoConnectivity } from './connectivity.demo';
 import { BrowserConnectivity } from './connectivity.web';
 
 describe('connectivity', () => {
@@ -23,5 +24,25 @@ describe('connectivity', () => {
     cancel();
     target.dispatchEvent(new Event('online'));
     expect(seen).toEqual([['none'], ['wifi']]);
+  });
+});
+
+describe('the demo connectivity', () => {
+  it("passes on the demo controls' reports and the browser's own, until cancelled", () => {
+    const connectivity = new DemoConnectivity();
+    const seen: (readonly ConnectionKind[])[] = [];
+    const target = globalThis as unknown as { window?: EventTarget };
+    const hadWindow = 'window' in target;
+    target.window ??= new EventTarget();
+    try {
+      const cancel = connectivity.onChange((kinds) => seen.push(kinds));
+      connectivity.report(['none']);
+      target.window.dispatchEvent(new Event('online'));
+      cancel();
+      connectivity.report(['wifi']);
+      expect(seen).toEqual([['none'], ['wifi']]);
+    } finally {
+      if (!hadWindow) delete target.window;
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { FakeBleCentral } from './ble.fake';
+import { DemoConnectivity } from './connectivity.demo';
 import { createBrowserPlatform } from './createPlatform';
 import { DemoFederatedSignIn } from './federatedSignIn.demo';
 import type { Platform } from './platform';
@@ -20,5 +21,6 @@ export function createSimulatedPlatform(kind: 'demo' | 'test'): Platform {
     ble: new FakeBleCentral(),
     federatedSignIn: new DemoFederatedSignIn(deployment.serviceUrl),
     push: new FakePushService(),
+    connectivity: new DemoConnectivity(),
   };
 }

@@ -28,6 +28,8 @@ export async function seedDemo(ctx: ServiceContext): Promise<AccountRow> {
     { email: DEMO_ACCOUNT.email, nickname: DEMO_ACCOUNT.nickname, passwordHash },
     new Date(now - 30 * 86_400_000).toISOString(),
   );
+  // The app's demo build finds this recorder at once and pulls its recordings.
+  account.remoteId = DEMO_ACCOUNT.remoteId;
   account.membership = {
     tier: 'Starter',
     planId: 'starter-device',

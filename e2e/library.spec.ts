@@ -229,16 +229,30 @@ test.describe('recordings from the recorder', () => {
     page,
   }) => {
     const account = await accountWithRecordings(0);
-    await bindRecorder(account, 'SIM-RECORDER-1');
-    // The bundled recorder streams slowly, so the rings can be seen filling.
-    await page.addInitScript(() => {
+    // A recorder of this test's own (identifier and serial): the bundled one
+    // may be bound to another account by a test running beside this one.
+    const stamp = String(Date.now()).slice(-13).padStart(13, '0');
+    const recorderOfItsOwn = { deviceId: `SIM-LIBRARY-${stamp}`, serial: `VLB${stamp}` };
+    await bindRecorder(account, recorderOfItsOwn.deviceId);
+    await page.addInitScript((own) => {
       const arm = () => {
         const demo = window.__vorelanDemo;
-        if (demo) demo.recorder.faults.chunkIntervalMs = 5;
-        else setTimeout(arm, 0);
+        if (!demo) {
+          setTimeout(arm, 0);
+          return;
+        }
+        const recorder = demo.addRecorder({
+          ...own,
+          files: [
+            { name: '20240521093005', type: 1, seconds: 12 },
+            { name: '20240522141500', type: 0, seconds: 5 },
+          ],
+        });
+        // Streamed slowly, so the rings can be seen filling.
+        recorder.faults.chunkIntervalMs = 5;
       };
       arm();
-    });
+    }, recorderOfItsOwn);
     await signInWithEmail(page, account);
     const main = shownPage(page, 'main-page');
     const note = main.locator('ion-item-sliding[data-row$="_20240521093005_12"]');

@@ -603,24 +603,19 @@ export class DetailLogic extends FunStateActionController<boolean> {
   }
 
   async startSummary(): Promise<void> {
-    const { template, language } = this.choice();
-    const id = await this.startCall(() =>
-      Repository.startSummaryAuto(this.recordId, template.id, language.key),
-    );
-    if (this.closed) return;
-    runInAction(() => {
-      this.summarizedTaskId = id;
-      this.summarizedStatus = 'PENDING';
-      this.installParagraphs('summary', []);
-    });
-    this.applyPending(id);
+    await this.summaryStarted(Repository.startSummaryAuto);
   }
 
   async reSummary(): Promise<void> {
+    await this.summaryStarted(Repository.startSummary);
+  }
+
+  /** A summary run (the automatic start or a re-run): same bookkeeping, another call. */
+  private async summaryStarted(
+    start: (recordId: string, templateId: string, language: string) => Promise<string>,
+  ): Promise<void> {
     const { template, language } = this.choice();
-    const id = await this.startCall(() =>
-      Repository.startSummary(this.recordId, template.id, language.key),
-    );
+    const id = await this.startCall(() => start(this.recordId, template.id, language.key));
     if (this.closed) return;
     runInAction(() => {
       this.summarizedTaskId = id;

@@ -81,31 +81,26 @@ export const LoginPage = observer(function LoginPage() {
           <p className="login-legal" style={{ fontSize: du(12), margin: dus(16, 20, 32) }}>
             {tr('ByUsing')}
             {gap}
-            <span
-              role="link"
-              tabIndex={0}
-              data-testid="legal-terms"
-              onClick={() => openLegalPage('Terms')}
-            >
-              {tr('Terms')}
-            </span>
+            <LegalLink titleKey="Terms" testId="legal-terms" />
             {gap}
             {tr('And')}
             {gap}
-            <span
-              role="link"
-              tabIndex={0}
-              data-testid="legal-privacy"
-              onClick={() => openLegalPage('PrivacyPolicy')}
-            >
-              {tr('PrivacyPolicy')}
-            </span>
+            <LegalLink titleKey="PrivacyPolicy" testId="legal-privacy" />
           </p>
         </div>
       </IonContent>
     </IonPage>
   );
 });
+
+/** "Terms" or "PrivacyPolicy" in the legal line: underlined, opens its page. */
+function LegalLink({ titleKey, testId }: { titleKey: 'Terms' | 'PrivacyPolicy'; testId: string }) {
+  return (
+    <span role="link" tabIndex={0} data-testid={testId} onClick={() => openLegalPage(titleKey)}>
+      {tr(titleKey)}
+    </span>
+  );
+}
 
 /** An outlined button with an icon and a label. */
 function LoginButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {

@@ -51,7 +51,7 @@ const RegisterPlaceholderPage = lazyPage(placeholders, 'RegisterPlaceholderPage'
 const PasswordPlaceholderPage = lazyPage(placeholders, 'PasswordPlaceholderPage');
 const WebPlaceholderPage = lazyPage(placeholders, 'WebPlaceholderPage');
 const RecordMethodPlaceholderPage = lazyPage(placeholders, 'RecordMethodPlaceholderPage');
-const DetailPlaceholderPage = lazyPage(placeholders, 'DetailPlaceholderPage');
+const DetailPage = lazyPage(() => import('../detail/DetailPage'), 'DetailPage');
 const recorderPlaceholders = () => import('../home/recorderPagePlaceholders');
 const DeviceSearchPlaceholderPage = lazyPage(recorderPlaceholders, 'DeviceSearchPlaceholderPage');
 const DeviceInfoPlaceholderPage = lazyPage(recorderPlaceholders, 'DeviceInfoPlaceholderPage');
@@ -67,7 +67,7 @@ const pageRoutes: ReadonlyArray<readonly [PageDefinition, ReactElement]> = [
   [routes.password, <PasswordPlaceholderPage key="password" />],
   [routes.web, <WebPlaceholderPage key="web" />],
   [routes.recordMethod, <RecordMethodPlaceholderPage key="record-method" />],
-  [routes.detail, <DetailPlaceholderPage key="detail" />],
+  [routes.detail, <DetailPage key="detail" />],
   [routes.deviceSearch, <DeviceSearchPlaceholderPage key="device-search" />],
   [routes.deviceInfo, <DeviceInfoPlaceholderPage key="device-info" />],
   [routes.record, <RecordPlaceholderPage key="record" />],

@@ -44,7 +44,3 @@ export function WebPlaceholderPage() {
 export function RecordMethodPlaceholderPage() {
   return <PlaceholderPage id="record-method-page" title="RecordMethodPage" />;
 }
-
-export function DetailPlaceholderPage() {
-  return <PlaceholderPage id="detail-page" title="DetailPage" />;
-}

@@ -202,6 +202,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
       shownLanguages: observableRef,
       mindMapData: observableRef,
       setRate: action,
+      setTabIndex: action,
       installParagraphs: action,
     });
   }
@@ -543,6 +544,11 @@ export class DetailLogic extends FunStateActionController<boolean> {
 
   private jumpToCollapsed(): void {
     if (this.scrollController.hasClients) this.scrollController.jumpTo(this.collapseOffset);
+  }
+
+  /** Shows another tab. */
+  setTabIndex(index: number): void {
+    this.tabIndex = index;
   }
 
   // Player

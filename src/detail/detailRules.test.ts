@@ -5,6 +5,7 @@ import {
   dragSeekTarget,
   fastForwardTarget,
   isCollapsedAt,
+  paragraphLook,
   rewindTarget,
   showsGenerate,
   speedLabel,
@@ -91,5 +92,24 @@ describe('the collapsing header', () => {
     [183, 1.1, false],
   ])('at %f design units with %f px per unit: collapsed %s', (offset, unitPx, collapsed) => {
     expect(isCollapsedAt(offset, 239, unitPx)).toBe(collapsed);
+  });
+});
+
+describe('the look of a paragraph field', () => {
+  it.each([
+    [{ color: '#FF0000', fontSize: 18, fontWeight: 700 }, 0xffff0000, 18, 700],
+    [{ color: '80112233', fontSize: 12, fontWeight: 400 }, 0x80112233, 12, 400],
+    [{ color: '', fontSize: 0, fontWeight: 0 }, null, null, null],
+    [{ color: 'red', fontSize: 14, fontWeight: 500 }, null, 14, 400],
+    [{ color: '#12345', fontSize: 14, fontWeight: 900 }, 0x00012345, 14, 400],
+    [{ color: '#GG0000', fontSize: 14, fontWeight: 100 }, null, 14, 400],
+  ])('%o', (style, color, fontSize, fontWeight) => {
+    const look = paragraphLook(style);
+    expect([look.color?.value ?? null, look.fontSize, look.fontWeight, look.lineHeight]).toEqual([
+      color,
+      fontSize,
+      fontWeight,
+      1.4,
+    ]);
   });
 });

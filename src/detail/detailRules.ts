@@ -1,3 +1,6 @@
+import { WrapColor } from '../util/color';
+import type { Color } from '../util/color';
+
 /**
  * The detail screen's arithmetic and rules, kept out of the views so that
  * they read as tables and are tested as such. Pure: no React, no DOM.
@@ -93,4 +96,32 @@ export function showsGenerate(status: string): boolean {
 /** The space under the content, design units: none while generating. */
 export function bottomSpacerHeight(status: string): number {
   return status === 'PENDING' ? 0 : 600;
+}
+
+/** How a paragraph field draws its text; null means the field's default. */
+export interface ParagraphLook {
+  readonly color: Color | null;
+  /** Design units. */
+  readonly fontSize: number | null;
+  readonly fontWeight: 400 | 700 | null;
+  /** A multiple of the font size, in every case. */
+  readonly lineHeight: 1.4;
+}
+
+/**
+ * A paragraph's look from its style as the service sent it: a colour text
+ * that is empty or no colour keeps the default colour; a size or weight of 0
+ * keeps the default; weight 700 is bold and any other weight normal.
+ */
+export function paragraphLook(style: {
+  readonly color: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+}): ParagraphLook {
+  return {
+    color: style.color === '' ? null : WrapColor.tryColor(style.color),
+    fontSize: style.fontSize !== 0 ? style.fontSize : null,
+    fontWeight: style.fontWeight === 0 ? null : style.fontWeight === 700 ? 700 : 400,
+    lineHeight: 1.4,
+  };
 }

@@ -113,20 +113,20 @@ export const DetailHeader = observer(function DetailHeader({ logic }: { logic: D
   const title = logic.entity.filename !== '' ? logic.entity.filename : date;
   return (
     <div className="detail-header" style={{ padding: dus(16, 20, 0) }}>
-      <span data-testid="detail-title">
+      <span data-testid="detail-title" dir="auto">
         <TextCommon text={title} size={20} weight={600} color={ColorsHelper.text} />
       </span>
       <div className="detail-meta" style={{ gap: du(6), marginTop: du(10) }}>
-        <span className="detail-chip" style={{ padding: dus(2, 8), borderRadius: du(4) }}>
+        <span className="detail-chip" dir="ltr" style={{ padding: dus(2, 8), borderRadius: du(4) }}>
           <TextCommon text="#NOTE" size={11} weight={600} color={ColorsHelper.primary} />
         </span>
         <ImageAsset name="home_calendar" size={14} />
-        <span data-testid="detail-date">
+        <span data-testid="detail-date" dir="ltr">
           <TextCommon text={date} size={12} color={ColorsHelper.nine} />
         </span>
         <span style={{ width: du(4) }} />
         <ImageAsset name="home_time" size={14} />
-        <span data-testid="detail-length">
+        <span data-testid="detail-length" dir="ltr">
           <TextCommon
             text={formatSecond(logic.recordSeconds, { hideHour: true })}
             size={12}
@@ -140,7 +140,7 @@ export const DetailHeader = observer(function DetailHeader({ logic }: { logic: D
 });
 
 /** "Generating Summary..." with the hint that one may leave, on its picture. */
-function GeneratingPanel({ text }: { text: string }) {
+const GeneratingPanel = observer(function GeneratingPanel({ text }: { text: string }) {
   return (
     <div
       className="detail-generating"
@@ -151,7 +151,7 @@ function GeneratingPanel({ text }: { text: string }) {
       <TextCommon text={tr('Away')} size={12} color={ColorsHelper.nine} align="center" />
     </div>
   );
-}
+});
 
 /**
  * The mind map of the chosen document, three quarters of the screen high.
@@ -248,7 +248,7 @@ const TabResult = observer(function TabResult({
   if (index === 2) return <MindMapBox logic={logic} haptics={haptics} />;
   if (index === 3) {
     return (
-      <div style={{ padding: dus(12, 20) }} data-testid="transcript">
+      <div style={{ padding: dus(12, 20) }} data-testid="transcript" dir="auto">
         <TextCommon text={logic.transcriptText} color={ColorsHelper.black} />
       </div>
     );

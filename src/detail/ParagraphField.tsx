@@ -54,6 +54,7 @@ export const ParagraphField = observer(function ParagraphField({
     <textarea
       ref={ref}
       rows={1}
+      dir="auto"
       value={text}
       data-testid={`paragraph-${index}`}
       className="detail-paragraph"

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { ColorsHelper } from '../config/ColorsHelper';
 import { tr } from '../i18n/tr';
 import { ImageAsset } from '../ui/ImageAsset';
@@ -34,48 +35,69 @@ export function showRe(
       closeOnBarrierTap: true,
       closeOnSystemBack: true,
       content: (close) => (
-        <div className="detail-sheet" style={{ padding: dus(16, 20, 30), gap: du(8) }}>
-          <div className="detail-sheet-top">
-            <button
-              type="button"
-              aria-label="close"
-              data-testid="sheet-close"
-              className="vr-tap"
-              onClick={() => close('done')}
-            >
-              <ImageAsset name="sheet_close" size={24} />
-            </button>
-          </div>
-          <MenuEntry
-            testId="re-summary"
-            icon="detail_re_summarize"
-            label={`${tr('Re')}${tr('Summary')}`}
-            enabled={enabled}
-            onTap={() => close('reSummary')}
-          />
-          <MenuEntry
-            testId="re-transcribe"
-            icon="detail_re_transcribe"
-            label={`${tr('Re')}${tr('Transcribe')}`}
-            enabled={enabled}
-            onTap={() =>
-              runInBackground('re-transcribe', async () => {
-                runInAction(() => {
-                  logic.actionIndex = 0;
-                  logic.isShare = false;
-                  logic.hasTranscript = false;
-                });
-                if ((await logic.loadData()) === true) close('done');
-              })
-            }
-          />
-        </div>
+        <RegenerateMenuContent
+          enabled={enabled}
+          onClose={() => close('done')}
+          onReSummary={() => close('reSummary')}
+          onReTranscribe={() =>
+            runInBackground('re-transcribe', async () => {
+              runInAction(() => {
+                logic.actionIndex = 0;
+                logic.isShare = false;
+                logic.hasTranscript = false;
+              });
+              if ((await logic.loadData()) === true) close('done');
+            })
+          }
+        />
       ),
     })
     .then((chosen) => {
       if (chosen === 'reSummary') actions.openReSummary();
     });
 }
+
+const RegenerateMenuContent = observer(function RegenerateMenuContent({
+  enabled,
+  onClose,
+  onReSummary,
+  onReTranscribe,
+}: {
+  enabled: boolean;
+  onClose: () => void;
+  onReSummary: () => void;
+  onReTranscribe: () => void;
+}) {
+  return (
+    <div className="detail-sheet" style={{ padding: dus(16, 20, 30), gap: du(8) }}>
+      <div className="detail-sheet-top">
+        <button
+          type="button"
+          aria-label="close"
+          data-testid="sheet-close"
+          className="vr-tap"
+          onClick={onClose}
+        >
+          <ImageAsset name="sheet_close" size={24} />
+        </button>
+      </div>
+      <MenuEntry
+        testId="re-summary"
+        icon="detail_re_summarize"
+        label={`${tr('Re')}${tr('Summary')}`}
+        enabled={enabled}
+        onTap={onReSummary}
+      />
+      <MenuEntry
+        testId="re-transcribe"
+        icon="detail_re_transcribe"
+        label={`${tr('Re')}${tr('Transcribe')}`}
+        enabled={enabled}
+        onTap={onReTranscribe}
+      />
+    </div>
+  );
+});
 
 function MenuEntry({
   testId,
@@ -106,7 +128,9 @@ function MenuEntry({
       <span style={{ flex: 1 }}>
         <TextCommon text={label} size={15} weight={500} color={colour ?? ColorsHelper.text} />
       </span>
-      <ImageAsset name="arrow_right" size={16} color={colour} />
+      <span className="detail-menu-arrow">
+        <ImageAsset name="arrow_right" size={16} color={colour} />
+      </span>
     </button>
   );
 }

@@ -55,9 +55,12 @@ export function WaveformView(props: WaveformViewProps) {
     });
   }, [player]);
 
-  // Each new set of values grows from the middle line.
+  // Each new set of values grows from the middle line; a view that mounts
+  // with the values it already had (the mini player coming back) does not.
+  const shownAtMount = useRef(values.length > 0 ? values : null);
   useEffect(() => {
-    if (values.length === 0) return;
+    if (values.length === 0 || values === shownAtMount.current) return;
+    shownAtMount.current = null;
     const start = browserFrameScheduler.now();
     let handle = 0;
     const step = (time: number) => {

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { findHomeController } from '../app/homeController';
 import { usePageArgs } from '../app/PageFrame';
 import { useAppServices } from '../app/servicesContext';
 import { tr } from '../i18n/tr';
@@ -31,6 +32,7 @@ export const DetailPage = observer(function DetailPage() {
         platform: services.platform,
         overlay: services.overlay,
         lifecycle: services.lifecycle,
+        host: findHomeController,
       }),
   );
   const contentRef = useRef<HTMLIonContentElement>(null);

@@ -78,6 +78,8 @@ export async function openDetail(
 ) {
   await signInWithEmail(page, account);
   const entry = row(page, baseName);
+  // The row shows with its download button, unless the audio is on the phone already.
+  await expect(entry).toBeVisible();
   const download = entry.getByTestId('download');
   if (await download.count()) {
     await download.click();
@@ -85,7 +87,8 @@ export async function openDetail(
   }
   await entry.locator('ion-item').click({ position: { x: 40, y: 20 } });
   const detail = shownPage(page, 'detail-page');
-  await expect(detail).toBeVisible();
+  // The page's first visit in a run waits for the dev server to build its chunk.
+  await expect(detail).toBeVisible({ timeout: 20_000 });
   return detail;
 }
 

@@ -247,6 +247,48 @@ describe('the browser transport', () => {
     expect(error.code).toBe(REDIRECT_REFUSED);
   });
 
+  it.each([
+    // policy, where the redirect points, followed?
+    [undefined, 'https://other.example.net/probe', false],
+    ['same-origin', 'https://other.example.net/probe', false],
+    ['any-https', 'https://other.example.net/probe', true],
+    ['any-https', 'http://other.example.net/probe', false],
+    ['any-https', '/moved', true],
+  ] as const)(
+    'with policy %s a redirect to %s is followed: %s',
+    async (policy, location, followed) => {
+      const asked: string[] = [];
+      const redirecting: AxiosAdapter = (config) => {
+        const url = axios.getUri(config);
+        asked.push(url);
+        return Promise.resolve(
+          url === 'https://www.example.com/probe'
+            ? { ...answer(config, url), status: 302, headers: { location } }
+            : answer(config, url),
+        );
+      };
+      const client = axios.create({ adapter: withSameOriginRedirects(redirecting) });
+      const call = client.get('https://www.example.com/probe', { redirectPolicy: policy });
+      if (followed) {
+        await call;
+        expect(asked).toEqual(['https://www.example.com/probe', new URL(location, asked[0]).href]);
+      } else {
+        expect((await failure(call)).code).toBe(REDIRECT_REFUSED);
+        expect(asked).toHaveLength(1);
+      }
+    },
+  );
+
+  it('takes the answer of a probe that the web view followed to another HTTPS host', async () => {
+    const followedAway: AxiosAdapter = (config) =>
+      Promise.resolve(answer(config, 'https://cdn.example.net/probe'));
+    const client = axios.create({ adapter: withSameOriginRedirects(followedAway) });
+    const response = await client.get('https://www.example.com/probe', {
+      redirectPolicy: 'any-https',
+    });
+    expect(response.status).toBe(200);
+  });
+
   it('aborts an answer once more than the limit has arrived', async () => {
     let aborted = false;
     const streaming: AxiosAdapter = (config) =>

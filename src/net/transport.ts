@@ -15,7 +15,8 @@ import type { NativeHttp } from '../platform/nativeHttp';
  *   origins); under Node (tests), axios' own http adapter.
  * On every path a redirect is followed only within the origin of the address
  * asked for, so a body with a password, a code or an ID token never goes on to
- * another host, nor is that host's answer taken.
+ * another host, nor is that host's answer taken (a call that carries nothing of
+ * the user may allow any HTTPS address, see `RedirectPolicy`).
  */
 
 /** Redirects followed within one origin before the call fails. */
@@ -27,8 +28,28 @@ export const REDIRECT_REFUSED = 'ERR_REDIRECT_REFUSED';
 const defaultValidateStatus = (status: number) => status >= 200 && status < 300;
 const isRedirect = (status: number) => status >= 300 && status < 400 && status !== 304;
 
+/**
+ * Where a call may be redirected: "same-origin" (every call that can carry a
+ * token, a password or a user's document), or "any-https" for a call that
+ * carries nothing of the user (the reachability probe), whose public page may
+ * move to another host.
+ */
+export type RedirectPolicy = 'same-origin' | 'any-https';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Unset means "same-origin". */
+    redirectPolicy?: RedirectPolicy;
+  }
+}
+
 function originOf(address: string): string {
   return new URL(address).origin;
+}
+
+function mayFollow(target: URL, asked: string, policy: RedirectPolicy | undefined): boolean {
+  if (target.origin === originOf(asked)) return true;
+  return policy === 'any-https' && target.protocol === 'https:';
 }
 
 function refuse(message: string, config: InternalAxiosRequestConfig): AxiosError {
@@ -88,7 +109,7 @@ export function withSameOriginRedirects(inner: AxiosAdapter): AxiosAdapter {
         validateStatus: (status) => isRedirect(status) || validateStatus(status),
       });
       const reached = reachedAddress(response);
-      if (reached !== null && originOf(reached) !== originOf(asked)) {
+      if (reached !== null && !mayFollow(new URL(reached), asked, config.redirectPolicy)) {
         throw refuse(`A redirect to ${originOf(reached)} was refused.`, config);
       }
       const location = isRedirect(response.status) ? headerValue(response, 'location') : null;
@@ -103,7 +124,7 @@ export function withSameOriginRedirects(inner: AxiosAdapter): AxiosAdapter {
         );
       }
       const target = new URL(location, asked);
-      if (target.origin !== originOf(asked)) {
+      if (!mayFollow(target, asked, config.redirectPolicy)) {
         throw refuse(`A redirect to ${target.origin} was refused.`, config);
       }
       if (hop >= MAX_REDIRECTS) throw refuse(`More than ${MAX_REDIRECTS} redirects.`, config);

@@ -9,7 +9,7 @@ import type { Platform } from '../platform/platform';
  * the device (local files for uploads, the time-zone name).
  */
 export async function configureHttp(platform: Platform): Promise<void> {
-  useTransport(transportFor(platform.nativeHttp));
+  useTransport(transportFor(platform.nativeHttp, platform.networkGate));
   await DioManager.init();
   Repository.configure({
     readFile: (path) => platform.files.readFile(path),

@@ -6,6 +6,7 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 import type { NativeHttp } from '../platform/nativeHttp';
+import type { NetworkGate } from '../platform/networkGate';
 
 /**
  * How HTTP leaves the app, for the shared client and the plain clients alike:
@@ -253,13 +254,48 @@ export function nativeAdapter(http: NativeHttp): AxiosAdapter {
   };
 }
 
-/** The transport for a platform: native HTTP where the platform has it, else the default one. */
-export function transportFor(nativeHttp: NativeHttp | null): AxiosAdapter {
-  if (nativeHttp !== null) return withSameOriginRedirects(nativeAdapter(nativeHttp));
-  return withSameOriginRedirects(withAnswerLimit(axios.getAdapter(axios.defaults.adapter)));
+/**
+ * Fails every call with a network error while the gate is closed, and aborts
+ * the calls under way when it closes, as a phone losing its network does.
+ */
+export function withNetworkGate(inner: AxiosAdapter, gate: NetworkGate): AxiosAdapter {
+  const offline = (config: InternalAxiosRequestConfig) =>
+    new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+  return async (config) => {
+    if (!gate.isOpen) throw offline(config);
+    const controller = new AbortController();
+    config.signal?.addEventListener?.('abort', () => controller.abort());
+    const stop = gate.onChange((open) => {
+      if (!open) controller.abort();
+    });
+    try {
+      return await inner({ ...config, signal: controller.signal });
+    } catch (error) {
+      if (!gate.isOpen) throw offline(config);
+      throw error;
+    } finally {
+      stop();
+    }
+  };
 }
 
-let current: AxiosAdapter = transportFor(null);
+/**
+ * The transport for a platform: native HTTP where the platform has it, else
+ * the default one; behind the platform's network gate where it has one.
+ */
+export function transportFor(
+  nativeHttp: NativeHttp | null,
+  gate: NetworkGate | null,
+): AxiosAdapter {
+  const inner =
+    nativeHttp !== null
+      ? nativeAdapter(nativeHttp)
+      : withAnswerLimit(axios.getAdapter(axios.defaults.adapter));
+  const gated = gate !== null ? withNetworkGate(inner, gate) : inner;
+  return withSameOriginRedirects(gated);
+}
+
+let current: AxiosAdapter = transportFor(null, null);
 
 /** Chosen once at start-up (`configureHttp`); tests choose again. */
 export function useTransport(adapter: AxiosAdapter): void {

@@ -86,6 +86,7 @@ function createNativePlatform(): Platform {
     connectivity: new CapacitorConnectivity(),
     appExit: new CapacitorAppExit(),
     nativeHttp: new CapacitorNativeHttp(),
+    networkGate: null,
     audioPlayers: new ElementAudioPlayerFactory(fileUrlPlayableFiles(files)),
     haptics: new WebHaptics(),
   };
@@ -116,6 +117,7 @@ export function createBrowserPlatform(): Platform {
     connectivity: new BrowserConnectivity(),
     appExit: new NoopAppExit(),
     nativeHttp: null,
+    networkGate: null,
     audioPlayers: new ElementAudioPlayerFactory(blobPlayableFiles(files)),
     haptics: new WebHaptics(),
   };

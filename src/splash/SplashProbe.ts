@@ -1,5 +1,6 @@
 import type { ConnectionKind } from '../platform/connectivity';
 import { debugLog } from '../util/log';
+import { errorText } from '../util/errorText';
 
 export interface SplashProbeDeps {
   /** One GET of the public probe page on a plain client; rejects on any failure. */
@@ -46,9 +47,7 @@ export class SplashProbe {
     } catch (failure) {
       this.running = false;
       this.error = true;
-      debugLog(
-        `splash: the network probe failed (${failure instanceof Error ? failure.message : 'failure'})`,
-      );
+      debugLog(`splash: the network probe failed (${errorText(failure)})`);
       if (this.retryWanted) void this.network();
       return;
     }

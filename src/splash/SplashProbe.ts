@@ -1,6 +1,8 @@
 import type { ConnectionKind } from '../platform/connectivity';
 import type { Clock, TimerHandle } from '../util/clock';
 import { debugLog } from '../util/log';
+import { errorText } from '../util/errorText';
+import { withinTime } from '../util/withinTime';
 
 export interface SplashProbeDeps {
   /** One GET of the public probe page on a plain client; rejects on any failure. */
@@ -53,13 +55,15 @@ export class SplashProbe {
     this.running = true;
     this.retryWanted = false;
     try {
-      await withTimeout(this.deps.probe(), this.deps.probeTimeoutMs ?? PROBE_TIMEOUT_MS);
+      await withinTime(
+        this.deps.probe(),
+        this.deps.probeTimeoutMs ?? PROBE_TIMEOUT_MS,
+        'no answer',
+      );
     } catch (failure) {
       this.running = false;
       this.error = true;
-      debugLog(
-        `splash: the network probe failed (${failure instanceof Error ? failure.message : 'failure'})`,
-      );
+      debugLog(`splash: the network probe failed (${errorText(failure)})`);
       if (this.retryWanted) void this.network();
       else this.scheduleRetry();
       return;
@@ -96,20 +100,4 @@ export class SplashProbe {
     if (this.retryTimer !== null) this.deps.clock.clearTimeout(this.retryTimer);
     this.retryTimer = null;
   }
-}
-
-function withTimeout(work: Promise<void>, ms: number): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-    work.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error('probe failed'));
-      },
-    );
-  });
 }

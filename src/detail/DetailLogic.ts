@@ -32,6 +32,7 @@ import { paragraphsFromJson, mindMapEntityFromJson } from './documents';
 import { ParagraphEditing } from './paragraphEditing';
 import { isCollapsedAt } from './detailRules';
 import { PendingTaskMessages } from './PendingTaskMessages';
+import { errorText } from '../util/errorText';
 
 /**
  * What the detail controller needs of the home controller, which satisfies it:
@@ -379,7 +380,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
     try {
       if (url !== '') await this.fetchAndApply(kind, url);
     } catch (error) {
-      debugLog(`DetailLogic: the ${kind} document failed: ${errorMessage(error)}`);
+      debugLog(`DetailLogic: the ${kind} document failed: ${errorText(error)}`);
     } finally {
       if (!this.closed) runInAction(done);
     }
@@ -443,7 +444,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
       await this.playerController.prepare(this.audioPath);
     } catch (error) {
       if (this.closed) return;
-      debugLog(`DetailLogic: the player cannot open the audio: ${errorMessage(error)}`);
+      debugLog(`DetailLogic: the player cannot open the audio: ${errorText(error)}`);
     }
   }
 
@@ -502,7 +503,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
         if (this.closed) return;
         runInAction(() => this.markDone(kind));
       } catch (error) {
-        debugLog(`DetailLogic: the ${kind} result of a task failed: ${errorMessage(error)}`);
+        debugLog(`DetailLogic: the ${kind} result of a task failed: ${errorText(error)}`);
       } finally {
         if (kind === 'mindMap' && !this.closed) runInAction(() => (this.mindMapLoading = false));
       }
@@ -733,8 +734,4 @@ export class DetailLogic extends FunStateActionController<boolean> {
     if (!language) throw new Error('No language is chosen.');
     return language;
   }
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

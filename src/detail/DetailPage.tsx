@@ -55,14 +55,14 @@ export const DetailPage = observer(function DetailPage() {
           return unitPx();
         },
       });
-      frame = requestAnimationFrame(() => logic.firstFrame());
+      frame = services.platform.frames.requestFrame(() => logic.firstFrame());
     });
     return () => {
       gone = true;
-      cancelAnimationFrame(frame);
+      services.platform.frames.cancelFrame(frame);
       detach();
     };
-  }, [logic]);
+  }, [logic, services]);
 
   const status = chosenStatus(logic);
   const generate = () => {
@@ -95,7 +95,9 @@ export const DetailPage = observer(function DetailPage() {
             <ImageAsset name="title_back" size={14} />
           </button>
           <div className="detail-toolbar-title">
-            {logic.collapsed ? <MiniPlayer logic={logic} /> : null}
+            {logic.collapsed ? (
+              <MiniPlayer logic={logic} frames={services.platform.frames} />
+            ) : null}
           </div>
           <button
             type="button"
@@ -124,7 +126,7 @@ export const DetailPage = observer(function DetailPage() {
           </button>
         </div>
         <div className="detail-card-area" style={{ height: du(239) }}>
-          <PlayerCard logic={logic} />
+          <PlayerCard logic={logic} frames={services.platform.frames} />
         </div>
         <div className="detail-tab-area" style={{ height: du(67), top: TOOLBAR_HEIGHT_PX }}>
           <DetailTabBar logic={logic} />

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ColorsHelper } from '../config/ColorsHelper';
+import type { FrameScheduler } from '../platform/frameScheduler';
 import { ImageAsset } from '../ui/ImageAsset';
 import { PickerHelper } from '../ui/PickerHelper';
 import { TextCommon } from '../ui/TextCommon';
@@ -66,7 +67,13 @@ const PlayButton = observer(function PlayButton({
 });
 
 /** The pill in the collapsed bar: play/pause and a small waveform. */
-export const MiniPlayer = observer(function MiniPlayer({ logic }: { logic: DetailLogic }) {
+export const MiniPlayer = observer(function MiniPlayer({
+  logic,
+  frames,
+}: {
+  logic: DetailLogic;
+  frames: FrameScheduler;
+}) {
   return (
     <div
       className="detail-mini"
@@ -77,6 +84,7 @@ export const MiniPlayer = observer(function MiniPlayer({ logic }: { logic: Detai
       <WaveformView
         testId="mini-waveform"
         player={logic.playerController}
+        frames={frames}
         positionMs={logic.positionMs}
         lengthMs={lengthMs(logic)}
         width={MINI_WAVEFORM.width}
@@ -142,7 +150,13 @@ const SpeedLabel = observer(function SpeedLabel({ logic }: { logic: DetailLogic 
 });
 
 /** The card under the toolbar: waveform, position line, control row. */
-export const PlayerCard = observer(function PlayerCard({ logic }: { logic: DetailLogic }) {
+export const PlayerCard = observer(function PlayerCard({
+  logic,
+  frames,
+}: {
+  logic: DetailLogic;
+  frames: FrameScheduler;
+}) {
   const openSpeeds = () =>
     void PickerHelper.showBottomSheet(logic.speeds.map(speedText), (index) => logic.setRate(index));
   return (
@@ -150,6 +164,7 @@ export const PlayerCard = observer(function PlayerCard({ logic }: { logic: Detai
       <WaveformView
         testId="card-waveform"
         player={logic.playerController}
+        frames={frames}
         positionMs={logic.positionMs}
         lengthMs={lengthMs(logic)}
         width={CARD_WAVEFORM.width}

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
 import { ColorsHelper } from '../config/ColorsHelper';
-import { browserFrameScheduler } from '../mindmap/view/browserScheduler';
 import type { AudioPlayer } from '../platform/audioPlayer';
+import type { FrameScheduler } from '../platform/frameScheduler';
 import { WrapColor } from '../util/color';
 import { du } from '../util/designFrame';
 import { playedShare, WAVEFORM_ANIMATION_MS, waveformBars, waveformEaseIn } from './waveform';
@@ -15,6 +15,8 @@ const DRAG_SLOP_PX = 3;
 export interface WaveformViewProps {
   /** Its 100 values are drawn; they are read again whenever it reports "initialized". */
   readonly player: AudioPlayer;
+  /** Display frames, for the growth animation. */
+  readonly frames: FrameScheduler;
   readonly positionMs: number;
   /** The length the played share is measured against, in milliseconds. */
   readonly lengthMs: number;
@@ -40,7 +42,7 @@ export interface WaveformViewProps {
  * a player.
  */
 export function WaveformView(props: WaveformViewProps) {
-  const { player } = props;
+  const { player, frames } = props;
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [values, setValues] = useState<readonly number[]>(() => player.waveform);
   const [growth, setGrowth] = useState(values.length > 0 ? 1 : 0);
@@ -61,17 +63,17 @@ export function WaveformView(props: WaveformViewProps) {
   useEffect(() => {
     if (values.length === 0 || values === shownAtMount.current) return;
     shownAtMount.current = null;
-    const start = browserFrameScheduler.now();
+    const start = frames.now();
     let handle = 0;
     const step = (time: number) => {
       const share = Math.min(1, (time - start) / WAVEFORM_ANIMATION_MS);
       setGrowth(waveformEaseIn(share));
-      if (share < 1) handle = browserFrameScheduler.requestFrame(step);
+      if (share < 1) handle = frames.requestFrame(step);
     };
     setGrowth(0);
-    handle = browserFrameScheduler.requestFrame(step);
-    return () => browserFrameScheduler.cancelFrame(handle);
-  }, [values]);
+    handle = frames.requestFrame(step);
+    return () => frames.cancelFrame(handle);
+  }, [values, frames]);
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;

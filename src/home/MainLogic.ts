@@ -4,7 +4,7 @@ import { BluetoothHelper } from './BluetoothHelper';
 import { LibraryList } from './LibraryList';
 import { UpgradeHelper } from './UpgradeHelper';
 import type { NavigationService } from '../app/navigation';
-import { routes } from '../app/routes';
+import { loginPage } from '../account/pages';
 import { Constants } from '../config/Constants';
 import { deployment } from '../config/env';
 import { createUserFolders } from '../config/paths';
@@ -41,6 +41,7 @@ import type { Clock } from '../util/clock';
 import { debugLog } from '../util/log';
 import { recordingAudioPath } from '../util/recordingName';
 import { sortNewestFirst } from './LibraryList';
+import { deviceSearchPage, recordPage } from './pages';
 
 /** The service calls the home controller makes. */
 export type HomeRepository = Pick<
@@ -192,7 +193,7 @@ export class MainLogic extends Controller {
       },
       overlay: deps.overlay,
       navigation: deps.navigation,
-      pages: { record: routes.record, search: routes.deviceSearch },
+      pages: { record: recordPage, search: deviceSearchPage },
       events: this.events,
     });
     this.transferWatches = [
@@ -464,7 +465,7 @@ export class MainLogic extends Controller {
   private onOffline(): void {
     this.deps.overlay.toast(tr('Logged'));
     this.setTabIndex(0);
-    this.deps.navigation.replaceAll(routes.login);
+    this.deps.navigation.replaceAll(loginPage);
   }
 
   /**

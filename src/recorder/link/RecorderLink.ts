@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import type { PageDefinition, PageHandle } from '../../app/navigation';
+import type { NavigationService, PageDefinition, PageHandle } from '../../app/navigation';
 import { eventBus } from '../../events/EventBus';
 import type { EventBus } from '../../events/EventBus';
 import { DisconnectedEvent } from '../../events/events';
@@ -53,11 +53,12 @@ export interface RecorderLinkDeps {
   readonly service: LinkService;
   readonly host: RecorderLinkHost;
   readonly overlay: Pick<OverlayService, 'showLoading' | 'showConfirm'>;
-  readonly navigation: {
-    push<R>(page: PageDefinition, args?: unknown): PageHandle<R> | null;
-    close<R>(handle: PageHandle<R>, result?: R): void;
+  readonly navigation: Pick<NavigationService, 'push' | 'close'>;
+  readonly pages: {
+    /** Started on the recorder, and the recording-state bytes; true when a recording was saved. */
+    readonly record: PageDefinition<[startedOnDevice: boolean, recordInfo: number[]], boolean>;
+    readonly search: PageDefinition;
   };
-  readonly pages: { readonly record: PageDefinition; readonly search: PageDefinition };
   readonly events?: EventBus;
 }
 
@@ -522,7 +523,7 @@ export class RecorderLink implements ReplyContext {
 
   openRecordPage(startedOnDevice: boolean, recordInfo: Uint8Array): void {
     if (this.recordPageOpen) return;
-    const handle = this.deps.navigation.push<boolean>(this.deps.pages.record, [
+    const handle = this.deps.navigation.push(this.deps.pages.record, [
       startedOnDevice,
       [...recordInfo],
     ]);

@@ -3,7 +3,9 @@
  * recording fakes of the service, pages and overlay. For tests only.
  */
 import { vi } from 'vitest';
-import type { PageDefinition, PageHandle } from '../app/navigation';
+import type { AnyPageDefinition, PageHandle } from '../app/navigation';
+import { deviceSearchPage, recordPage } from '../home/pages';
+import { HomeRecorderScreens } from '../home/recorderScreens';
 import { EventBus } from '../events/EventBus';
 import { FakeBleCentral } from '../platform/ble.fake';
 import { SimulatedRecorder } from '../simulator/SimulatedRecorder';
@@ -15,10 +17,8 @@ import type { Reply } from '../recorder/link/replyTable';
 
 export const USER_CODE = 'U1001';
 export const SERVICE_TIME = '20240521093005';
-export const pages = {
-  record: { name: 'RecordPage', path: '/record' },
-  search: { name: 'DeviceSearchPage', path: '/device-search' },
-} satisfies Record<string, PageDefinition>;
+/** The recorder pages the home area opens for the link. */
+export const pages = { record: recordPage, search: deviceSearchPage };
 
 export class FakeLinkService implements LinkService {
   readonly binds: string[] = [];
@@ -47,8 +47,6 @@ export class FakeLinkHost implements RecorderLinkHost {
   readonly transfer: Reply[] = [];
   readonly data: Uint8Array[] = [];
   membershipLoads = 0;
-  bluetoothDialogs = 0;
-  closeBluetoothDialog: () => void = () => {};
 
   clearTransferBuffer(): void {
     this.bufferClears++;
@@ -65,12 +63,6 @@ export class FakeLinkHost implements RecorderLinkHost {
   membershipLevel(): void {
     this.membershipLoads++;
   }
-  showBluetoothDialog(): Promise<void> {
-    this.bluetoothDialogs++;
-    return new Promise((resolve) => {
-      this.closeBluetoothDialog = resolve;
-    });
-  }
 }
 
 interface OpenPage {
@@ -85,7 +77,7 @@ export class FakeNavigation {
   readonly closed: PageHandle[] = [];
   private nextId = 1;
 
-  push<R>(page: PageDefinition, args?: unknown): PageHandle<R> | null {
+  push(page: AnyPageDefinition, args?: unknown): PageHandle<never> | null {
     if (this.top?.handle.page.name === page.name) return null;
     let settle: (result: unknown) => void = () => {};
     const result = new Promise<unknown>((resolve) => {
@@ -104,7 +96,7 @@ export class FakeNavigation {
     };
     this.pushed.push(open);
     this.open.push(open);
-    return handle as PageHandle<R>;
+    return handle as PageHandle<never>;
   }
 
   close<R>(handle: PageHandle<R>, result?: R): void {
@@ -149,9 +141,8 @@ export function createLinkHarness({ recorder: recorderOptions }: LinkHarnessOpti
     ble: central,
     service,
     host,
-    overlay,
-    navigation,
-    pages,
+    // The home area's own screens over recording fakes, so the tests see pages and cards.
+    screens: new HomeRecorderScreens({ navigation, overlay, ble: central }),
     events,
   });
   link.listen();

@@ -94,7 +94,13 @@ export const LoginPage = observer(function LoginPage() {
 });
 
 /** "Terms" or "PrivacyPolicy" in the legal line: underlined, opens its page. */
-function LegalLink({ titleKey, testId }: { titleKey: 'Terms' | 'PrivacyPolicy'; testId: string }) {
+const LegalLink = observer(function LegalLink({
+  titleKey,
+  testId,
+}: {
+  titleKey: 'Terms' | 'PrivacyPolicy';
+  testId: string;
+}) {
   const { navigation } = useAppServices();
   return (
     <span
@@ -106,7 +112,7 @@ function LegalLink({ titleKey, testId }: { titleKey: 'Terms' | 'PrivacyPolicy'; 
       {tr(titleKey)}
     </span>
   );
-}
+});
 
 /** An outlined button with an icon and a label. */
 function LoginButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {

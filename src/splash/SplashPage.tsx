@@ -15,7 +15,7 @@ import './splash.css';
  * text, no progress and no message on failure.
  */
 export function SplashPage() {
-  const { platform, navigation } = useAppServices();
+  const { platform, navigation, clock } = useAppServices();
   useEffect(() => {
     const state = new SplashProbe({
       // A plain client: no bearer or service headers ever go to the probe's host.
@@ -24,6 +24,7 @@ export function SplashPage() {
       openHome: () => navigation.replaceAll(mainPage),
       // The splash is the only page: replacing the stack replaces it.
       openSignIn: () => navigation.replaceAll(loginPage),
+      clock,
     });
     void state.network();
     const cancel = platform.connectivity.onChange((kinds) => state.connectivityChanged(kinds));
@@ -31,7 +32,7 @@ export function SplashPage() {
       cancel();
       state.dispose();
     };
-  }, [platform, navigation]);
+  }, [platform, navigation, clock]);
   return (
     <IonPage id="splash-page">
       <IonContent scrollY={false}>

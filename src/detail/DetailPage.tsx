@@ -5,8 +5,7 @@ import { findHomeController } from '../app/homeController';
 import { usePageArgs } from '../app/PageFrame';
 import { useAppServices } from '../app/servicesContext';
 import { tr } from '../i18n/tr';
-import type { FileEntity } from '../model/FileEntity';
-import { usePageController } from '../state/usePageController';
+import { usePageController } from '../app/usePageController';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { ImageAsset } from '../ui/ImageAsset';
 import { usePageBack } from '../ui/pageBack';
@@ -19,15 +18,16 @@ import { bottomSpacerHeight, showsGenerate, TOOLBAR_HEIGHT_PX } from './detailRu
 import { chosenStatus, DetailHeader, DetailTabBar, DetailTabContent } from './DetailTabs';
 import { runWithFirstChoices } from './firstChoices';
 import { MiniPlayer, PlayerCard } from './PlayerCard';
+import { detailPage } from './pages';
 import { showRe } from './RegenerateMenu';
 import './detail.css';
 
 /** The screen of one recording: player, four result tabs, processing. */
 export const DetailPage = observer(function DetailPage() {
   const services = useAppServices();
-  const { entity } = usePageArgs() as { entity: FileEntity };
+  const { entity } = usePageArgs(detailPage);
   const logic = usePageController(
-    () =>
+    (services) =>
       new DetailLogic(entity, {
         platform: services.platform,
         overlay: services.overlay,

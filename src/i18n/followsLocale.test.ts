@@ -88,7 +88,7 @@ function lookupsInRender(fileName: string, text: string): Finding[] {
     if (
       ts.isCallExpression(node) &&
       ts.isIdentifier(node.expression) &&
-      node.expression.text === 'tr'
+      localeReads.has(node.expression.text)
     ) {
       for (let at: ts.Node = node.parent; !ts.isSourceFile(at); at = at.parent) {
         if (!isFunction(at)) continue;
@@ -150,6 +150,11 @@ describe('views that show interface texts', () => {
       'a lookup outside any component',
       `function openLegalPage(key) { push({ title: tr(key) }); }`,
       [],
+    ],
+    [
+      'a plain component that reads the direction',
+      `function Row() { return <Options key={interfaceDirection()} />; }`,
+      [{ component: 'Row', observes: false }],
     ],
   ])('are found in %s', (_case, text, findings) => {
     expect(lookupsInRender('case.tsx', text)).toEqual(findings);

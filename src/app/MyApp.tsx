@@ -53,8 +53,11 @@ const WebPlaceholderPage = lazyPage(placeholders, 'WebPlaceholderPage');
 const RecordMethodPlaceholderPage = lazyPage(placeholders, 'RecordMethodPlaceholderPage');
 const DetailPlaceholderPage = lazyPage(placeholders, 'DetailPlaceholderPage');
 const recorderPlaceholders = () => import('../home/recorderPagePlaceholders');
-const DeviceSearchPlaceholderPage = lazyPage(recorderPlaceholders, 'DeviceSearchPlaceholderPage');
-const DeviceInfoPlaceholderPage = lazyPage(recorderPlaceholders, 'DeviceInfoPlaceholderPage');
+const DeviceSearchPage = lazyPage(
+  () => import('../home/device/DeviceSearchPage'),
+  'DeviceSearchPage',
+);
+const DeviceInfoPage = lazyPage(() => import('../home/device/DeviceInfoPage'), 'DeviceInfoPage');
 const RecordPlaceholderPage = lazyPage(recorderPlaceholders, 'RecordPlaceholderPage');
 
 /** Every routed page with the view that shows it. */
@@ -68,8 +71,8 @@ const pageRoutes: ReadonlyArray<readonly [PageDefinition, ReactElement]> = [
   [routes.web, <WebPlaceholderPage key="web" />],
   [routes.recordMethod, <RecordMethodPlaceholderPage key="record-method" />],
   [routes.detail, <DetailPlaceholderPage key="detail" />],
-  [routes.deviceSearch, <DeviceSearchPlaceholderPage key="device-search" />],
-  [routes.deviceInfo, <DeviceInfoPlaceholderPage key="device-info" />],
+  [routes.deviceSearch, <DeviceSearchPage key="device-search" />],
+  [routes.deviceInfo, <DeviceInfoPage key="device-info" />],
   [routes.record, <RecordPlaceholderPage key="record" />],
 ];
 

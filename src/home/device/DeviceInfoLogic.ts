@@ -12,6 +12,8 @@ import {
 import type { TextKey } from '../../i18n/keys';
 import { tr } from '../../i18n/tr';
 import { Command } from '../../recorder/link/commandNumbers';
+import { MISSING, readDeviceInformation, readStateChange } from '../../recorder/payloads';
+import type { Field, StateChange } from '../../recorder/payloads';
 import { UNBIND_PAYLOAD } from '../../recorder/link/handshakeValues';
 import { Controller } from '../../state/Controller';
 import type { LoadingHandle, OverlayService } from '../../ui/overlay/OverlayService';
@@ -51,13 +53,9 @@ export interface DeviceInfoLogicDeps {
   closePage(): void;
 }
 
-/** Where the settings live in the device information (reply 5). */
-const DEVICE_INFO = { battery: 9, mode: 15, noise: 39, segment: 41, backlight: 42 } as const;
-/** Where they live in a state-change message (15). */
-const STATE_CHANGE = { battery: 1, mode: 3, noise: 5, segment: 8, backlight: 9 } as const;
-
-function byteAt(bytes: ArrayLike<number>, index: number): number | null {
-  return index < bytes.length ? bytes[index]! : null;
+/** The page's form of a field: `null` where the payload does not hold it. */
+function given(field: Field): number | null {
+  return field === MISSING ? null : field;
 }
 
 /**
@@ -225,22 +223,23 @@ export class DeviceInfoLogic extends Controller {
   }
 
   private applyDeviceInfo(bytes: readonly number[]): void {
-    this.capacityText = storageText(bytes.slice(0, 4));
-    this.spaceText = storageText(bytes.slice(4, 8));
-    this.battery = byteAt(bytes, DEVICE_INFO.battery);
-    this.mode = byteAt(bytes, DEVICE_INFO.mode);
-    this.noiseIndex = noiseIndexOf(byteAt(bytes, DEVICE_INFO.noise));
-    this.segmentValue = byteAt(bytes, DEVICE_INFO.segment);
-    this.backlight = byteAt(bytes, DEVICE_INFO.backlight);
+    const info = readDeviceInformation(bytes);
+    this.capacityText = storageText(given(info.capacity));
+    this.spaceText = storageText(given(info.space));
+    this.applySettings(info);
   }
 
   /** A setting changed on the recorder; a pending choice stays for its result. */
   private applyStateChange(payload: Uint8Array): void {
-    this.battery = byteAt(payload, STATE_CHANGE.battery);
-    this.mode = byteAt(payload, STATE_CHANGE.mode);
-    this.noiseIndex = noiseIndexOf(byteAt(payload, STATE_CHANGE.noise));
-    this.segmentValue = byteAt(payload, STATE_CHANGE.segment);
-    this.backlight = byteAt(payload, STATE_CHANGE.backlight);
+    this.applySettings(readStateChange(payload));
+  }
+
+  private applySettings(settings: StateChange): void {
+    this.battery = given(settings.battery);
+    this.mode = given(settings.mode);
+    this.noiseIndex = noiseIndexOf(given(settings.noise));
+    this.segmentValue = given(settings.segmentValue);
+    this.backlight = given(settings.backlight);
   }
 
   private onResult(result: number, of: 'light' | 'segment' | 'noise' | 'format' | 'restore'): void {

@@ -232,7 +232,7 @@ export interface DeviceInfoRowProps {
 }
 
 /** One row: icon, title, and at the end the value and an arrow, or a control. */
-export function DeviceInfoRow({
+export const DeviceInfoRow = observer(function DeviceInfoRow({
   icon,
   title,
   value,
@@ -281,4 +281,4 @@ export function DeviceInfoRow({
       )}
     </div>
   );
-}
+});

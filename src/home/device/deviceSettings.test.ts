@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MISSING, readDeviceInformation } from '../../recorder/payloads';
 import {
   backlightByteToSend,
   noiseByteOf,
@@ -51,16 +52,23 @@ describe('the segment table', () => {
 });
 
 describe('the storage figures', () => {
+  /** The two figures as the settings page shows them, from the start of the device information. */
+  const storage = (bytes: number[]) => {
+    const info = readDeviceInformation(bytes);
+    const figure = (field: typeof info.space) => storageText(field === MISSING ? null : field);
+    return `${figure(info.space)} / ${figure(info.capacity)}`;
+  };
+
   it.each([
-    [[0x00, 0x00, 0x78, 0x00], '30.00'],
-    [[0x00, 0x00, 0x0c, 0x00], '3.00'],
-    [[0x00, 0x00, 0x6e, 0x00], '27.50'],
-    [[0x00, 0x00, 0x00, 0x01], '0.00'],
+    [[0x00, 0x00, 0x78, 0x00, 0x00, 0x00, 0x0c, 0x00], '3.00 / 30.00'],
+    [[0x00, 0x00, 0x78, 0x00, 0x00, 0x00, 0x6e, 0x00], '27.50 / 30.00'],
+    [[0x00, 0x00, 0x00, 0x01, 0x00, 0x00, 0x00, 0x00], '0.00 / 0.00'],
     // The top bit is part of the number, not a sign.
-    [[0xff, 0xff, 0xff, 0xff], '4194304.00'],
-    [[0x00, 0x00, 0x78], ''],
-  ])('reads %j as %s GB', (bytes, text) => {
-    expect(storageText(bytes)).toBe(text);
+    [[0xff, 0xff, 0xff, 0xff, 0x00, 0x00, 0x04, 0x00], '1.00 / 4194304.00'],
+    // Too short for the second figure: it shows blank.
+    [[0x00, 0x00, 0x78, 0x00, 0x00, 0x00, 0x0c], ' / 30.00'],
+  ])('reads %j as "%s" GB', (bytes, text) => {
+    expect(storage(bytes)).toBe(text);
   });
 });
 

@@ -50,14 +50,9 @@ export function segmentByteOf(index: number): number {
   return SEGMENT_MAX_BYTE - index;
 }
 
-/**
- * One storage figure: four bytes, unsigned big-endian, in MB, shown in GB
- * with exactly two decimals ("30.00"); "" when the bytes are not all there.
- */
-export function storageText(bytes: readonly number[]): string {
-  if (bytes.length < 4) return '';
-  const megabytes = ((bytes[0]! << 24) | (bytes[1]! << 16) | (bytes[2]! << 8) | bytes[3]!) >>> 0;
-  return (megabytes / 1024).toFixed(2);
+/** One storage figure in MB, shown in GB with exactly two decimals ("30.00"); "" when missing. */
+export function storageText(megabytes: number | null): string {
+  return megabytes === null ? '' : (megabytes / 1024).toFixed(2);
 }
 
 /**

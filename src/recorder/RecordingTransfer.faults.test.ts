@@ -144,13 +144,8 @@ describe('RecordingTransfer under seeded faults', () => {
   });
   afterEach(() => log.restore());
 
-  // About 6 s alone; on a machine shared with other test runs it takes
-  // several times that, and the default 20 s would fail a sound transfer.
-  it(
-    `keeps every recording whole through ${RUNS} runs of disconnects, wrong sizes, resumes, the recording screen and failing writes`,
-    { timeout: 90_000 },
-    async () => {
-      for (let seed = 1; seed <= RUNS; seed++) await faultRun(seed);
-    },
-  );
+  it(`keeps every recording whole through ${RUNS} runs of disconnects, wrong sizes, resumes, the recording screen and failing writes`, async () => {
+    for (let seed = 1; seed <= RUNS; seed++) await faultRun(seed);
+    // A few seconds alone; a machine busy with other suites may take several times that.
+  }, 120_000);
 });

@@ -13,7 +13,7 @@ import { runInBackground } from '../../util/background';
 import { debugLog } from '../../util/log';
 import { buildCommandFrame, readReply, sendLogLine } from '../frames';
 import { Command } from './commandNumbers';
-import { failureText, Handshake } from './handshake';
+import { Handshake } from './handshake';
 import { isUnbindPayload } from './handshakeValues';
 import type { HandshakeSession, LinkService } from './handshake';
 
@@ -21,6 +21,7 @@ export type { LinkService } from './handshake';
 import { dispatchReply } from './replyTable';
 import type { Reply, ReplyContext } from './replyTable';
 import type { RecorderScreens } from './RecorderScreens';
+import { errorText } from '../../util/errorText';
 
 export type { RecorderScreens } from './RecorderScreens';
 
@@ -237,7 +238,7 @@ export class RecorderLink implements ReplyContext {
     this.deps.ble
       .startScan({ names: RECORDER_NAMES, timeoutMs: SCAN_TIMEOUT_MS })
       .catch((error: unknown) => {
-        debugLog(`recorder: the scan did not start: ${failureText(error)}`);
+        debugLog(`recorder: the scan did not start: ${errorText(error)}`);
         // A scan that never ran has ended: the search page offers a new one
         // instead of searching for ever.
         if (scan !== this.currentScan) return;
@@ -326,7 +327,7 @@ export class RecorderLink implements ReplyContext {
     await this.deps.ble
       .disconnect(device.deviceId)
       .catch((error: unknown) =>
-        debugLog(`recorder: disconnecting first failed: ${failureText(error)}`),
+        debugLog(`recorder: disconnecting first failed: ${errorText(error)}`),
       );
     await this.disconnected(device.deviceId);
     if (session !== this.currentSession) return;
@@ -340,7 +341,7 @@ export class RecorderLink implements ReplyContext {
     this.deps.ble
       .connect(device.deviceId, { timeoutMs: CONNECT_TIMEOUT_MS, mtu: REQUESTED_MTU })
       .catch((error: unknown) => {
-        debugLog(`recorder: the connection failed: ${failureText(error)}`);
+        debugLog(`recorder: the connection failed: ${errorText(error)}`);
         // A card left spinning would say the attempt still runs.
         if (session === this.currentSession) this.deps.screens.dismissConnecting();
       });
@@ -593,7 +594,7 @@ export class RecorderLink implements ReplyContext {
       this.bluetoothDialogOpen = true;
       void this.deps.screens
         .showBluetoothDialog()
-        .catch((error: unknown) => debugLog(`the Bluetooth dialog failed: ${failureText(error)}`))
+        .catch((error: unknown) => debugLog(`the Bluetooth dialog failed: ${errorText(error)}`))
         .finally(() => {
           this.bluetoothDialogOpen = false;
         });

@@ -2,14 +2,13 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { usePageArgs, usePageHandle } from '../../app/PageFrame';
-import { useAppServices } from '../../app/servicesContext';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { eventBus } from '../../events/EventBus';
 import type { TextKey } from '../../i18n/keys';
 import { tr } from '../../i18n/tr';
 import { Repository } from '../../net/Repository';
 import { registry } from '../../state/registry';
-import { usePageController } from '../../state/usePageController';
+import { usePageController } from '../../app/usePageController';
 import { AppBarCommon } from '../../ui/AppBarCommon';
 import { ImageAsset } from '../../ui/ImageAsset';
 import { TextCommon } from '../../ui/TextCommon';
@@ -18,42 +17,19 @@ import type { Color } from '../../util/color';
 import { WrapColor } from '../../util/color';
 import { du, dus } from '../../util/designFrame';
 import { MainLogic } from '../MainLogic';
+import { deviceInfoPage } from '../pages';
 import { DeviceInfoLogic } from './DeviceInfoLogic';
 import './device.css';
-
-/** What the settings page is opened with. */
-export interface DeviceInfoPageArgs {
-  readonly serialNumber: string;
-  /** The device-information bytes of the last handshake. */
-  readonly deviceInfo: readonly number[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-/** The arguments as given; anything else (a page reached without them) shows blanks. */
-function infoArgsOf(args: unknown): DeviceInfoPageArgs {
-  const given = isRecord(args) ? args : {};
-  const { serialNumber, deviceInfo } = given;
-  return {
-    serialNumber: typeof serialNumber === 'string' ? serialNumber : '',
-    deviceInfo: Array.isArray(deviceInfo)
-      ? deviceInfo.filter((byte): byte is number => typeof byte === 'number')
-      : [],
-  };
-}
 
 const DISCONNECT_RED = WrapColor.color('EA0000');
 const BADGE_GREEN = WrapColor.color('1FB15A');
 
 /** The connected recorder's state and settings, with its actions. */
 export const DeviceInfoPage = observer(function DeviceInfoPage() {
-  const services = useAppServices();
-  const { serialNumber, deviceInfo } = infoArgsOf(usePageArgs());
-  const handle = usePageHandle();
+  const { serialNumber, deviceInfo } = usePageArgs(deviceInfoPage);
+  const handle = usePageHandle(deviceInfoPage);
   const logic = usePageController(
-    () =>
+    (services) =>
       new DeviceInfoLogic({
         deviceInfo,
         serialNumber,
@@ -65,9 +41,7 @@ export const DeviceInfoPage = observer(function DeviceInfoPage() {
         repository: Repository,
         overlay: services.overlay,
         events: eventBus,
-        closePage: () => {
-          if (handle) services.navigation.close(handle);
-        },
+        closePage: () => services.navigation.close(handle),
       }),
   );
   const run = (what: string, action: () => Promise<void>) => () => runInBackground(what, action);

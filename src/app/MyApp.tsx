@@ -17,7 +17,7 @@ import { RequireSignIn } from './RequireSignIn';
 import { preloadPage } from './definePage';
 import type { AnyAppPage } from './definePage';
 import { loginEmailPage, loginPage, passwordPage, registerPage, webPage } from '../account/pages';
-import { detailPage } from '../detail/pages';
+import { detailPage, languagePage, templatePage } from '../detail/pages';
 import {
   deviceInfoPage,
   deviceSearchPage,
@@ -53,6 +53,8 @@ const appPages: readonly AnyAppPage[] = [
   deviceInfoPage,
   recordPage,
   detailPage,
+  templatePage,
+  languagePage,
 ];
 
 // Before the first page renders: a first load or a reload may open the splash

@@ -20,6 +20,8 @@ import { Repository } from '../net/Repository';
 import { FakeAppLifecycle } from '../platform/appLifecycle.fake';
 import { FakeAudioPlayerFactory } from '../platform/audioPlayer.fake';
 import { FakeAppFiles } from '../platform/files.fake';
+import { FakeClipboard } from '../platform/clipboard.fake';
+import { FakeShareSheet } from '../platform/share.fake';
 import { AppLifecycleDispatcher } from '../state/appLifecycleDispatcher';
 import { mp3WithGains } from '../testing/mp3Frames';
 import { FakeOverlayService } from '../ui/overlay/FakeOverlayService';
@@ -38,6 +40,8 @@ const mindMap = JSON.stringify({
 });
 
 let files: FakeAppFiles;
+let share: FakeShareSheet;
+let clipboard: FakeClipboard;
 let events: EventBus;
 let documents: Map<string, string>;
 let fetched: string[];
@@ -53,6 +57,8 @@ const open: DetailLogic[] = [];
 beforeEach(async () => {
   setDocumentsPath('/data/');
   files = new FakeAppFiles({ root: '/data' });
+  share = new FakeShareSheet();
+  clipboard = new FakeClipboard();
   await files.makeDirectory('/data/audio/useru1');
   await files.writeFile(audioPath, mp3WithGains(new Array(200).fill(180)));
   events = new EventBus();
@@ -83,7 +89,7 @@ function record(fields: Partial<FileEntity> = {}): FileEntity {
 /** A controller on a record that was never uploaded (no service call), initialised. */
 function openDetail(entity: FileEntity = record()): DetailLogic {
   const logic = new DetailLogic(entity, {
-    platform: { files, audioPlayers: players },
+    platform: { files, audioPlayers: players, share, clipboard },
     overlay,
     lifecycle: dispatcher,
     events,

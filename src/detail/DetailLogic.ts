@@ -14,7 +14,7 @@ import type { LanguageEntity } from '../model/LanguageEntity';
 import type { TaskEntity } from '../model/TaskEntity';
 import type { TemplateEntity, TemplateListEntity } from '../model/TemplateEntity';
 import type { TextEntity } from '../model/TextEntity';
-import { fetchText as plainFetchText } from '../net/plainClient';
+import { fetchBytes as plainFetchBytes, fetchText as plainFetchText } from '../net/plainClient';
 import { Repository } from '../net/Repository';
 import type { AudioPlayer } from '../platform/audioPlayer';
 import type { Box } from '../platform/boxStore';
@@ -27,11 +27,24 @@ import { ScrollController } from '../ui/ScrollController';
 import { TextFieldController } from '../ui/TextFieldController';
 import { runInBackground } from '../util/background';
 import { debugLog } from '../util/log';
-import { recordingAudioPath, recordingNameParts } from '../util/recordingName';
+import { isSafeRecordingName, recordingAudioPath, recordingNameParts } from '../util/recordingName';
 import { paragraphsFromJson, mindMapEntityFromJson } from './documents';
 import { ParagraphEditing } from './paragraphEditing';
 import { isCollapsedAt } from './detailRules';
 import { PendingTaskMessages } from './PendingTaskMessages';
+import { joinPicked, SHOWN_CHOICES } from './generateChoices';
+import {
+  captureRatio,
+  copyText,
+  documentExportPath,
+  exportTypeWord,
+  mindMapExportPath,
+  shareEntries,
+} from './sharing';
+import type { ShareEntry } from './sharing';
+import { userDocumentFolder } from '../config/paths';
+import { writeFileAtomically } from '../platform/atomicWrite';
+import type { ExportFormat } from '../net/Repository';
 import { errorText } from '../util/errorText';
 
 /**
@@ -45,7 +58,7 @@ export interface DetailHost {
 }
 
 export interface DetailLogicDeps {
-  platform: Pick<Platform, 'files' | 'audioPlayers'>;
+  platform: Pick<Platform, 'files' | 'audioPlayers' | 'share' | 'clipboard'>;
   overlay: Pick<OverlayService, 'toast'>;
   /** The controller observes it while it lives, to reload on resume. */
   lifecycle: AppLifecycleObservers;
@@ -57,6 +70,8 @@ export interface DetailLogicDeps {
   userCode?: () => string | null;
   /** Fetches a result document as text; the plain client by default. */
   fetchText?: (url: string) => Promise<string>;
+  /** Downloads an exported document; the plain client by default. */
+  fetchBytes?: (url: string) => Promise<Uint8Array>;
   events?: EventBus;
 }
 
@@ -202,6 +217,13 @@ export class DetailLogic extends FunStateActionController<boolean> {
       mindMapData: observableRef,
       setRate: action,
       setTabIndex: action,
+      openGenerateSheet: action,
+      chooseTemplate: action,
+      chooseLanguage: action,
+      joinTemplate: action,
+      joinLanguage: action,
+      setExportType: action,
+      setFormatIndex: action,
       installParagraphs: action,
     });
   }
@@ -606,8 +628,209 @@ export class DetailLogic extends FunStateActionController<boolean> {
     return !this.closed;
   }
 
-  /** Makes, downloads and shares the chosen document; comes with the export sheet. */
-  async shareFile(): Promise<void> {}
+  // Generate sheet
+
+  private templatesFetch: Promise<void> | null = null;
+  private languagesFetch: Promise<void> | null = null;
+
+  /**
+   * Fetches the template groups and offers the first two templates of the
+   * first group. A fetch under way is not started again, so a quick reopen of
+   * the sheet neither asks twice nor offers more than two.
+   */
+  initTemplate(): Promise<void> {
+    this.templatesFetch ??= (async () => {
+      try {
+        const groups = await Repository.templates();
+        if (this.closed) return;
+        runInAction(() => {
+          this.templateGroups = groups;
+          this.shownTemplates = (groups[0]?.templates ?? []).slice(0, SHOWN_CHOICES);
+        });
+      } catch (error) {
+        debugLog(`DetailLogic: no templates: ${errorText(error)}`);
+      } finally {
+        this.templatesFetch = null;
+      }
+    })();
+    return this.templatesFetch;
+  }
+
+  /** Fetches the languages and offers the first two; one fetch at a time. */
+  initLanguage(): Promise<void> {
+    this.languagesFetch ??= (async () => {
+      try {
+        const languages = await Repository.languages();
+        if (this.closed) return;
+        runInAction(() => {
+          this.allLanguages = languages;
+          this.shownLanguages = languages.slice(0, SHOWN_CHOICES);
+        });
+      } catch (error) {
+        debugLog(`DetailLogic: no languages: ${errorText(error)}`);
+      } finally {
+        this.languagesFetch = null;
+      }
+    })();
+    return this.languagesFetch;
+  }
+
+  /**
+   * The generate sheet opens: the lists still missing are fetched, the plan
+   * is the opener's (none generates, 1 re-summarises), and the first shown
+   * language is chosen again; the chosen template stays.
+   */
+  openGenerateSheet(index: number | null): void {
+    if (this.templateGroups.length === 0)
+      runInBackground('initTemplate', () => this.initTemplate());
+    if (this.shownLanguages.length === 0)
+      runInBackground('initLanguage', () => this.initLanguage());
+    this.actionIndex = index;
+    this.languageIndex = 0;
+  }
+
+  chooseTemplate(index: number): void {
+    if (index !== this.templateIndex) this.templateIndex = index;
+  }
+
+  chooseLanguage(index: number): void {
+    if (index !== this.languageIndex) this.languageIndex = index;
+  }
+
+  /** A template picked from all of them joins the two shown, first, and is chosen. */
+  joinTemplate(picked: TemplateEntity): void {
+    this.shownTemplates = joinPicked(this.shownTemplates, picked, (a, b) => a.id === b.id);
+    this.templateIndex = 0;
+  }
+
+  /** A language picked from all of them joins the two shown, first, and is chosen. */
+  joinLanguage(picked: LanguageEntity): void {
+    this.shownLanguages = joinPicked(this.shownLanguages, picked, (a, b) => a.key === b.key);
+    this.languageIndex = 0;
+  }
+
+  /** "Start": the plan the sheet was opened for; true when it ran to its end. */
+  async startChosenPlan(): Promise<boolean> {
+    this.isShare = false;
+    return (await this.loadData()) === true;
+  }
+
+  // Share and export
+
+  /** The results the share sheet offers now, with their labels of now. */
+  shareEntries(): ShareEntry[] {
+    return shareEntries(this, {
+      transcript: tr('Transcription'),
+      summary: tr('Summary'),
+      keyPoints: tr('KeyPoints'),
+      mindMap: tr('MindMap'),
+    });
+  }
+
+  /** Puts a result on the clipboard and says so; an empty result is not copied. */
+  async copy(entry: ShareEntry): Promise<void> {
+    const text = copyText(entry, this);
+    if (text === '') return;
+    try {
+      await this.deps.platform.clipboard.writeText(text);
+    } catch (error) {
+      debugLog(`DetailLogic: the clipboard refused the text: ${errorText(error)}`);
+      return;
+    }
+    this.deps.overlay.toast(tr('Copied'));
+  }
+
+  setExportType(exportType: number): void {
+    this.exportType = exportType;
+  }
+
+  setFormatIndex(index: number): void {
+    this.formatIndex = index;
+  }
+
+  /** The export sheet's "Export": the document export as the action; true when it ran to its end. */
+  async startExport(): Promise<boolean> {
+    this.isShare = true;
+    return (await this.loadData()) === true;
+  }
+
+  /**
+   * Makes the chosen document on the service, downloads it and shares it. The
+   * download goes to a temporary name and replaces the earlier export only
+   * when it is whole, so a failed one leaves that in place.
+   */
+  async shareFile(): Promise<void> {
+    const type = exportTypeWord(this.exportType);
+    const format = (this.formats[this.formatIndex] ?? 'TXT').toLowerCase() as ExportFormat;
+    const folder = this.exportFolder();
+    if (folder === null) {
+      this.exportFailed();
+      throw new Error('No export folder for this recording.');
+    }
+    const path = documentExportPath(folder, this.originalFilename, type, format);
+    const url = await Repository.export(this.recordId, type, format);
+    if (this.closed) return;
+    try {
+      const bytes = await (this.deps.fetchBytes ?? plainFetchBytes)(url);
+      await this.deps.platform.files.makeDirectory(folder);
+      await writeFileAtomically(this.deps.platform.files, path, bytes);
+    } catch (error) {
+      if (!this.closed) this.exportFailed();
+      throw error;
+    }
+    if (this.closed) return;
+    await this.handToShareSheet(path);
+  }
+
+  /**
+   * Captures the mind map as shown and shares it as a PNG; the "Export" +
+   * "Failed" toast when no map is on screen or the file cannot be written.
+   */
+  async exportMindMap(): Promise<void> {
+    const capture = this.screenshotController;
+    const view = capture.view?.viewSize;
+    const png = await capture.capturePng(view ? captureRatio(view) : undefined);
+    const folder = this.exportFolder();
+    if (png === null || folder === null) {
+      this.exportFailed();
+      return;
+    }
+    const path = mindMapExportPath(folder, this.originalFilename);
+    try {
+      await this.deps.platform.files.makeDirectory(folder);
+      await writeFileAtomically(this.deps.platform.files, path, png);
+    } catch (error) {
+      debugLog(`DetailLogic: the mind-map picture was not written: ${errorText(error)}`);
+      this.exportFailed();
+      return;
+    }
+    await this.handToShareSheet(path);
+  }
+
+  /** Shares the recording's own MP3, without waiting for the sheet. */
+  exportAudio(): void {
+    if (this.audioPath === '') return;
+    runInBackground('audio export', () => this.handToShareSheet(this.audioPath));
+  }
+
+  /** The user document folder, when the user code and base name may name files. */
+  private exportFolder(): string | null {
+    if (!isSafeRecordingName(this.originalFilename)) return null;
+    return userDocumentFolder(this.userCode);
+  }
+
+  private exportFailed(): void {
+    this.deps.overlay.toast(`${tr('Export')}${tr('Failed')}`);
+  }
+
+  /** The share sheet's outcome is not examined; a sheet the user dismisses is no failure. */
+  private async handToShareSheet(path: string): Promise<void> {
+    try {
+      await this.deps.platform.share.shareFile(path);
+    } catch (error) {
+      debugLog(`DetailLogic: the share sheet did not take ${path}: ${errorText(error)}`);
+    }
+  }
 
   /**
    * Uploads the MP3 and starts its transcription; the answer is the record's

@@ -16,10 +16,12 @@ import { designUnitPx, du, dus } from '../util/designFrame';
 import { DetailLogic } from './DetailLogic';
 import { bottomSpacerHeight, showsGenerate, TOOLBAR_HEIGHT_PX } from './detailRules';
 import { chosenStatus, DetailHeader, DetailTabBar, DetailTabContent } from './DetailTabs';
-import { runWithFirstChoices } from './firstChoices';
+import { showLanguage } from './GenerateSheet';
+import type { GenerateSheetPickers } from './GenerateSheet';
 import { MiniPlayer, PlayerCard } from './PlayerCard';
-import { detailPage } from './pages';
+import { detailPage, languagePage, templatePage } from './pages';
 import { showRe } from './RegenerateMenu';
+import { showShare } from './ShareSheet';
 import './detail.css';
 
 /** The screen of one recording: player, four result tabs, processing. */
@@ -65,13 +67,23 @@ export const DetailPage = observer(function DetailPage() {
   }, [logic, services]);
 
   const status = chosenStatus(logic);
+  const pickers: GenerateSheetPickers = {
+    pickTemplate: async (logic) =>
+      (await services.navigation.push(templatePage, { groups: logic.templateGroups })?.result) ??
+      undefined,
+    pickLanguage: async (logic) =>
+      (await services.navigation.push(languagePage, {
+        languages: logic.allLanguages,
+        chosenName: logic.shownLanguages[logic.languageIndex]?.name ?? '',
+      })?.result) ?? undefined,
+  };
   const generate = () => {
     if (logic.tabIndex === 2) {
       runInBackground('mind map start', () => logic.startMindMap());
       return;
     }
     if (status === 'PENDING') return;
-    runInBackground('generate', () => runWithFirstChoices(logic, null));
+    runInBackground('generate sheet', () => showLanguage(services.overlay, logic, pickers));
   };
 
   return (
@@ -104,7 +116,7 @@ export const DetailPage = observer(function DetailPage() {
             aria-label="share"
             data-testid="detail-share"
             className="vr-tap detail-bar-button"
-            onClick={() => {}}
+            onClick={() => runInBackground('share sheet', () => showShare(services.overlay, logic))}
           >
             <ImageAsset name="detail_share" size={22} />
           </button>
@@ -117,7 +129,9 @@ export const DetailPage = observer(function DetailPage() {
               runInBackground('re-generate menu', () =>
                 showRe(services.overlay, logic, {
                   openReSummary: () =>
-                    runInBackground('re-summary', () => runWithFirstChoices(logic, 1)),
+                    runInBackground('re-summary sheet', () =>
+                      showLanguage(services.overlay, logic, pickers, 1),
+                    ),
                 }),
               )
             }

@@ -1,6 +1,7 @@
 import type { TextEntity } from '../model/TextEntity';
 import type { FocusNode } from '../ui/FocusNode';
 import type { TextFieldController } from '../ui/TextFieldController';
+import { errorText } from '../util/errorText';
 import { debugLog } from '../util/log';
 
 /** The two editable lists of the detail screen. */
@@ -139,9 +140,7 @@ export class ParagraphEditing {
     try {
       await send(text);
     } catch (error) {
-      debugLog(
-        `the ${kind} edit was not saved: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      debugLog(`the ${kind} edit was not saved: ${errorText(error)}`);
     }
   }
 }

@@ -9,6 +9,7 @@ import { CapacitorAppStore } from './appStore.capacitor';
 import { fileUrlPlayableFiles } from './audioPlayer.capacitor';
 import { ElementAudioPlayerFactory, blobPlayableFiles } from './audioPlayer.web';
 import { CapacitorBleCentral } from './ble.capacitor';
+import { CapacitorClipboard } from './clipboard.capacitor';
 import { DefaultBoxStore } from './boxStore.default';
 import { CapacitorConnectivity } from './connectivity.capacitor';
 import { BrowserConnectivity } from './connectivity.web';
@@ -26,6 +27,8 @@ import type { Platform, PlatformKind } from './platform';
 import { CapacitorPreferencesStore } from './preferences.capacitor';
 import { NoopPushService } from './push.noop';
 import { CapacitorSecureStore } from './secureStorage.capacitor';
+import { CapacitorShareSheet } from './share.capacitor';
+import { BrowserShareSheet } from './share.web';
 import { CapacitorStatusBar } from './statusBar.capacitor';
 import { NoopStatusBar } from './statusBar.noop';
 import { CapacitorTextZoom } from './textZoom.capacitor';
@@ -91,6 +94,8 @@ function createNativePlatform(): Platform {
     audioPlayers: new ElementAudioPlayerFactory(fileUrlPlayableFiles(files)),
     haptics: new WebHaptics(),
     frames: browserFrameScheduler,
+    share: new CapacitorShareSheet(files),
+    clipboard: new CapacitorClipboard(),
   };
 }
 
@@ -123,5 +128,7 @@ export function createBrowserPlatform(): Platform {
     audioPlayers: new ElementAudioPlayerFactory(blobPlayableFiles(files)),
     haptics: new WebHaptics(),
     frames: browserFrameScheduler,
+    share: new BrowserShareSheet(files),
+    clipboard: new CapacitorClipboard(),
   };
 }

@@ -7,6 +7,7 @@ import type { BleCentral } from './ble';
 import type { BoxStore } from './boxStore';
 import type { Connectivity } from './connectivity';
 import type { FederatedSignIn } from './federatedSignIn';
+import type { Clipboard } from './clipboard';
 import type { Haptics } from './haptics';
 import type { AppFiles } from './files';
 import type { Keyboard } from './keyboard';
@@ -17,6 +18,7 @@ import type { Orientation } from './orientation';
 import type { PreferencesStore } from './preferences';
 import type { PushService } from './push';
 import type { SecureStore } from './secureStorage';
+import type { ShareSheet } from './share';
 import type { StatusBar } from './statusBar';
 import type { TextZoom } from './textZoom';
 import type { TimeZone } from './timeZone';
@@ -60,6 +62,9 @@ export interface Platform {
   /** Players of local MP3s; each controller that plays makes its own. */
   readonly audioPlayers: AudioPlayerFactory;
   readonly haptics: Haptics;
+  /** The system share sheet, for exported files and recordings. */
+  readonly share: ShareSheet;
+  readonly clipboard: Clipboard;
   /** Display frames and their clock, for the animated views (`FrameTicker`). */
   readonly frames: FrameScheduler;
 }

@@ -20,6 +20,8 @@ import { FakeStatusBar } from './statusBar.fake';
 import { FakeTextZoom } from './textZoom.fake';
 import { FakeTimeZone } from './timeZone.fake';
 import { FakeFrameScheduler } from './frameScheduler.fake';
+import { FakeClipboard } from './clipboard.fake';
+import { FakeShareSheet } from './share.fake';
 
 /** The platform made of fakes, typed as fakes so tests can drive and inspect them. */
 export interface TestPlatform extends Platform {
@@ -45,6 +47,8 @@ export interface TestPlatform extends Platform {
   readonly audioPlayers: FakeAudioPlayerFactory;
   readonly haptics: FakeHaptics;
   readonly frames: FakeFrameScheduler;
+  readonly share: FakeShareSheet;
+  readonly clipboard: FakeClipboard;
 }
 
 /** For tests only; app code gets its platform from `createPlatform`. */
@@ -78,5 +82,7 @@ export function createTestPlatform(
     audioPlayers: overrides.audioPlayers ?? new FakeAudioPlayerFactory(files),
     haptics: overrides.haptics ?? new FakeHaptics(),
     frames: overrides.frames ?? new FakeFrameScheduler(),
+    share: overrides.share ?? new FakeShareSheet(),
+    clipboard: overrides.clipboard ?? new FakeClipboard(),
   };
 }

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { errorText } from '../util/errorText';
 import { debugLog } from '../util/log';
 
 /** What a field gives its focus node: the element that takes the keyboard focus. */
@@ -73,9 +74,7 @@ export class FocusNode {
       try {
         listener(hasFocus);
       } catch (error) {
-        debugLog(
-          `a focus listener failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        debugLog(`a focus listener failed: ${errorText(error)}`);
       }
     }
   }

@@ -7,7 +7,6 @@ import {
   control,
   openDetail,
   processedAccount,
-  scrollToTop,
 } from './detailHelpers';
 import { shownPage, signInWithEmail } from './helpers';
 
@@ -115,5 +114,86 @@ test.describe('the generate sheet', () => {
     await expect(sheet.getByTestId('language-1')).toHaveAttribute('aria-pressed', 'false');
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/detail/generate-sheet.png' });
+  });
+});
+
+test.describe('the share sheet', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('copies and exports the results of a processed recording', async ({ page }) => {
+    test.setTimeout(60_000);
+    const account = await processedAccount();
+    const detail = await openDetail(page, account, account.baseName);
+    const sheet = page.locator('[data-overlay-name="share-sheet"]');
+    await detail.getByTestId('detail-share').click();
+    await expect(sheet.getByTestId('copy-box').getByTestId('sheet-row')).toHaveCount(4);
+    await expect(sheet.getByTestId('export-box').getByTestId('sheet-row')).toHaveCount(5);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/detail/share-sheet.png' });
+
+    // Copy Summary: the paragraphs joined by "\n".
+    await sheet.getByTestId('copy-box').getByTestId('sheet-row').nth(1).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('[data-overlay="toast"]')).toBeVisible();
+    const summary = (await (
+      await fetch(
+        (await api<{ summary_blob: string }>(account.token, 'GET', `/api/files/${account.id}`))
+          .summary_blob,
+      )
+    ).json()) as { content: string }[];
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      summary.map((item) => item.content).join('\n'),
+    );
+
+    // Copy Mind Map: the map's titles as an outline.
+    await detail.getByTestId('detail-share').click();
+    await sheet.getByTestId('copy-box').getByTestId('sheet-row').nth(3).click();
+    const outline = await page.evaluate(() => navigator.clipboard.readText());
+    expect(outline.split('\n')[0]).not.toMatch(/^\s/);
+    expect(outline.split('\n')[1]).toMatch(/^ {2}\S/);
+
+    // Export the summary as DOCX, then as PDF: downloads in the browser.
+    for (const [row, magic, ending] of [
+      [1, 'PK', 'docx'],
+      [2, '%PDF', 'pdf'],
+    ] as const) {
+      await detail.getByTestId('detail-share').click();
+      await sheet.getByTestId('export-box').getByTestId('sheet-row').nth(2).click();
+      const exportSheet = page.locator('[data-overlay-name="export-document-sheet"]');
+      await exportSheet.getByTestId('sheet-row').nth(row).click();
+      await expect(exportSheet.getByTestId('sheet-row').nth(row)).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      const download = page.waitForEvent('download');
+      await exportSheet.getByTestId('export-start').getByRole('button').click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe(`${account.baseName}_summary.${ending}`);
+      const bytes = await readFile((await file.path())!);
+      expect(bytes.subarray(0, magic.length).toString('latin1')).toBe(magic);
+      await expect(exportSheet).toHaveCount(0);
+    }
+
+    // The mind map from another tab: nothing on screen to capture.
+    await detail.getByTestId('detail-share').click();
+    await sheet.getByTestId('export-box').getByTestId('sheet-row').nth(4).click();
+    await expect(page.locator('[data-overlay="toast"]').last()).toHaveText('ExportFailed');
+    // From its tab: a PNG of the box at 8 pixels per CSS pixel, capped.
+    await detail.getByTestId('tab-2').click();
+    await expect(detail.getByTestId('mind-map-box').locator('canvas')).toBeVisible();
+    const box = (await detail.getByTestId('mind-map-box').boundingBox())!;
+    await detail.getByTestId('detail-share').click();
+    const download = page.waitForEvent('download');
+    await sheet.getByTestId('export-box').getByTestId('sheet-row').nth(4).click();
+    const png = await download;
+    expect(png.suggestedFilename()).toBe(`${account.baseName}_mindmap.png`);
+    const image = await readFile((await png.path())!);
+    expect(image.subarray(1, 4).toString('latin1')).toBe('PNG');
+    const width = image.readUInt32BE(16);
+    const height = image.readUInt32BE(20);
+    const ratio = Math.min(8, Math.sqrt(16_777_216 / (box.width * box.height)));
+    expect(Math.abs(width - box.width * ratio)).toBeLessThanOrEqual(2);
+    expect(Math.abs(height - box.height * ratio)).toBeLessThanOrEqual(2);
+    expect(width * height).toBeLessThanOrEqual(16_777_216);
   });
 });

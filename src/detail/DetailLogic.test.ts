@@ -15,7 +15,7 @@ import type { JsonObject } from '../model/JsonConvert';
 import { LanguageEntity } from '../model/LanguageEntity';
 import { MindMapEntity } from '../model/MindMapEntity';
 import { TaskEntity, TaskResultEntity } from '../model/TaskEntity';
-import { TemplateEntity } from '../model/TemplateEntity';
+import { TemplateEntity, TemplateListEntity } from '../model/TemplateEntity';
 import { Repository } from '../net/Repository';
 import { FakeAppLifecycle } from '../platform/appLifecycle.fake';
 import { FakeAudioPlayerFactory } from '../platform/audioPlayer.fake';
@@ -544,6 +544,131 @@ describe('DetailLogic editing of summary and key points', () => {
 
     expect(summary).not.toHaveBeenCalled();
     expect(logic.summaryEditing).toBe(false);
+  });
+});
+
+describe('DetailLogic generate sheet lists', () => {
+  const template = (id: string) => Object.assign(new TemplateEntity(), { id, name: id });
+  const language = (key: string) => Object.assign(new LanguageEntity(), { key, name: key });
+
+  it('a quick reopen starts no second fetch and never offers more than two', async () => {
+    const logic = openDetail();
+    const group = Object.assign(new TemplateListEntity(), {
+      templates: [template('a'), template('b'), template('c')],
+    });
+    const templates = vi
+      .spyOn(Repository, 'templates')
+      .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve([group]), 30)));
+    const languages = vi
+      .spyOn(Repository, 'languages')
+      .mockImplementation(
+        () =>
+          new Promise((resolve) =>
+            setTimeout(() => resolve([language('en'), language('de'), language('fr')]), 30),
+          ),
+      );
+    logic.openGenerateSheet(null);
+    logic.openGenerateSheet(1);
+    await vi.waitFor(() => expect(logic.shownLanguages).toHaveLength(2));
+    await vi.waitFor(() => expect(logic.shownTemplates).toHaveLength(2));
+    logic.openGenerateSheet(null);
+
+    expect([templates.mock.calls.length, languages.mock.calls.length]).toEqual([1, 1]);
+    expect(logic.shownTemplates.map((entry) => entry.id)).toEqual(['a', 'b']);
+  });
+
+  it('fetches again at the next opening after a failure or an empty answer', async () => {
+    const logic = openDetail();
+    const templates = vi
+      .spyOn(Repository, 'templates')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce([])
+      .mockResolvedValue([Object.assign(new TemplateListEntity(), { templates: [template('a')] })]);
+    vi.spyOn(Repository, 'languages').mockResolvedValue([language('en')]);
+    for (let opening = 0; opening < 3; opening++) {
+      logic.openGenerateSheet(null);
+      await vi.waitFor(() => expect(templates).toHaveBeenCalledTimes(opening + 1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(logic.shownTemplates.map((entry) => entry.id)).toEqual(['a']);
+  });
+
+  it('joins a picked template by its id, and chooses it', () => {
+    const logic = openDetail();
+    runInAction(() => {
+      logic.shownTemplates = [template('a'), template('b')];
+      logic.templateIndex = 1;
+    });
+    logic.joinTemplate(template('b'));
+    expect([logic.shownTemplates.map((entry) => entry.id), logic.templateIndex]).toEqual([
+      ['b', 'a'],
+      0,
+    ]);
+    logic.joinTemplate(template('z'));
+    expect(logic.shownTemplates.map((entry) => entry.id)).toEqual(['z', 'b']);
+  });
+});
+
+describe('DetailLogic export', () => {
+  const exportPath = `/data/document/useru1/${baseName}_summary.docx`;
+
+  async function exporting(download: () => Promise<Uint8Array>) {
+    const logic = new DetailLogic(record({ summary_blob: '' }), {
+      platform: { files, audioPlayers: players, share, clipboard },
+      overlay,
+      lifecycle: dispatcher,
+      events,
+      host: () => host,
+      userCode: () => 'u1',
+      box: () => createMemoryBox('file'),
+      fetchText: async () => '[]',
+      fetchBytes: download,
+    });
+    open.push(logic);
+    logic.onInit();
+    await ready(logic);
+    runInAction(() => (logic.recordId = 'rec-1'));
+    logic.setExportType(1);
+    logic.setFormatIndex(1);
+    vi.spyOn(Repository, 'export').mockResolvedValue('http://s/export');
+    return logic;
+  }
+
+  it('downloads the document to its name and hands it to the share sheet', async () => {
+    const logic = await exporting(async () => Uint8Array.from([0x50, 0x4b, 3, 4]));
+    expect(await logic.startExport()).toBe(true);
+    expect(Array.from(await files.readFile(exportPath))).toEqual([0x50, 0x4b, 3, 4]);
+    expect(share.shared).toEqual([exportPath]);
+    expect(Repository.export).toHaveBeenCalledWith('rec-1', 'summary', 'docx');
+  });
+
+  it('a failed download keeps the earlier export and says the export failed', async () => {
+    await files.makeDirectory('/data/document/useru1');
+    await files.writeFile(exportPath, Uint8Array.from([1, 2, 3]));
+    const logic = await exporting(async () => {
+      throw new Error('the connection was cut');
+    });
+    expect(await logic.startExport()).toBe(false);
+    expect(Array.from(await files.readFile(exportPath))).toEqual([1, 2, 3]);
+    expect(share.shared).toEqual([]);
+    expect(overlay.toasts).toContain(`${tr('Export')}${tr('Failed')}`);
+  });
+
+  it('copies no empty text and says "Copied" after a copy', async () => {
+    const logic = openDetail();
+    await logic.copy({ type: 'transcript', label: 'T', mindMap: false });
+    expect([clipboard.written, overlay.toasts]).toEqual([[], []]);
+    runInAction(() => (logic.transcriptText = 'words'));
+    await logic.copy({ type: 'transcript', label: 'T', mindMap: false });
+    expect(clipboard.written).toEqual(['words']);
+    expect(overlay.toasts).toEqual([tr('Copied')]);
+  });
+
+  it('a mind-map export with no map on screen says it failed and writes nothing', async () => {
+    const logic = openDetail();
+    await logic.exportMindMap();
+    expect(overlay.toasts).toEqual([`${tr('Export')}${tr('Failed')}`]);
+    expect(share.shared).toEqual([]);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   summaryUpdates,
   processingStarts,
   started,
+  startFromSheet,
   control,
 } from './detailHelpers';
 import { shownPage, signInWithEmail } from './helpers';
@@ -34,6 +35,7 @@ test.describe('the recording detail screen', () => {
 
     await withHeldTaskMessages(async () => {
       await detail.getByTestId('generate').click();
+      await startFromSheet(page);
       const labels = ['Summary', 'To-do List', 'Mind Map', 'Transcription'];
       await expect(detail.getByTestId('generating')).toHaveText(
         new RegExp(`Generating ${labels[0]}\\.\\.\\.`),
@@ -187,6 +189,7 @@ test.describe('the recording detail screen', () => {
       const menu = page.locator('[data-overlay-name="regenerate-menu"]');
       await menu.getByTestId('re-summary').click();
       await expect(menu).toHaveCount(0);
+      await startFromSheet(page);
       await expect(detail.getByTestId('generating')).toHaveText(/Generating Summary\.\.\./);
       await expect(detail.getByTestId('generate')).toHaveCount(0);
       await expect(detail.getByTestId('bottom-spacer')).toHaveCSS('height', '0px');

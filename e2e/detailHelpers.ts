@@ -63,7 +63,13 @@ export async function processedAccount(seconds = 2) {
       { timeout: 15_000 },
     )
     .toEqual(['SUCCESS', 'SUCCESS', 'SUCCESS', 'SUCCESS']);
-  return { ...account, token: user.access_token, id, baseName: account.baseNames[0]! };
+  return {
+    ...account,
+    token: user.access_token,
+    userCode: user.user_code,
+    id,
+    baseName: account.baseNames[0]!,
+  };
 }
 
 export function row(page: Page, baseName: string) {
@@ -168,4 +174,26 @@ export async function started(id: string): Promise<string[]> {
     .filter((request) => request.path.startsWith('/api/tasks/') && request.query.record_id === id)
     .map((request) => request.path.slice('/api/tasks/'.length))
     .filter((name) => name !== 'start_transcribe_auto_file');
+}
+
+/** A file of the demo build's store, read through the app's own file module. */
+export async function storedFile(page: Page, path: string): Promise<number[] | null> {
+  return page.evaluate(async (path) => {
+    const filesModule = '/src/platform/files.capacitor.ts';
+    const { CapacitorAppFiles } = (await import(/* @vite-ignore */ filesModule)) as {
+      CapacitorAppFiles: new (options: { logicalRoot: string }) => {
+        exists(path: string): Promise<boolean>;
+        readFile(path: string): Promise<Uint8Array>;
+      };
+    };
+    const files = new CapacitorAppFiles({ logicalRoot: '/data' });
+    return (await files.exists(path)) ? Array.from(await files.readFile(path)) : null;
+  }, path);
+}
+
+/** "Start" in the generate sheet, once its lists have come. */
+export async function startFromSheet(page: Page): Promise<void> {
+  const sheet = page.locator('[data-overlay-name="generate-sheet"]');
+  await expect(sheet.getByTestId('template-card').first()).toBeVisible();
+  await sheet.getByTestId('generate-start').getByRole('button').click();
 }

@@ -7,6 +7,7 @@ import {
   openDetail,
   processedAccount,
   scrollToTop,
+  startFromSheet,
   withHeldTaskMessages,
 } from './detailHelpers';
 import { shownPage, signInWithEmail } from './helpers';
@@ -42,8 +43,21 @@ for (const locale of ['en-US', 'ar-SA']) {
       await page.keyboard.press('Escape');
       await expect(page.locator('[data-overlay-name="regenerate-menu"]')).toHaveCount(0);
 
+      await detail.getByTestId('generate').click();
+      const sheet = page.locator('[data-overlay-name="generate-sheet"]');
+      await expect(sheet.getByTestId('template-card').first()).toBeVisible();
+      await shot(page, 'generate-sheet');
+      await sheet.getByTestId('templates-all').click();
+      await expect(shownPage(page, 'template-page')).toBeVisible();
+      await shot(page, 'template-page');
+      await shownPage(page, 'template-page').locator('[data-action="back"]').click();
+      await sheet.getByTestId('languages-all').click();
+      await expect(shownPage(page, 'language-page')).toBeVisible();
+      await shot(page, 'language-page');
+      await shownPage(page, 'language-page').locator('[data-action="back"]').click();
+      await expect(sheet).toBeVisible();
       await withHeldTaskMessages(async () => {
-        await detail.getByTestId('generate').click();
+        await startFromSheet(page);
         await expect(detail.getByTestId('generating')).toBeVisible();
         await expect(detail.getByTestId('generate')).toHaveCount(0);
         await shot(page, 'generating');
@@ -61,6 +75,19 @@ for (const locale of ['en-US', 'ar-SA']) {
       await shot(page, 'expanded');
       await detail.getByTestId('detail-menu').click();
       await shot(page, 'menu');
+      await page.keyboard.press('Escape');
+      await detail.getByTestId('detail-share').click();
+      const share = page.locator('[data-overlay-name="share-sheet"]');
+      await expect(share).toBeVisible();
+      await shot(page, 'share-sheet');
+      await share.getByTestId('export-box').getByTestId('sheet-row').nth(2).click();
+      await expect(page.locator('[data-overlay-name="export-document-sheet"]')).toBeVisible();
+      await shot(page, 'export-document');
+      await page.keyboard.press('Escape');
+      await detail.getByTestId('detail-share').click();
+      await share.getByTestId('export-box').getByTestId('sheet-row').first().click();
+      await expect(page.locator('[data-overlay-name="export-audio-sheet"]')).toBeVisible();
+      await shot(page, 'export-audio');
     });
 
     test('of a recording whose documents are still loading', async ({ page }) => {

@@ -7,6 +7,7 @@ import {
   control,
   openDetail,
   processedAccount,
+  storedFile,
 } from './detailHelpers';
 import { shownPage, signInWithEmail } from './helpers';
 
@@ -173,6 +174,22 @@ test.describe('the share sheet', () => {
       expect(bytes.subarray(0, magic.length).toString('latin1')).toBe(magic);
       await expect(exportSheet).toHaveCount(0);
     }
+
+    // A download cut half way keeps the earlier PDF and says the export failed.
+    const pdfPath = `/data/document/user${account.userCode}/${account.baseName}_summary.pdf`;
+    const earlier = await storedFile(page, pdfPath);
+    expect(earlier?.slice(0, 4)).toEqual([0x25, 0x50, 0x44, 0x46]);
+    await control.fault({ path: '/exports/:token', kind: 'drop', count: 1 });
+    await detail.getByTestId('detail-share').click();
+    await sheet.getByTestId('export-box').getByTestId('sheet-row').nth(2).click();
+    const exportSheet = page.locator('[data-overlay-name="export-document-sheet"]');
+    await exportSheet.getByTestId('sheet-row').nth(2).click();
+    await exportSheet.getByTestId('export-start').getByRole('button').click();
+    await expect(page.locator('[data-overlay="toast"]').last()).toHaveText('ExportFailed');
+    await expect(exportSheet).toBeVisible();
+    expect(await storedFile(page, pdfPath)).toEqual(earlier);
+    await exportSheet.getByTestId('sheet-close').click();
+    await expect(exportSheet).toHaveCount(0);
 
     // The mind map from another tab: nothing on screen to capture.
     await detail.getByTestId('detail-share').click();

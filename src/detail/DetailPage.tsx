@@ -40,6 +40,13 @@ export const DetailPage = observer(function DetailPage() {
   const contentRef = useRef<HTMLIonContentElement>(null);
   const closePage = usePageBack();
 
+  // The keyboard covers the bottom of this page rather than shrinking it.
+  useEffect(() => {
+    const { keyboard } = services.platform;
+    runInBackground('keyboard resize', () => keyboard.resizePage(false));
+    return () => runInBackground('keyboard resize', () => keyboard.resizePage(true));
+  }, [services]);
+
   // The page's scroll, in design units, is the controller's; it opens collapsed.
   useEffect(() => {
     const content = contentRef.current;

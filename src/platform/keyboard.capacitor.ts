@@ -1,4 +1,4 @@
-import { Keyboard as KeyboardPlugin } from '@capacitor/keyboard';
+import { Keyboard as KeyboardPlugin, KeyboardResize } from '@capacitor/keyboard';
 import { errorText } from '../util/errorText';
 import type { Keyboard } from './keyboard';
 import { blurFocusedElement } from './keyboard.web';
@@ -16,6 +16,17 @@ export class CapacitorKeyboard implements Keyboard {
       await KeyboardPlugin.hide();
     } catch (error) {
       debugLog(`Keyboard not hidden: ${errorText(error)}`);
+    }
+  }
+
+  /** iOS switches its resize mode at run time; Android keeps the shell's window mode. */
+  async resizePage(resize: boolean): Promise<void> {
+    try {
+      await KeyboardPlugin.setResizeMode({
+        mode: resize ? KeyboardResize.Native : KeyboardResize.None,
+      });
+    } catch (error) {
+      debugLog(`Keyboard resize mode not switched: ${errorText(error)}`);
     }
   }
 }

@@ -5,6 +5,9 @@ export class BrowserKeyboard implements Keyboard {
   async hide(): Promise<void> {
     blurFocusedElement();
   }
+
+  /** A browser's keyboard overlays the page's layout already; nothing to switch. */
+  async resizePage(): Promise<void> {}
 }
 
 export function blurFocusedElement(): void {

@@ -33,6 +33,7 @@ export class SocketHub {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly clients = new Set<Client>();
   private held: { accountId: string; text: string }[] | null = null;
+  private holds = 0;
   private refusals = 0;
 
   constructor(
@@ -108,12 +109,19 @@ export class SocketHub {
     return clients.length;
   }
 
+  /**
+   * Holds task messages back. Holds nest, so tests that run side by side each
+   * hold and release their own: messages go out when every hold is released.
+   */
   hold(): void {
+    this.holds += 1;
     this.held ??= [];
   }
 
-  /** Sends the held messages in their order; answers how many there were. */
+  /** Ends one hold; the last sends the held messages in their order and answers how many there were. */
   release(): number {
+    this.holds = Math.max(0, this.holds - 1);
+    if (this.holds > 0) return 0;
     const held = this.held ?? [];
     this.held = null;
     for (const message of held) this.deliver(message.accountId, message.text);
@@ -151,6 +159,7 @@ export class SocketHub {
   /** Back to a fresh hub: no hold, no planned refusals, every socket dropped. */
   reset(): void {
     this.held = null;
+    this.holds = 0;
     this.refusals = 0;
     for (const client of this.clients) client.socket.terminate();
     this.clients.clear();

@@ -367,6 +367,18 @@ describe('the task socket', () => {
     expect(done!.task_id).toBe(taskId);
   });
 
+  it('sends the held messages only when the last of two holds is released', async () => {
+    await begin();
+    await service.control.holdTaskMessages();
+    await service.control.holdTaskMessages();
+    await upload();
+    await service.tasksIdle();
+    expect(await service.control.releaseTaskMessages()).toBe(0);
+    expect(socket.messages).toEqual([]);
+    expect(await service.control.releaseTaskMessages()).toBe(2);
+    await socket.waitForMessages(2);
+  });
+
   it('can send the messages of a task before its start call answers', async () => {
     await begin();
     await service.control.deliverEarly(1);

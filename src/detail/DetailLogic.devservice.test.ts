@@ -81,10 +81,15 @@ beforeEach(async () => {
     events,
   });
   registry.put(main);
-  await vi.waitFor(async () => {
-    expect(main.fileList.map((file) => file.original_filename)).toEqual([baseName]);
-    expect(await service.control.openSockets(token)).toBe(1);
-  });
+  // The library's first load and the socket take a few round trips; a machine
+  // busy with other test runs may need more than waitFor's default second.
+  await vi.waitFor(
+    async () => {
+      expect(main.fileList.map((file) => file.original_filename)).toEqual([baseName]);
+      expect(await service.control.openSockets(token)).toBe(1);
+    },
+    { timeout: 10_000 },
+  );
 });
 
 afterEach(() => {

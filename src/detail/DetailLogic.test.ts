@@ -41,6 +41,10 @@ let files: FakeAppFiles;
 let events: EventBus;
 let documents: Map<string, string>;
 let fetched: string[];
+/** Downloads that wait until the test opens their gate. */
+let gates: Map<string, Promise<void>>;
+let inFlight: number;
+let mostInFlight: number;
 let players: FakeAudioPlayerFactory;
 let host: { fileList: FileEntity[]; initWebSocket: () => void } & DetailHost;
 let socketOpenings: number;
@@ -58,6 +62,9 @@ beforeEach(async () => {
   events = new EventBus();
   documents = new Map();
   fetched = [];
+  gates = new Map();
+  inFlight = 0;
+  mostInFlight = 0;
   players = new FakeAudioPlayerFactory(files);
   socketOpenings = 0;
   host = { fileList: [], initWebSocket: () => void socketOpenings++ };
@@ -92,6 +99,10 @@ function openDetail(entity: FileEntity = record()): DetailLogic {
     box: () => createMemoryBox('file'),
     fetchText: async (url) => {
       fetched.push(url);
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      await gates.get(url);
+      inFlight -= 1;
       const body = documents.get(url);
       if (body === undefined) throw new Error(`HTTP 404 for ${url}`);
       return body;
@@ -308,6 +319,40 @@ describe('DetailLogic and task messages', () => {
     expect(logic.keyPointItems.map((item) => item.content)).toEqual(['k1', 'k2']);
   });
 
+  /** A gate on a document's download, and its opener. */
+  function hold(url: string): () => void {
+    let open = () => {};
+    gates.set(url, new Promise<void>((resolve) => (open = resolve)));
+    return open;
+  }
+
+  it('never lets a slow earlier download replace a newer result', async () => {
+    const logic = await withIdentifiers();
+    documents.set('http://s/t-old', 'the first transcript');
+    documents.set('http://s/t-new', 'the second transcript');
+    const release = hold('http://s/t-old');
+    events.fire(new TaskEvent(message('rec', 'http://s/t-old')));
+    await deliver(message('rec', 'http://s/t-new'));
+    release();
+    await vi.waitFor(() => expect(fetched).toEqual(['http://s/t-old', 'http://s/t-new']));
+    await deliver(message('other'));
+    expect(logic.transcriptText).toBe('the second transcript');
+    expect(logic.transcribedStatus).toBe('SUCCESS');
+  });
+
+  it('starts at most one download per document for a burst of matching messages', async () => {
+    const logic = await withIdentifiers();
+    const release = hold('http://s/s');
+    for (let i = 0; i < 3000; i++) events.fire(new TaskEvent(message('sum', 'http://s/s')));
+    await deliver(message('other'));
+    release();
+    await vi.waitFor(() => expect(logic.summarizedStatus).toBe('SUCCESS'));
+    await deliver(message('other'));
+    expect(mostInFlight).toBe(1);
+    expect(fetched.length).toBeLessThanOrEqual(2);
+    expect(logic.summaryControllers.map((controller) => controller.text)).toEqual(['s1']);
+  });
+
   it('lands nothing after closing', async () => {
     const logic = await withIdentifiers();
     logic.onClose();
@@ -399,6 +444,23 @@ describe('DetailLogic processing', () => {
     expect(upload).toHaveBeenCalledTimes(1);
   });
 
+  it('writes the new identifier to the row it was opened from, not to the service row of an earlier upload', async () => {
+    const opened = record();
+    const refreshedCopy = record();
+    const earlierUpload = record({ id: 'old-record' });
+    host.fileList.push(earlierUpload, opened, refreshedCopy);
+    const logic = openDetail(opened);
+    await ready(logic);
+    vi.spyOn(Repository, 'startTranscribeAuto').mockResolvedValue('new-record');
+
+    await logic.startTranscribe();
+    expect(host.fileList.map((file) => file.id)).toEqual([
+      'old-record',
+      'new-record',
+      'new-record',
+    ]);
+  });
+
   it('after a plan that failed behind its upload, starts again without a second upload', async () => {
     const entry = record();
     host.fileList.push(entry, record({ original_filename: 'note_B2_20240521093005_1' }));
@@ -459,6 +521,85 @@ describe('DetailLogic processing', () => {
     await vi.waitFor(() =>
       expect(players.last?.calls.filter((call) => call.kind === 'prepare')).toHaveLength(2),
     );
+  });
+});
+
+describe('DetailLogic editing of summary and key points', () => {
+  async function withParagraphs() {
+    documents.set('http://s/summary', paragraphs('s1', 's2'));
+    documents.set('http://s/keys', paragraphs('k1', 'k2'));
+    const logic = openDetail(
+      record({ summary_blob: 'http://s/summary', keynote_blob: 'http://s/keys' }),
+    );
+    await ready(logic);
+    runInAction(() => (logic.recordId = 'rec-1'));
+    const summary = vi.spyOn(Repository, 'editSummary').mockResolvedValue();
+    const keyPoints = vi.spyOn(Repository, 'editKeyPoints').mockResolvedValue();
+    return { logic, summary, keyPoints };
+  }
+
+  it('editing a summary paragraph and then another tab saves the summary, not the key points', async () => {
+    const { logic, summary, keyPoints } = await withParagraphs();
+    logic.summaryFocusNodes[0]!.focusChanged(true);
+    logic.summaryControllers[0]!.setText('s1 edited');
+    // Tapping a tab takes the focus from the field.
+    logic.summaryFocusNodes[0]!.focusChanged(false);
+
+    await vi.waitFor(() => expect(summary).toHaveBeenCalledTimes(1));
+    expect(summary.mock.calls[0]![0]).toBe('rec-1');
+    expect(
+      JSON.parse(summary.mock.calls[0]![1]).map((item: { content: string }) => item.content),
+    ).toEqual(['s1 edited', 's2']);
+    expect(keyPoints).not.toHaveBeenCalled();
+    expect(logic.summaryEditing).toBe(false);
+  });
+
+  it.each([
+    ['the app goes to the background', () => lifecycle.emit('paused')],
+    ['the app comes back and reloads', () => lifecycle.emit('resumed')],
+    ['the screen is left', (logic: DetailLogic) => logic.onClose()],
+  ])('saves a list still being edited when %s', async (_, event) => {
+    const { logic, summary, keyPoints } = await withParagraphs();
+    logic.keyPointFocusNodes[1]!.focusChanged(true);
+    logic.keyPointControllers[1]!.setText('k2 typed without a blur');
+    event(logic);
+
+    await vi.waitFor(() => expect(keyPoints).toHaveBeenCalledTimes(1));
+    expect(JSON.parse(keyPoints.mock.calls[0]![1])[1].content).toBe('k2 typed without a blur');
+    expect(summary).not.toHaveBeenCalled();
+  });
+
+  it("saves before the resume reload installs the service's lists again", async () => {
+    const { logic, keyPoints } = await withParagraphs();
+    const order: string[] = [];
+    keyPoints.mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      order.push('saved');
+    });
+    vi.spyOn(Repository, 'fileInfo').mockImplementation(async () => {
+      order.push('reloaded');
+      return record({ id: 'rec-1', keynote_blob: 'http://s/keys' });
+    });
+    runInAction(() => (logic.entity.id = 'rec-1'));
+    logic.keyPointFocusNodes[0]!.focusChanged(true);
+    lifecycle.emit('resumed');
+
+    await vi.waitFor(() => expect(order).toEqual(['saved', 'reloaded']));
+  });
+
+  it('ignores the blur of a field whose list a task message replaced', async () => {
+    const { logic, summary } = await withParagraphs();
+    const oldNode = logic.summaryFocusNodes[0]!;
+    oldNode.focusChanged(true);
+    runInAction(() => (logic.summarizedTaskId = 'task-s'));
+    documents.set('http://s/new-summary', paragraphs('new'));
+    events.fire(new TaskEvent(message('task-s', 'http://s/new-summary')));
+    await vi.waitFor(() => expect(logic.summaryItems.map((item) => item.content)).toEqual(['new']));
+    oldNode.focusChanged(false);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    expect(summary).not.toHaveBeenCalled();
+    expect(logic.summaryEditing).toBe(false);
   });
 });
 

@@ -51,6 +51,7 @@ export const MainPage = observer(function MainPage() {
         repository: services.repository,
         overlay: services.overlay,
         deleteTexts: () => ({ title: tr('DeleteFile'), content: tr('WantDeleteFile') }),
+        cancelDownload: (entry) => logic.cancelDownload(entry),
       }),
   );
 

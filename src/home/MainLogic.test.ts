@@ -374,7 +374,7 @@ describe('MainLogic downloads', () => {
       userCode: () => home.logic.userCode,
       box: () => Constants.box,
       files: home.platform.files,
-      repository: Repository,
+      repository,
       overlay: home.overlay,
       deleteTexts: () => ({ title: 'DeleteFile', content: 'WantDeleteFile' }),
       cancelDownload: (entry) => home.logic.cancelDownload(entry),

@@ -16,7 +16,6 @@ import { LanguageEntity } from '../model/LanguageEntity';
 import { MindMapEntity } from '../model/MindMapEntity';
 import { TaskEntity, TaskResultEntity } from '../model/TaskEntity';
 import { TemplateEntity, TemplateListEntity } from '../model/TemplateEntity';
-import { Repository } from '../net/Repository';
 import { FakeAppLifecycle } from '../platform/appLifecycle.fake';
 import { FakeAudioPlayerFactory } from '../platform/audioPlayer.fake';
 import { FakeAppFiles } from '../platform/files.fake';
@@ -26,6 +25,7 @@ import { AppLifecycleDispatcher } from '../state/appLifecycleDispatcher';
 import { mp3WithGains } from '../testing/mp3Frames';
 import { FakeOverlayService } from '../ui/overlay/FakeOverlayService';
 import { captureLog } from '../util/log';
+import type { DetailRepository } from './DetailLogic';
 import { DetailLogic } from './DetailLogic';
 import type { DetailHost } from './DetailLogic';
 
@@ -57,6 +57,24 @@ let log: { lines: string[]; restore: () => void };
 let lifecycle: FakeAppLifecycle;
 let dispatcher: AppLifecycleDispatcher;
 const open: DetailLogic[] = [];
+
+const noService = (name: string) => () =>
+  Promise.reject(new Error(`${name}: no service in these tests`));
+/** No record here was uploaded, so a call is a fault unless the test stands in for it. */
+const repository: DetailRepository = {
+  fileInfo: noService('fileInfo'),
+  startTranscribeAuto: noService('startTranscribeAuto'),
+  startSummaryAuto: noService('startSummaryAuto'),
+  startSummary: noService('startSummary'),
+  startKeyPointsAuto: noService('startKeyPointsAuto'),
+  startMindMapAuto: noService('startMindMapAuto'),
+  reTranscribe: noService('reTranscribe'),
+  editSummary: noService('editSummary'),
+  editKeyPoints: noService('editKeyPoints'),
+  templates: noService('templates'),
+  languages: noService('languages'),
+  export: noService('export'),
+};
 
 beforeEach(async () => {
   setDocumentsPath('/data/');
@@ -103,15 +121,21 @@ function openDetail(entity: FileEntity = record()): DetailLogic {
     host: () => host,
     userCode: () => 'u1',
     box: () => createMemoryBox('file'),
-    fetchText: async (url) => {
-      fetched.push(url);
-      inFlight += 1;
-      mostInFlight = Math.max(mostInFlight, inFlight);
-      await gates.get(url);
-      inFlight -= 1;
-      const body = documents.get(url);
-      if (body === undefined) throw new Error(`HTTP 404 for ${url}`);
-      return body;
+    repository,
+    downloads: {
+      fetchBytes: async () => {
+        throw new Error('no exports in these tests');
+      },
+      fetchText: async (url) => {
+        fetched.push(url);
+        inFlight += 1;
+        mostInFlight = Math.max(mostInFlight, inFlight);
+        await gates.get(url);
+        inFlight -= 1;
+        const body = documents.get(url);
+        if (body === undefined) throw new Error(`HTTP 404 for ${url}`);
+        return body;
+      },
     },
   });
   open.push(logic);
@@ -312,7 +336,7 @@ describe('DetailLogic and task messages', () => {
       logic.shownLanguages = [Object.assign(new LanguageEntity(), { key: 'en', name: 'English' })];
     });
     let answer: (id: string) => void = () => {};
-    vi.spyOn(Repository, 'startKeyPointsAuto').mockReturnValue(
+    vi.spyOn(repository, 'startKeyPointsAuto').mockReturnValue(
       new Promise((resolve) => (answer = resolve)),
     );
     const started = logic.startKeyPoints();
@@ -420,7 +444,7 @@ describe('DetailLogic processing', () => {
 
   it('says "DownloadFirst" and uploads nothing when the MP3 is not on the phone', async () => {
     await files.deleteFile(audioPath);
-    const upload = vi.spyOn(Repository, 'startTranscribeAuto');
+    const upload = vi.spyOn(repository, 'startTranscribeAuto');
     const logic = openDetail();
     choose(logic);
 
@@ -436,11 +460,11 @@ describe('DetailLogic processing', () => {
     choose(logic);
     let answer: (id: string) => void = () => {};
     const upload = vi
-      .spyOn(Repository, 'startTranscribeAuto')
+      .spyOn(repository, 'startTranscribeAuto')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    vi.spyOn(Repository, 'startSummaryAuto').mockResolvedValue('s');
-    vi.spyOn(Repository, 'startKeyPointsAuto').mockResolvedValue('k');
-    vi.spyOn(Repository, 'startMindMapAuto').mockResolvedValue('m');
+    vi.spyOn(repository, 'startSummaryAuto').mockResolvedValue('s');
+    vi.spyOn(repository, 'startKeyPointsAuto').mockResolvedValue('k');
+    vi.spyOn(repository, 'startMindMapAuto').mockResolvedValue('m');
 
     const first = logic.loadData();
     expect(await logic.loadData()).toBeUndefined();
@@ -457,7 +481,7 @@ describe('DetailLogic processing', () => {
     host.fileList.push(earlierUpload, opened, refreshedCopy);
     const logic = openDetail(opened);
     await ready(logic);
-    vi.spyOn(Repository, 'startTranscribeAuto').mockResolvedValue('new-record');
+    vi.spyOn(repository, 'startTranscribeAuto').mockResolvedValue('new-record');
 
     await logic.startTranscribe();
     expect(host.fileList.map((file) => file.id)).toEqual([
@@ -473,13 +497,13 @@ describe('DetailLogic processing', () => {
     const logic = openDetail(entry);
     await ready(logic);
     choose(logic);
-    const upload = vi.spyOn(Repository, 'startTranscribeAuto').mockResolvedValue('rec');
+    const upload = vi.spyOn(repository, 'startTranscribeAuto').mockResolvedValue('rec');
     const summary = vi
-      .spyOn(Repository, 'startSummaryAuto')
+      .spyOn(repository, 'startSummaryAuto')
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue('s');
-    vi.spyOn(Repository, 'startKeyPointsAuto').mockResolvedValue('k');
-    vi.spyOn(Repository, 'startMindMapAuto').mockResolvedValue('m');
+    vi.spyOn(repository, 'startKeyPointsAuto').mockResolvedValue('k');
+    vi.spyOn(repository, 'startMindMapAuto').mockResolvedValue('m');
 
     expect(await logic.loadData()).toBeUndefined();
     expect(host.fileList.map((file) => file.id)).toEqual(['rec', '']);
@@ -500,13 +524,13 @@ describe('DetailLogic processing', () => {
     const logic = openDetail(record({ summary_blob: 'http://s/s' }));
     await ready(logic);
     choose(logic);
-    vi.spyOn(Repository, 'startSummary').mockRejectedValueOnce(new Error('offline'));
+    vi.spyOn(repository, 'startSummary').mockRejectedValueOnce(new Error('offline'));
 
     await expect(logic.reSummary()).rejects.toThrow('offline');
     expect(logic.summaryItems).toHaveLength(1);
     expect(logic.summaryControllers).toHaveLength(1);
 
-    vi.spyOn(Repository, 'startSummary').mockResolvedValue('s2');
+    vi.spyOn(repository, 'startSummary').mockResolvedValue('s2');
     await logic.reSummary();
     expect([logic.summaryItems, logic.summaryControllers, logic.summaryFocusNodes]).toEqual([
       [],
@@ -539,8 +563,8 @@ describe('DetailLogic editing of summary and key points', () => {
     );
     await ready(logic);
     runInAction(() => (logic.recordId = 'rec-1'));
-    const summary = vi.spyOn(Repository, 'editSummary').mockResolvedValue();
-    const keyPoints = vi.spyOn(Repository, 'editKeyPoints').mockResolvedValue();
+    const summary = vi.spyOn(repository, 'editSummary').mockResolvedValue();
+    const keyPoints = vi.spyOn(repository, 'editKeyPoints').mockResolvedValue();
     return { logic, summary, keyPoints };
   }
 
@@ -582,7 +606,7 @@ describe('DetailLogic editing of summary and key points', () => {
       await new Promise((resolve) => setTimeout(resolve, 30));
       order.push('saved');
     });
-    vi.spyOn(Repository, 'fileInfo').mockImplementation(async () => {
+    vi.spyOn(repository, 'fileInfo').mockImplementation(async () => {
       order.push('reloaded');
       return record({ id: 'rec-1', keynote_blob: 'http://s/keys' });
     });
@@ -619,10 +643,10 @@ describe('DetailLogic generate sheet lists', () => {
       templates: [template('a'), template('b'), template('c')],
     });
     const templates = vi
-      .spyOn(Repository, 'templates')
+      .spyOn(repository, 'templates')
       .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve([group]), 30)));
     const languages = vi
-      .spyOn(Repository, 'languages')
+      .spyOn(repository, 'languages')
       .mockImplementation(
         () =>
           new Promise((resolve) =>
@@ -642,11 +666,11 @@ describe('DetailLogic generate sheet lists', () => {
   it('fetches again at the next opening after a failure or an empty answer', async () => {
     const logic = openDetail();
     const templates = vi
-      .spyOn(Repository, 'templates')
+      .spyOn(repository, 'templates')
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce([])
       .mockResolvedValue([Object.assign(new TemplateListEntity(), { templates: [template('a')] })]);
-    vi.spyOn(Repository, 'languages').mockResolvedValue([language('en')]);
+    vi.spyOn(repository, 'languages').mockResolvedValue([language('en')]);
     for (let opening = 0; opening < 3; opening++) {
       logic.openGenerateSheet(null);
       await vi.waitFor(() => expect(templates).toHaveBeenCalledTimes(opening + 1));
@@ -683,8 +707,8 @@ describe('DetailLogic export', () => {
       host: () => host,
       userCode: () => 'u1',
       box: () => createMemoryBox('file'),
-      fetchText: async () => '[]',
-      fetchBytes: download,
+      repository,
+      downloads: { fetchText: async () => '[]', fetchBytes: download },
     });
     open.push(logic);
     logic.onInit();
@@ -692,7 +716,7 @@ describe('DetailLogic export', () => {
     runInAction(() => (logic.recordId = 'rec-1'));
     logic.setExportType(1);
     logic.setFormatIndex(1);
-    vi.spyOn(Repository, 'export').mockResolvedValue('http://s/export');
+    vi.spyOn(repository, 'export').mockResolvedValue('http://s/export');
     return logic;
   }
 
@@ -701,7 +725,7 @@ describe('DetailLogic export', () => {
     expect(await logic.startExport()).toBe(true);
     expect(Array.from(await files.readFile(exportPath))).toEqual([0x50, 0x4b, 3, 4]);
     expect(share.shared).toEqual([exportPath]);
-    expect(Repository.export).toHaveBeenCalledWith('rec-1', 'summary', 'docx');
+    expect(repository.export).toHaveBeenCalledWith('rec-1', 'summary', 'docx');
   });
 
   it('a failed download keeps the earlier export and says the export failed', async () => {

@@ -35,6 +35,9 @@ export const DetailPage = observer(function DetailPage() {
         overlay: services.overlay,
         lifecycle: services.lifecycle,
         host: findHomeController,
+        repository: services.repository,
+        downloads: services.downloads,
+        events: services.events,
       }),
   );
   const contentRef = useRef<HTMLIonContentElement>(null);

@@ -49,7 +49,13 @@ const LoginEmailPage = lazyPage(() => import('../account/login/LoginEmailPage'),
 const placeholders = () => import('./placeholderPages');
 const RegisterPlaceholderPage = lazyPage(placeholders, 'RegisterPlaceholderPage');
 const PasswordPlaceholderPage = lazyPage(placeholders, 'PasswordPlaceholderPage');
-const WebPlaceholderPage = lazyPage(placeholders, 'WebPlaceholderPage');
+const ProfilePlaceholderPage = lazyPage(placeholders, 'ProfilePlaceholderPage');
+const WebPage = lazyPage(() => import('../account/web/WebPage'), 'WebPage');
+const AboutPage = lazyPage(() => import('../account/mine/AboutPage'), 'AboutPage');
+const TranscriptionPage = lazyPage(
+  () => import('../account/mine/TranscriptionPage'),
+  'TranscriptionPage',
+);
 const RecordMethodPlaceholderPage = lazyPage(placeholders, 'RecordMethodPlaceholderPage');
 const DetailPlaceholderPage = lazyPage(placeholders, 'DetailPlaceholderPage');
 const recorderPlaceholders = () => import('../home/recorderPagePlaceholders');
@@ -65,12 +71,15 @@ const pageRoutes: ReadonlyArray<readonly [PageDefinition, ReactElement]> = [
   [routes.loginEmail, <LoginEmailPage key="login-email" />],
   [routes.register, <RegisterPlaceholderPage key="register" />],
   [routes.password, <PasswordPlaceholderPage key="password" />],
-  [routes.web, <WebPlaceholderPage key="web" />],
+  [routes.web, <WebPage key="web" />],
   [routes.recordMethod, <RecordMethodPlaceholderPage key="record-method" />],
   [routes.detail, <DetailPlaceholderPage key="detail" />],
   [routes.deviceSearch, <DeviceSearchPlaceholderPage key="device-search" />],
   [routes.deviceInfo, <DeviceInfoPlaceholderPage key="device-info" />],
   [routes.record, <RecordPlaceholderPage key="record" />],
+  [routes.profile, <ProfilePlaceholderPage key="profile" />],
+  [routes.transcription, <TranscriptionPage key="transcription" />],
+  [routes.about, <AboutPage key="about" />],
 ];
 
 export interface MyAppProps {

@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { AppBarCommon } from '../ui/AppBarCommon';
 import { TextCommon } from '../ui/TextCommon';
-import { usePageArgs } from './PageFrame';
 import { du } from '../util/designFrame';
 
 /** Stand-ins for pages that are not built yet: a bar with a back button and the page's name. */
@@ -26,25 +25,14 @@ export function PasswordPlaceholderPage() {
   return <PlaceholderPage id="password-page" title="PasswordPage" />;
 }
 
-/** Shows the title and the address it was given, so the legal links can be followed. */
-export function WebPlaceholderPage() {
-  const args = usePageArgs() as { title?: string; url?: string } | undefined;
-  return (
-    <IonPage id="web-page">
-      <AppBarCommon title={args?.title ?? ''} />
-      <IonContent>
-        <div style={{ padding: du(20) }} data-testid="web-address">
-          <TextCommon text={args?.url ?? ''} size={12} />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
-}
-
 export function RecordMethodPlaceholderPage() {
   return <PlaceholderPage id="record-method-page" title="RecordMethodPage" />;
 }
 
 export function DetailPlaceholderPage() {
   return <PlaceholderPage id="detail-page" title="DetailPage" />;
+}
+
+export function ProfilePlaceholderPage() {
+  return <PlaceholderPage id="profile-page" title="ProfilePage" />;
 }

@@ -22,4 +22,10 @@ export const routes = {
   deviceSearch: { name: 'DeviceSearchPage', path: '/device-search' },
   deviceInfo: { name: 'DeviceInfoPage', path: '/device-info' },
   record: { name: 'RecordPage', path: '/record' },
+  /** Arguments: `{ avatarUrl: string }`. */
+  profile: { name: 'ProfilePage', path: '/profile' },
+  transcription: { name: 'TranscriptionPage', path: '/transcription' },
+  /** Arguments: `{ version: string }`. */
+  about: { name: 'AboutPage', path: '/about' },
+  language: { name: 'DeviceLanguagePage', path: '/device-language' },
 } as const satisfies Record<string, PageDefinition>;

@@ -5,13 +5,14 @@ import { usePlatform } from '../../app/servicesContext';
 import { routes } from '../../app/routes';
 import { du, dus } from '../../util/designFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';
-import { Constants } from '../../config/Constants';
 import { currentLocale, tr } from '../../i18n/tr';
 import { usePageController } from '../../state/usePageController';
 import { ButtonCommon } from '../../ui/ButtonCommon';
 import { EdgeInsets } from '../../ui/EdgeInsets';
 import { ImageAsset } from '../../ui/ImageAsset';
 import { TextCommon } from '../../ui/TextCommon';
+import { openLegalPage } from '../web/legalPages';
+import type { LegalPageKey } from '../web/legalPages';
 import { LoginLogic } from './LoginLogic';
 import { useSignInCompletion } from './useSignInCompletion';
 import './login.css';
@@ -19,12 +20,6 @@ import './login.css';
 /** Chinese, Japanese and Thai run words together; the others separate them with blanks. */
 function writesWithoutBlanks(locale: string): boolean {
   return /^(zh|ja|th)(_|$)/.test(locale);
-}
-
-/** Opens the web page with a legal text; the address is read at tap time (it follows the language). */
-function openLegalPage(titleKey: 'Terms' | 'PrivacyPolicy'): void {
-  const url = titleKey === 'Terms' ? Constants.serviceAgreement : Constants.privacyPolicy;
-  navigation.push(routes.web, { title: tr(titleKey), url });
 }
 
 /** The sign-in start page: e-mail, Google, registration and the legal texts. */
@@ -94,9 +89,14 @@ export const LoginPage = observer(function LoginPage() {
 });
 
 /** "Terms" or "PrivacyPolicy" in the legal line: underlined, opens its page. */
-function LegalLink({ titleKey, testId }: { titleKey: 'Terms' | 'PrivacyPolicy'; testId: string }) {
+function LegalLink({ titleKey, testId }: { titleKey: LegalPageKey; testId: string }) {
   return (
-    <span role="link" tabIndex={0} data-testid={testId} onClick={() => openLegalPage(titleKey)}>
+    <span
+      role="link"
+      tabIndex={0}
+      data-testid={testId}
+      onClick={() => openLegalPage(navigation, titleKey)}
+    >
       {tr(titleKey)}
     </span>
   );

@@ -89,7 +89,13 @@ export const LoginPage = observer(function LoginPage() {
 });
 
 /** "Terms" or "PrivacyPolicy" in the legal line: underlined, opens its page. */
-function LegalLink({ titleKey, testId }: { titleKey: LegalPageKey; testId: string }) {
+const LegalLink = observer(function LegalLink({
+  titleKey,
+  testId,
+}: {
+  titleKey: LegalPageKey;
+  testId: string;
+}) {
   return (
     <span
       role="link"
@@ -100,7 +106,7 @@ function LegalLink({ titleKey, testId }: { titleKey: LegalPageKey; testId: strin
       {tr(titleKey)}
     </span>
   );
-}
+});
 
 /** An outlined button with an icon and a label. */
 function LoginButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { DevControls } from '../devservice/src/dev/controlClient';
-import { demoAccount, serviceUrl, shownPage, signInWithEmail } from './helpers';
+import { demoAccount, serviceUrl, shownPage, signInWithEmail, storedBoxValue } from './helpers';
 
 const control = new DevControls(serviceUrl);
 
@@ -144,6 +144,7 @@ test.describe('the Mine tab', () => {
     const rows = [
       ['mine-row-transcription', 'transcription-page'],
       ['mine-row-about', 'about-page'],
+      ['mine-row-language', 'device-language-page'],
       ['mine-header', 'profile-page'],
     ] as const;
     for (const [row, pageId] of rows) {
@@ -237,5 +238,99 @@ test.describe('the transcription records', () => {
     const records = shownPage(page, 'transcription-page');
     await expect(records.getByText('No data')).toBeVisible();
     await expect(records.getByTestId('transcription-row')).toHaveCount(0);
+  });
+});
+
+test.describe('the interface language page', () => {
+  test.use({ locale: 'en-US' });
+
+  async function openLanguagePage(page: Page) {
+    const main = await openMine(page);
+    await main.getByTestId('mine-row-language').click();
+    const languages = shownPage(page, 'device-language-page');
+    await expect(languages.getByTestId('language-row')).toHaveCount(30);
+    return languages;
+  }
+
+  async function choose(page: Page, name: string) {
+    const languages = await openLanguagePage(page);
+    await languages.getByTestId('language-row').filter({ hasText: name }).click();
+    await languages.getByTestId('language-save').click();
+    await expect(shownPage(page, 'main-page').getByTestId('mine-header')).toBeVisible();
+  }
+
+  /** The name on the row with the check mark. */
+  async function marked(languages: ReturnType<typeof shownPage>) {
+    const rows = languages.getByTestId('language-row').filter({
+      has: languages.page().locator('[data-asset="select"]'),
+    });
+    await expect(rows).toHaveCount(1);
+    return rows.innerText();
+  }
+
+  test('marks English on a fresh install', async ({ page }) => {
+    await signInWithEmail(page, demoAccount);
+    const languages = await openLanguagePage(page);
+    expect(await marked(languages)).toBe('English');
+    await expect(languages.getByTestId('language-row').nth(12)).toHaveText('日本語');
+  });
+
+  test('saving Deutsch turns the app German at once and at the next start; the legal address stays', async ({
+    page,
+  }) => {
+    await signInWithEmail(page, demoAccount);
+    // The legal address is chosen at its first use and kept for the run.
+    const main = await openMine(page);
+    await main.getByTestId('mine-row-about').click();
+    await shownPage(page, 'about-page').getByTestId('about-terms').click();
+    const web = shownPage(page, 'web-page');
+    await expect(web.getByTestId('web-view')).toHaveAttribute('src', /\/en-terms$/);
+    await web.locator('[data-action="back"]').click();
+    await shownPage(page, 'about-page').locator('[data-action="back"]').click();
+
+    await choose(page, 'Deutsch');
+    await expect(main.getByTestId('tab-mine')).toHaveText('Ich');
+    await expect(main.getByTestId('tab-file')).toHaveText('Dateien');
+    await expect(main.getByTestId('mine-row-language')).toHaveText('Sprache');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de-DE');
+    await expect.poll(() => storedBoxValue(page, 'language')).toBe('de');
+
+    await main.getByTestId('mine-row-about').click();
+    await shownPage(page, 'about-page').getByTestId('about-terms').click();
+    await expect(web.getByTestId('web-view')).toHaveAttribute('src', /\/en-terms$/);
+
+    await page.goto('/');
+    await expect(shownPage(page, 'main-page').getByTestId('tab-file')).toHaveText('Dateien');
+  });
+
+  test('saving 繁體中文 shows Traditional Chinese, stores "zh" and marks 简体中文 afterwards', async ({
+    page,
+  }) => {
+    await signInWithEmail(page, demoAccount);
+    await choose(page, '繁體中文');
+    const main = shownPage(page, 'main-page');
+    await expect(main.getByTestId('tab-file')).toHaveText('檔案');
+    await expect.poll(() => storedBoxValue(page, 'language')).toBe('zh');
+    const languages = await openLanguagePage(page);
+    expect(await marked(languages)).toBe('简体中文');
+  });
+
+  test('saving العربية lays the app out right to left', async ({ page }) => {
+    await signInWithEmail(page, demoAccount);
+    await choose(page, 'العربية');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect.poll(() => storedBoxValue(page, 'language')).toBe('ar');
+  });
+
+  test('leaving by the back button changes nothing', async ({ page }) => {
+    await signInWithEmail(page, demoAccount);
+    const languages = await openLanguagePage(page);
+    await languages.getByTestId('language-row').filter({ hasText: 'Deutsch' }).click();
+    expect(await marked(languages)).toBe('Deutsch');
+    await languages.locator('[data-action="back"]').click();
+    const main = shownPage(page, 'main-page');
+    await expect(main.getByTestId('tab-file')).toHaveText('File');
+    expect(await storedBoxValue(page, 'language')).toBe('en');
+    expect(await marked(await openLanguagePage(page))).toBe('English');
   });
 });

@@ -75,6 +75,12 @@ for (const locale of ['en-US', 'ar-SA']) {
       ).toHaveCount(3);
       await page.waitForTimeout(300);
       await page.screenshot({ path: `test-results/app-screens/${locale}-transcription.png` });
+      await shownPage(page, 'transcription-page').locator('[data-action="back"]').click();
+      await main.getByTestId('mine-row-language').click();
+      const languages = shownPage(page, 'device-language-page');
+      await languages.getByTestId('language-row').nth(4).click();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-language.png` });
     });
   });
 }

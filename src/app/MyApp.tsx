@@ -52,6 +52,10 @@ const PasswordPlaceholderPage = lazyPage(placeholders, 'PasswordPlaceholderPage'
 const ProfilePlaceholderPage = lazyPage(placeholders, 'ProfilePlaceholderPage');
 const WebPage = lazyPage(() => import('../account/web/WebPage'), 'WebPage');
 const AboutPage = lazyPage(() => import('../account/mine/AboutPage'), 'AboutPage');
+const DeviceLanguagePage = lazyPage(
+  () => import('../account/mine/DeviceLanguagePage'),
+  'DeviceLanguagePage',
+);
 const TranscriptionPage = lazyPage(
   () => import('../account/mine/TranscriptionPage'),
   'TranscriptionPage',
@@ -80,6 +84,7 @@ const pageRoutes: ReadonlyArray<readonly [PageDefinition, ReactElement]> = [
   [routes.profile, <ProfilePlaceholderPage key="profile" />],
   [routes.transcription, <TranscriptionPage key="transcription" />],
   [routes.about, <AboutPage key="about" />],
+  [routes.language, <DeviceLanguagePage key="language" />],
 ];
 
 export interface MyAppProps {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { du, dus } from '../../util/designFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { tr } from '../../i18n/tr';
@@ -39,7 +40,7 @@ export function MembershipCard({
   );
 }
 
-function FreeCard({ onTap }: { onTap: () => void }) {
+const FreeCard = observer(function FreeCard({ onTap }: { onTap: () => void }) {
   return (
     <TapArea
       className="mine-card"
@@ -85,7 +86,7 @@ function FreeCard({ onTap }: { onTap: () => void }) {
       </div>
     </TapArea>
   );
-}
+});
 
 function PaidCard({ level, remainingMinutes }: { level: 1 | 2 | 3; remainingMinutes: number }) {
   const background =

@@ -164,7 +164,7 @@ function Figure({
 }
 
 /** One navigation row: icon, title and the arrow; the whole row takes the tap. */
-export function MineItem({
+export const MineItem = observer(function MineItem({
   icon,
   title,
   testId,
@@ -189,4 +189,4 @@ export function MineItem({
       <ImageAsset name="arrow_right" size={16} />
     </TapArea>
   );
-}
+});

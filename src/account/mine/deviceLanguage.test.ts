@@ -16,7 +16,7 @@ describe('initialLanguageIndex', () => {
     // The stored text is compared unchanged: a deprecated code is never stored by the app.
     ['in', 0, 'a deprecated code matches nothing'],
     ['DE', 0, 'case counts'],
-  ])('%j marks row %d (%s)', (stored, index) => {
+  ] as const)('%j marks row %d (%s)', (stored, index, _why) => {
     const box = createMemoryBox('file');
     if (stored !== undefined) void box.put('language', stored);
     expect(initialLanguageIndex(box)).toBe(index);

@@ -4,7 +4,7 @@ import { Constants } from '../../config/Constants';
 import type { AppLocale } from '../../config/languages';
 import type { Box } from '../../platform/boxStore';
 import { runInBackground } from '../../util/background';
-import { currentLanguageCode } from '../../app/languageSubtags';
+import { currentLanguageCode } from '../../i18n/languageSubtags';
 
 /**
  * The row marked when the page opens: the first language whose code is the

@@ -93,6 +93,12 @@ export interface MyAppProps {
   overlay: DefaultOverlayService;
 }
 
+/**
+ * The router's behaviour of today, stated: without it the router warns at every
+ * start about changes that only its next major version makes.
+ */
+const routerFuture = { v7_startTransition: false, v7_relativeSplatPath: false } as const;
+
 /** The root view: design-frame scaling, keyboard dismissal, the overlays, the routes. */
 export function MyApp({ services, overlay }: MyAppProps) {
   const { platform } = services;
@@ -115,7 +121,7 @@ export function MyApp({ services, overlay }: MyAppProps) {
   return (
     <AppServicesProvider services={services}>
       <IonApp>
-        <IonReactRouter>
+        <IonReactRouter future={routerFuture}>
           <NavigationBridge />
           <IonRouterOutlet animated={false}>
             {pageRoutes.flatMap(([page, element]) =>

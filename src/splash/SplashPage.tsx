@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { navigation } from '../app/navigation';
-import { usePlatform } from '../app/servicesContext';
+import { useAppServices } from '../app/servicesContext';
 import { routes } from '../app/routes';
 import { deployment } from '../config/env';
 import { StorageManager } from '../config/StorageManager';
@@ -15,7 +15,7 @@ import './splash.css';
  * text, no progress and no message on failure.
  */
 export function SplashPage() {
-  const platform = usePlatform();
+  const { platform, clock } = useAppServices();
   useEffect(() => {
     const state = new SplashProbe({
       // A plain client: no bearer or service headers ever go to the probe's host.
@@ -24,6 +24,7 @@ export function SplashPage() {
       openHome: () => navigation.replaceAll(routes.main),
       // The splash is the only page: replacing the stack replaces it.
       openSignIn: () => navigation.replaceAll(routes.login),
+      clock,
     });
     void state.network();
     const cancel = platform.connectivity.onChange((kinds) => state.connectivityChanged(kinds));
@@ -31,7 +32,7 @@ export function SplashPage() {
       cancel();
       state.dispose();
     };
-  }, [platform]);
+  }, [platform, clock]);
   return (
     <IonPage id="splash-page">
       <IonContent scrollY={false}>

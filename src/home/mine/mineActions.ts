@@ -2,7 +2,7 @@ import type { NavigationService } from '../../app/navigation';
 import { routes } from '../../app/routes';
 import type { AppInfo } from '../../platform/appInfo';
 import { debugLog } from '../../util/log';
-import { errorText } from '../../platform/errorText';
+import { errorText } from '../../util/errorText';
 import type { MainLogic } from '../MainLogic';
 
 export interface MineActionsDeps {

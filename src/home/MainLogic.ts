@@ -3,7 +3,7 @@ import type { IReactionDisposer } from 'mobx';
 import { LibraryList } from './LibraryList';
 import { UpgradeHelper } from './UpgradeHelper';
 import type { NavigationService } from '../app/navigation';
-import { routes } from '../app/routes';
+import { loginPage } from '../account/pages';
 import { Constants } from '../config/Constants';
 import { deployment } from '../config/env';
 import { createUserFolders } from '../config/paths';
@@ -461,7 +461,7 @@ export class MainLogic extends Controller {
   private onOffline(): void {
     this.deps.overlay.toast(tr('Logged'));
     this.setTabIndex(0);
-    this.deps.navigation.replaceAll(routes.login);
+    this.deps.navigation.replaceAll(loginPage);
   }
 
   /**

@@ -1,16 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { navigation } from '../../app/navigation';
-import { usePlatform } from '../../app/servicesContext';
-import { routes } from '../../app/routes';
+import { useAppServices } from '../../app/servicesContext';
+import { usePageController } from '../../app/usePageController';
 import { du, dus } from '../../util/designFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { currentLocale, tr } from '../../i18n/tr';
-import { usePageController } from '../../state/usePageController';
 import { ButtonCommon } from '../../ui/ButtonCommon';
 import { EdgeInsets } from '../../ui/EdgeInsets';
 import { ImageAsset } from '../../ui/ImageAsset';
 import { TextCommon } from '../../ui/TextCommon';
+import { loginEmailPage, registerPage } from '../pages';
 import { openLegalPage } from '../web/legalPages';
 import type { LegalPageKey } from '../web/legalPages';
 import { LoginLogic } from './LoginLogic';
@@ -24,14 +23,14 @@ function writesWithoutBlanks(locale: string): boolean {
 
 /** The sign-in start page: e-mail, Google, registration and the legal texts. */
 export const LoginPage = observer(function LoginPage() {
-  const platform = usePlatform();
+  const { navigation } = useAppServices();
   // The four parts of the legal line are separate texts; in languages that
   // write blanks between words, one goes between them, else they would run
   // together ("the" + "Terms").
   const gap = writesWithoutBlanks(currentLocale() ?? '') ? '' : ' ';
   const completion = useSignInCompletion();
   const logic = usePageController(
-    () => new LoginLogic({ ...completion, federatedSignIn: platform.federatedSignIn }),
+    ({ platform }) => new LoginLogic({ ...completion, federatedSignIn: platform.federatedSignIn }),
   );
   return (
     <IonPage id="login-page">
@@ -47,7 +46,7 @@ export const LoginPage = observer(function LoginPage() {
               shadow
               text={tr('LoginEmail')}
               margin={EdgeInsets.symmetric({ horizontal: 20 })}
-              onTap={() => navigation.push(routes.loginEmail)}
+              onTap={() => navigation.push(loginEmailPage)}
             />
           </div>
           <div className="login-divider" style={{ margin: dus(28, 20) }}>
@@ -68,7 +67,7 @@ export const LoginPage = observer(function LoginPage() {
               role="button"
               tabIndex={0}
               data-testid="sign-up"
-              onClick={() => navigation.push(routes.register)}
+              onClick={() => navigation.push(registerPage)}
             >
               <TextCommon text={tr('SignUp')} size={14} weight={600} color={ColorsHelper.primary} />
             </span>
@@ -96,6 +95,7 @@ const LegalLink = observer(function LegalLink({
   titleKey: LegalPageKey;
   testId: string;
 }) {
+  const { navigation } = useAppServices();
   return (
     <span
       role="link"

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { navigation } from '../../app/navigation';
 import { usePageArgs } from '../../app/PageFrame';
+import { useAppServices } from '../../app/servicesContext';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { tr } from '../../i18n/tr';
 import { ImageAsset } from '../../ui/ImageAsset';
@@ -10,18 +10,14 @@ import { TapArea } from '../../ui/TapArea';
 import { TextCommon } from '../../ui/TextCommon';
 import { WrapColor } from '../../util/color';
 import { du, dus } from '../../util/designFrame';
+import { aboutPage } from '../pages';
 import { openLegalPage } from '../web/legalPages';
 import './mine.css';
 
-export interface AboutPageArgs {
-  /** The app's version text as the platform reports it. */
-  version: string;
-}
-
 /** The product's logo, name and version, and the two legal texts. */
 export const AboutPage = observer(function AboutPage() {
-  const args = usePageArgs() as Partial<AboutPageArgs> | undefined;
-  const version = args?.version ?? '';
+  const { navigation } = useAppServices();
+  const { version } = usePageArgs(aboutPage);
   return (
     <IonPage id="about-page">
       <AppBarCommon title={tr('About')} />

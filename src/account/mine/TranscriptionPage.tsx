@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Repository } from '../../net/Repository';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { FunStateListObx } from '../../state/fun/FunStateListObx';
-import { usePageController } from '../../state/usePageController';
+import { usePageController } from '../../app/usePageController';
 import { AppBarCommon } from '../../ui/AppBarCommon';
 import { TextCommon } from '../../ui/TextCommon';
 import { du, dus } from '../../util/designFrame';

@@ -4,13 +4,9 @@ import { usePageArgs } from '../../app/PageFrame';
 import { deployment } from '../../config/env';
 import { AppBarCommon } from '../../ui/AppBarCommon';
 import { debugLog } from '../../util/log';
+import { webPage } from '../pages';
 import { isSiteAddress } from './webAddress';
 import './web.css';
-
-export interface WebPageArgs {
-  title: string;
-  url: string;
-}
 
 /**
  * One address of the product web site under a title, the back arrow above it.
@@ -19,11 +15,9 @@ export interface WebPageArgs {
  * address off the site is not loaded (the page stays empty).
  */
 export function WebPage() {
-  const args = usePageArgs() as Partial<WebPageArgs> | undefined;
-  const title = args?.title ?? '';
+  const { title, url: asked } = usePageArgs(webPage);
   // Decided once, when the page is made: it loads its address once.
   const [url] = useState(() => {
-    const asked = args?.url ?? '';
     if (isSiteAddress(asked, deployment.siteUrl)) return asked;
     debugLog(`the web page does not load an address off the web site: ${asked}`);
     return null;

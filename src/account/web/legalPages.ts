@@ -1,5 +1,5 @@
 import type { NavigationService } from '../../app/navigation';
-import { routes } from '../../app/routes';
+import { webPage } from '../pages';
 import { Constants } from '../../config/Constants';
 import { tr } from '../../i18n/tr';
 
@@ -14,5 +14,5 @@ export function openLegalPage(
   titleKey: LegalPageKey,
 ): void {
   const url = titleKey === 'Terms' ? Constants.serviceAgreement : Constants.privacyPolicy;
-  navigation.push(routes.web, { title: tr(titleKey), url });
+  navigation.push(webPage, { title: tr(titleKey), url });
 }

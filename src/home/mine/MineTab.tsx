@@ -2,7 +2,6 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { du, dus } from '../../util/designFrame';
-import { navigation } from '../../app/navigation';
 import { useAppServices } from '../../app/servicesContext';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { PreferenceKey } from '../../config/preferenceKeys';
@@ -27,7 +26,7 @@ export const MineTab = observer(function MineTab({ logic }: { logic: MainLogic }
   const [actions] = useState(() =>
     mineActions({
       logic,
-      navigation,
+      navigation: services.navigation,
       appInfo: services.platform.appInfo,
       isLogin: () => StorageManager.isLogin(),
     }),

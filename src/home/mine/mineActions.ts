@@ -1,5 +1,5 @@
 import type { NavigationService } from '../../app/navigation';
-import { routes } from '../../app/routes';
+import { aboutPage, deviceLanguagePage, profilePage, transcriptionPage } from '../../account/pages';
 import type { AppInfo } from '../../platform/appInfo';
 import { debugLog } from '../../util/log';
 import { errorText } from '../../util/errorText';
@@ -26,13 +26,13 @@ export interface MineActions {
 export function mineActions({ logic, navigation, appInfo, isLogin }: MineActionsDeps): MineActions {
   return {
     async openProfile() {
-      const handle = navigation.push(routes.profile, { avatarUrl: logic.avatar });
+      const handle = navigation.push(profilePage, { avatarUrl: logic.avatar });
       if (handle === null) return;
       await handle.result;
       if (isLogin()) await logic.mine();
     },
     openTranscription() {
-      navigation.push(routes.transcription);
+      navigation.push(transcriptionPage);
     },
     async openAbout() {
       let version = '';
@@ -42,10 +42,10 @@ export function mineActions({ logic, navigation, appInfo, isLogin }: MineActions
         // The page still opens; it shows its legal rows without a version.
         debugLog(`the app's version could not be read: ${errorText(error)}`);
       }
-      navigation.push(routes.about, { version });
+      navigation.push(aboutPage, { version });
     },
     openLanguage() {
-      navigation.push(routes.language);
+      navigation.push(deviceLanguagePage);
     },
   };
 }

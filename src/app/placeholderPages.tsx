@@ -47,10 +47,6 @@ export function RecordMethodPlaceholderPage() {
   );
 }
 
-export function DetailPlaceholderPage() {
-  return <PlaceholderPage id="detail-page" title="DetailPage" />;
-}
-
 export function ProfilePlaceholderPage() {
   return <PlaceholderPage id="profile-page" title="ProfilePage" />;
 }

@@ -50,12 +50,13 @@ const placeholders = () => import('./placeholderPages');
 const RegisterPlaceholderPage = lazyPage(placeholders, 'RegisterPlaceholderPage');
 const PasswordPlaceholderPage = lazyPage(placeholders, 'PasswordPlaceholderPage');
 const WebPlaceholderPage = lazyPage(placeholders, 'WebPlaceholderPage');
-const RecordMethodPlaceholderPage = lazyPage(placeholders, 'RecordMethodPlaceholderPage');
+const recordPages = () => import('../home/record/recordPages');
+const RecordMethodPage = lazyPage(recordPages, 'RecordMethodPage');
+const RecordPage = lazyPage(recordPages, 'RecordPage');
 const DetailPlaceholderPage = lazyPage(placeholders, 'DetailPlaceholderPage');
 const recorderPlaceholders = () => import('../home/recorderPagePlaceholders');
 const DeviceSearchPlaceholderPage = lazyPage(recorderPlaceholders, 'DeviceSearchPlaceholderPage');
 const DeviceInfoPlaceholderPage = lazyPage(recorderPlaceholders, 'DeviceInfoPlaceholderPage');
-const RecordPlaceholderPage = lazyPage(recorderPlaceholders, 'RecordPlaceholderPage');
 
 /** Every routed page with the view that shows it. */
 const pageRoutes: ReadonlyArray<readonly [PageDefinition, ReactElement]> = [
@@ -66,11 +67,11 @@ const pageRoutes: ReadonlyArray<readonly [PageDefinition, ReactElement]> = [
   [routes.register, <RegisterPlaceholderPage key="register" />],
   [routes.password, <PasswordPlaceholderPage key="password" />],
   [routes.web, <WebPlaceholderPage key="web" />],
-  [routes.recordMethod, <RecordMethodPlaceholderPage key="record-method" />],
+  [routes.recordMethod, <RecordMethodPage key="record-method" />],
   [routes.detail, <DetailPlaceholderPage key="detail" />],
   [routes.deviceSearch, <DeviceSearchPlaceholderPage key="device-search" />],
   [routes.deviceInfo, <DeviceInfoPlaceholderPage key="device-info" />],
-  [routes.record, <RecordPlaceholderPage key="record" />],
+  [routes.record, <RecordPage key="record" />],
 ];
 
 export interface MyAppProps {

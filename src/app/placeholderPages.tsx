@@ -41,10 +41,6 @@ export function WebPlaceholderPage() {
   );
 }
 
-export function RecordMethodPlaceholderPage() {
-  return <PlaceholderPage id="record-method-page" title="RecordMethodPage" />;
-}
-
 export function DetailPlaceholderPage() {
   return <PlaceholderPage id="detail-page" title="DetailPage" />;
 }

@@ -74,7 +74,8 @@ export const MainPage = observer(function MainPage() {
     const handle = navigation.push<boolean>(routes.recordMethod, {
       isConnected: logic.isConnected,
     });
-    if (handle && (await handle.result) === true) logic.sendBluetoothMessage(10);
+    // Through the link's gate: a recorder bound to another account lists nothing.
+    if (handle && (await handle.result) === true) logic.link.listRecordings();
   };
 
   return (

@@ -1,7 +1,7 @@
 import { PlaceholderPage } from '../app/placeholderPages';
 
 /**
- * Stand-ins for the recorder search, recorder settings and recording screens,
+ * Stand-ins for the recorder search and recorder settings screens,
  * so the recorder link can open and close their routes before the screens
  * themselves arrive. Each has a back button: in a browser there is no other
  * way off the page.
@@ -12,8 +12,4 @@ export function DeviceSearchPlaceholderPage() {
 
 export function DeviceInfoPlaceholderPage() {
   return <PlaceholderPage id="device-info-page" title="DeviceInfoPage" />;
-}
-
-export function RecordPlaceholderPage() {
-  return <PlaceholderPage id="record-page" title="RecordPage" />;
 }

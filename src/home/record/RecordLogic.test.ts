@@ -23,7 +23,7 @@ function stateBytes(state: number, size: number): number[] {
   ];
 }
 
-function screen(args?: RecordPageArgs, designUnit = 1, random = () => 0.5) {
+function screen(args?: RecordPageArgs, random = () => 0.5) {
   const events = new EventBus();
   const frames = new FakeFrameScheduler(FRAME_MS);
   const sent: number[] = [];
@@ -37,7 +37,6 @@ function screen(args?: RecordPageArgs, designUnit = 1, random = () => 0.5) {
       toast: (message) => toasts.push(message),
       communicationFailed: () => 'Communication failed',
       close: (result) => closes.push(result),
-      designUnit: () => designUnit,
       random,
     },
     args,
@@ -243,7 +242,7 @@ describe('RecordLogic: the buttons', () => {
 describe('RecordLogic: the waveform tick', () => {
   /** Frames from the first bar's entry to each later entry, and the gaps between neighbours. */
   function entries(designUnit: number, width: number, frameCount: number) {
-    const { logic } = screen(undefined, designUnit);
+    const { logic } = screen();
     logic.layoutWave(width, 400 * designUnit);
     const enteredAt: number[] = [];
     for (let frame = 1; frame <= frameCount; frame++) {
@@ -300,7 +299,8 @@ describe('RecordLogic: the waveform tick', () => {
 
   it('heights spread from the lowest to the highest bar with the random source', () => {
     const values = [0, 0.999];
-    const { logic } = screen(undefined, 1, () => values.shift() ?? 0);
+    const { logic } = screen(undefined, () => values.shift() ?? 0);
+    logic.layoutWave(196.5, 400);
     logic._addNewBar(10);
     logic._addNewBar(20);
     expect(logic.bars.map((bar) => bar.height)).toEqual([80, 80 + 0.999 * 80]);

@@ -23,6 +23,8 @@ const RESUME = 9;
 
 /** How far the bars move on each frame, in pixels whatever the screen's scale. */
 export const WAVE_SHIFT_PER_FRAME = 5 / 3;
+/** The wave band's height in design units. */
+export const WAVE_AREA_HEIGHT = 400;
 
 /**
  * The recording screen's arguments: none when opened from the overlay, or the
@@ -45,8 +47,6 @@ export interface RecordLogicDeps {
   communicationFailed(): string;
   /** Closes this screen (its own page), with `true` after a confirmed save. */
   close(result?: true): void;
-  /** Pixels per design unit now: the bars' spacing, width and heights scale with the screen. */
-  designUnit(): number;
   random?: () => number;
 }
 
@@ -109,20 +109,25 @@ export class RecordLogic extends Controller {
     );
   }
 
+  // The bars' sizes are design units, in pixels: the band is 400 units high.
+  private get designUnit(): number {
+    return (this.waveSize?.height ?? WAVE_AREA_HEIGHT) / WAVE_AREA_HEIGHT;
+  }
+
   get barSpacing(): number {
-    return 4 * this.deps.designUnit();
+    return 4 * this.designUnit;
   }
 
   get barWidth(): number {
-    return 2 * this.deps.designUnit();
+    return 2 * this.designUnit;
   }
 
   get minBarHeight(): number {
-    return 80 * this.deps.designUnit();
+    return 80 * this.designUnit;
   }
 
   get maxBarHeight(): number {
-    return 160 * this.deps.designUnit();
+    return 160 * this.designUnit;
   }
 
   override onInit(): void {

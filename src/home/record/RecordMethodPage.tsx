@@ -1,0 +1,94 @@
+import { IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { navigation } from '../../app/navigation';
+import { usePageArgs, usePageHandle } from '../../app/PageFrame';
+import { routes } from '../../app/routes';
+import { useAppServices } from '../../app/servicesContext';
+import { ColorsHelper } from '../../config/ColorsHelper';
+import { tr } from '../../i18n/tr';
+import { registry } from '../../state/registry';
+import { ImageAsset } from '../../ui/ImageAsset';
+import { TextCommon } from '../../ui/TextCommon';
+import { MainLogic } from '../MainLogic';
+import { RecordMethodVisit } from './RecordMethodVisit';
+import './record.css';
+
+/**
+ * The recording-method overlay over the home screen: a dim backdrop with one
+ * item, "Start record", and a round close button at the bottom.
+ */
+export function RecordMethodPage() {
+  const services = useAppServices();
+  const args = usePageArgs() as { isConnected?: boolean } | undefined;
+  const handle = usePageHandle();
+  const [visit] = useState(
+    () =>
+      new RecordMethodVisit({
+        isConnected: args?.isConnected === true,
+        host: registry.get(MainLogic),
+        openRecordPage: () => navigation.push<boolean>(routes.record),
+        toast: (message) => services.overlay.toast(message),
+        close: (result) => {
+          if (handle) navigation.close(handle, result);
+        },
+      }),
+  );
+
+  return (
+    <IonPage id="record-method-page" className="record-method-page">
+      <div
+        className="record-method-backdrop"
+        data-testid="record-method-backdrop"
+        onClick={() => visit.dismiss()}
+      />
+      <div className="record-method-sheet">
+        <RecordMethodItem
+          title={tr('StartRecord')}
+          enabled={visit.isConnected}
+          onTap={() => void visit.itemTap()}
+        />
+        <button
+          type="button"
+          aria-label="Close"
+          data-testid="record-method-close"
+          className="record-method-close vr-tap vr-tap-feedback"
+          onClick={() => visit.dismiss()}
+        >
+          <ImageAsset name="close" size={24} />
+        </button>
+      </div>
+    </IonPage>
+  );
+}
+
+/** The item: a card with the badge, the title and the arrow; veiled, but still tappable, while not connected. */
+function RecordMethodItem({
+  title,
+  enabled,
+  onTap,
+}: {
+  title: string;
+  enabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid="record-method-item"
+      data-connected={enabled}
+      className="record-method-item vr-tap vr-tap-feedback"
+      onClick={onTap}
+    >
+      <span className="record-method-badge">
+        <ImageAsset name="method_record" size={24} />
+      </span>
+      <span className="record-method-title">
+        <TextCommon text={title} color={ColorsHelper.text} size={16} weight={600} />
+      </span>
+      <span className="record-method-arrow">
+        <ImageAsset name="arrow_right" size={16} />
+      </span>
+      {enabled ? null : <span className="record-method-veil" data-testid="record-method-veil" />}
+    </button>
+  );
+}

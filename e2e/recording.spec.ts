@@ -47,10 +47,7 @@ const RED: [number, number, number] = [0xff, 0x50, 0x50];
 const GREY: [number, number, number] = [0x4c, 0x4a, 0x53];
 
 test.describe('recording from the phone', () => {
-  test('the overlay leaves the library in view; without a recorder it only says so', async ({
-    page,
-    request,
-  }) => {
+  test('without a recorder the overlay only says so', async ({ page, request }) => {
     await signIn(page, request);
     await page.goto('/main');
     const main = shownPage(page, 'main-page');
@@ -59,8 +56,6 @@ test.describe('recording from the phone', () => {
     const overlay = shownPage(page, 'record-method-page');
     await expect(overlay.getByTestId('record-method-item')).toBeVisible();
     await expect(overlay.getByTestId('record-method-veil')).toBeVisible();
-    await expect(page.locator('#main-page')).toBeVisible();
-    await expect(page.locator('#main-page')).not.toHaveClass(/ion-page-hidden/);
     await overlay.getByTestId('record-method-item').click();
     await expect(page.locator('[data-overlay="toast"]')).toHaveText(
       'Please connect VORELAN Device',

@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { navigation } from '../../app/navigation';
 import { usePageArgs, usePageHandle } from '../../app/PageFrame';
@@ -17,7 +18,7 @@ import './record.css';
  * The recording-method overlay over the home screen: a dim backdrop with one
  * item, "Start record", and a round close button at the bottom.
  */
-export function RecordMethodPage() {
+export const RecordMethodPage = observer(function RecordMethodPage() {
   const services = useAppServices();
   const args = usePageArgs() as { isConnected?: boolean } | undefined;
   const handle = usePageHandle();
@@ -59,7 +60,7 @@ export function RecordMethodPage() {
       </div>
     </IonPage>
   );
-}
+});
 
 /** The item: a card with the badge, the title and the arrow; veiled, but still tappable, while not connected. */
 function RecordMethodItem({

@@ -46,7 +46,7 @@ export const RecordPage = observer(function RecordPage() {
   const state = !logic.isRecording ? 'idle' : logic.isPaused ? 'paused' : 'recording';
 
   return (
-    <IonPage id="record-page" data-state={state}>
+    <IonPage id="record-page" className="record-page-frame" data-state={state}>
       <AppBarCommon title="" />
       <IonContent>
         <div className="record-page">

@@ -11,7 +11,13 @@ import {
 import type { FrameScheduler } from '../../mindmap/view/frameScheduler';
 import { Controller } from '../../state/Controller';
 import { AnimationTicker } from './AnimationTicker';
-import { readRecordInfo } from './recordInfo';
+import {
+  MISSING,
+  readRecordingState,
+  readStopReply,
+  RecordingStateValue,
+} from '../../recorder/payloads';
+import type { RecordingState } from '../../recorder/payloads';
 import { Stopwatch } from './Stopwatch';
 import type { WaveBar } from './WavePainter';
 
@@ -138,14 +144,15 @@ export class RecordLogic extends Controller {
       this.waveTicker.start();
     }
     if (this.recordInfo.length > 0) {
-      const info = readRecordInfo(this.recordInfo);
-      if (info.state === 'recording' || info.state === 'paused') {
+      const info = readRecordingState(this.recordInfo);
+      const elapsedMs = elapsedMsOf(info);
+      if (elapsedMs !== null) {
         this.isRecording = true;
         this.stopwatch.clearPresetTime();
-        this.stopwatch.addPresetTime(info.elapsedSeconds * 1000);
+        this.stopwatch.addPresetTime(elapsedMs);
         this.startStopwatch();
         this.waveTicker.start();
-        if (info.state === 'paused') {
+        if (info.state === RecordingStateValue.paused) {
           this.isPaused = true;
           this.stopStopwatch();
           this.waveTicker.stop();
@@ -237,9 +244,10 @@ export class RecordLogic extends Controller {
   }
 
   private onStopReply(payload: Uint8Array): void {
+    const { result } = readStopReply(payload);
     // A stop reply without its result byte says nothing.
-    if (payload.length === 0) return;
-    this.onResult(payload[0]!, () => {
+    if (result === MISSING) return;
+    this.onResult(result, () => {
       this.stopStopwatch();
       this.closePage(true);
     });
@@ -247,11 +255,12 @@ export class RecordLogic extends Controller {
 
   private onRecordInfo(payload: Uint8Array): void {
     if (this.closed) return;
-    const info = readRecordInfo(payload);
-    if (info.state === 'recording') {
-      this.stopwatch.setValue(info.elapsedSeconds * 1000);
+    const info = readRecordingState(payload);
+    const elapsedMs = elapsedMsOf(info);
+    if (info.state === RecordingStateValue.recording && elapsedMs !== null) {
+      this.stopwatch.setValue(elapsedMs);
       this.showStopwatch();
-    } else if (info.state === 'none' && this.isRecording) {
+    } else if (info.state === RecordingStateValue.notRecording && this.isRecording) {
       this.closePage();
     }
   }
@@ -296,4 +305,12 @@ export class RecordLogic extends Controller {
     this.closed = true;
     this.deps.close(result);
   }
+}
+
+/** The elapsed length of a recording or paused state whose payload holds it; null otherwise. */
+function elapsedMsOf(info: RecordingState): number | null {
+  const running =
+    info.state === RecordingStateValue.recording || info.state === RecordingStateValue.paused;
+  if (!running || !info.complete || info.elapsedSeconds === MISSING) return null;
+  return info.elapsedSeconds * 1000;
 }

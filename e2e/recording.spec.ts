@@ -81,11 +81,15 @@ test.describe('recording from the phone', () => {
     await expect(screen).toHaveAttribute('data-state', 'idle');
     await expect(screen.getByTestId('record-stopwatch')).toHaveText('00:00:00.00');
 
+    // Held still from the tap on, the clock moves only as far as it is told.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     await screen.getByTestId('record-main').click();
+    // 30 s and the next display frame, at which the stopwatch's text is refreshed.
+    await page.clock.runFor(30_020);
+    await expect(screen.getByTestId('record-stopwatch')).toHaveText(/^00:00:30\.0\d$/);
+    await page.clock.resume();
     await waitForCommand(page, 6);
     await expect(screen).toHaveAttribute('data-state', 'recording');
-    await page.clock.runFor(30_000);
-    await expect(screen.getByTestId('record-stopwatch')).toHaveText(/^00:00:30\.\d\d$/);
     expect(await canvasPixels(page, RED)).toBeGreaterThan(0);
 
     await screen.getByTestId('record-main').click();
@@ -169,10 +173,21 @@ test.describe('recording from the phone', () => {
       await submitEmailSignIn(page, account);
       const screen = shownPage(page, 'record-page');
       await expect(screen).toHaveAttribute('data-state', state);
-      await expect(screen.getByTestId('record-stopwatch')).toHaveText(
-        paused ? '00:00:30.00' : /^00:00:3[0-1]\.\d\d$/,
-      );
+      if (!paused) {
+        // The sign-in itself takes a while on the running clock: the screen
+        // went on from the recorder's own length, not from 0.
+        const { shown, recorded } = await page.evaluate(() => ({
+          shown: document.querySelector('#record-page [data-testid="record-stopwatch"]')!
+            .textContent!,
+          recorded: window.__vorelanDemo!.recorder.recordedBytes / 4000,
+        }));
+        const [hours, minutes, seconds] = shown.split(':').map(Number);
+        const shownSeconds = hours! * 3600 + minutes! * 60 + seconds!;
+        expect(recorded).toBeGreaterThanOrEqual(30);
+        expect(Math.abs(shownSeconds - recorded)).toBeLessThan(1.5);
+      }
       if (paused) {
+        await expect(screen.getByTestId('record-stopwatch')).toHaveText('00:00:30.00');
         await expect(screen.getByTestId('record-main')).toHaveText('Resume');
         await page.clock.runFor(2_000);
         await expect(screen.getByTestId('record-stopwatch')).toHaveText('00:00:30.00');

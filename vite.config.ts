@@ -12,7 +12,10 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react()],
     // The pre-bundled dependencies live beside the project, not inside
     // node_modules, so checkouts that share one node_modules keep their own.
-    cacheDir: '.vite',
+    // The end-to-end tests' server takes a folder of its own (APP_CACHE_DIR):
+    // Vite refuses a second dev server on one cache folder, and two would
+    // overwrite each other's dependencies, so `npm test` runs beside `npm start`.
+    cacheDir: process.env.APP_CACHE_DIR ?? '.vite',
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
     resolve: { dedupe: ['react', 'react-dom', '@ionic/react', 'react-router', 'react-router-dom'] },
     server: {

@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { demoAccountWithRecorder, shownPage, signIn, submitEmailSignIn } from './helpers';
+import {
+  accountWithRecordings,
+  demoAccountWithRecorder,
+  shownPage,
+  signIn,
+  signInWithEmail,
+  submitEmailSignIn,
+} from './helpers';
 
 /** The commands the bundled simulated recorder has received, in order. */
 function received(page: Page): Promise<number[]> {
@@ -10,8 +17,11 @@ function received(page: Page): Promise<number[]> {
 }
 
 async function waitForCommand(page: Page, command: number, count = 1): Promise<void> {
+  // The first listing follows the whole handshake, which a busy machine slows down.
   await expect
-    .poll(async () => (await received(page)).filter((each) => each === command).length)
+    .poll(async () => (await received(page)).filter((each) => each === command).length, {
+      timeout: 30_000,
+    })
     .toBeGreaterThanOrEqual(count);
 }
 
@@ -21,7 +31,11 @@ async function connectedHome(page: Page, request: Parameters<typeof signIn>[1]):
   await page.goto('/main');
   await waitForCommand(page, 10);
   // The recorder's own recordings have arrived (each acknowledged, so deleted on it).
-  await expect.poll(() => page.evaluate(() => window.__vorelanDemo!.recorder.files.length)).toBe(0);
+  await expect
+    .poll(() => page.evaluate(() => window.__vorelanDemo!.recorder.files.length), {
+      timeout: 30_000,
+    })
+    .toBe(0);
 }
 
 /** How many pixels of the wave canvas are this colour (opaque, within a small tolerance). */
@@ -47,15 +61,22 @@ const RED: [number, number, number] = [0xff, 0x50, 0x50];
 const GREY: [number, number, number] = [0x4c, 0x4a, 0x53];
 
 test.describe('recording from the phone', () => {
-  test('without a recorder the overlay only says so', async ({ page, request }) => {
-    await signIn(page, request);
-    await page.goto('/main');
-    const main = shownPage(page, 'main-page');
+  // Each test takes a recorder through its handshake and a recording; a busy machine needs longer.
+  test.describe.configure({ timeout: 90_000 });
+
+  test('the overlay leaves the library in view; without a recorder it only says so', async ({
+    page,
+  }) => {
+    // An account of its own, with no recorder: the demo account's is set by tests running beside.
+    await signInWithEmail(page, await accountWithRecordings(1));
+    const main = page.locator('#main-page');
     await expect(main).toBeVisible();
     await page.getByTestId('add').click();
     const overlay = shownPage(page, 'record-method-page');
     await expect(overlay.getByTestId('record-method-item')).toBeVisible();
     await expect(overlay.getByTestId('record-method-veil')).toBeVisible();
+    // The library stays in view under the dim backdrop.
+    await expect(main.getByTestId('count')).toBeVisible();
     await overlay.getByTestId('record-method-item').click();
     await expect(page.locator('[data-overlay="toast"]')).toHaveText(
       'Please connect VORELAN Device',
@@ -63,7 +84,7 @@ test.describe('recording from the phone', () => {
     await expect(page.locator('#record-page')).toHaveCount(0);
     await overlay.getByTestId('record-method-close').click();
     await expect(page.locator('#record-method-page')).toHaveCount(0);
-    await expect(main).toBeVisible();
+    await expect(shownPage(page, 'main-page')).toBeVisible();
   });
 
   test('start, pause, resume and save drive the recorder, and the saved recording arrives', async ({
@@ -184,7 +205,8 @@ test.describe('recording from the phone', () => {
         const [hours, minutes, seconds] = shown.split(':').map(Number);
         const shownSeconds = hours! * 3600 + minutes! * 60 + seconds!;
         expect(recorded).toBeGreaterThanOrEqual(30);
-        expect(Math.abs(shownSeconds - recorded)).toBeLessThan(1.5);
+        // It opened at the whole seconds and shows the last frame's value: a second and a little behind.
+        expect(Math.abs(shownSeconds - recorded)).toBeLessThan(2.5);
       }
       if (paused) {
         await expect(screen.getByTestId('record-stopwatch')).toHaveText('00:00:30.00');

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { AppBarCommon } from '../ui/AppBarCommon';
 import { TextCommon } from '../ui/TextCommon';
+import { webPage } from '../account/pages';
 import { usePageArgs } from './PageFrame';
 import { du } from '../util/designFrame';
 
@@ -28,13 +29,13 @@ export function PasswordPlaceholderPage() {
 
 /** Shows the title and the address it was given, so the legal links can be followed. */
 export function WebPlaceholderPage() {
-  const args = usePageArgs() as { title?: string; url?: string } | undefined;
+  const args = usePageArgs(webPage);
   return (
     <IonPage id="web-page">
-      <AppBarCommon title={args?.title ?? ''} />
+      <AppBarCommon title={args.title} />
       <IonContent>
         <div style={{ padding: du(20) }} data-testid="web-address">
-          <TextCommon text={args?.url ?? ''} size={12} />
+          <TextCommon text={args.url} size={12} />
         </div>
       </IonContent>
     </IonPage>

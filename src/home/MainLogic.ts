@@ -3,7 +3,7 @@ import type { IReactionDisposer } from 'mobx';
 import { LibraryList } from './LibraryList';
 import { UpgradeHelper } from './UpgradeHelper';
 import type { NavigationService } from '../app/navigation';
-import { routes } from '../app/routes';
+import { loginPage } from '../account/pages';
 import { Constants } from '../config/Constants';
 import { deployment } from '../config/env';
 import { createUserFolders } from '../config/paths';
@@ -41,6 +41,7 @@ import { debugLog } from '../util/log';
 import { recordingAudioPath } from '../util/recordingName';
 import { sortNewestFirst } from './LibraryList';
 import { HomeRecorderScreens } from './recorderScreens';
+import { errorText } from '../util/errorText';
 
 /** The service calls the home controller makes. */
 export type HomeRepository = Pick<
@@ -72,10 +73,6 @@ export function localDayNumber(date: Date): number {
 
 function isHttpAddress(address: string): boolean {
   return /^https?:\/\/[^/]/i.test(address);
-}
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The transfer's view of the home controller: the library, the link's state and its sends. */
@@ -464,7 +461,7 @@ export class MainLogic extends Controller {
   private onOffline(): void {
     this.deps.overlay.toast(tr('Logged'));
     this.setTabIndex(0);
-    this.deps.navigation.replaceAll(routes.login);
+    this.deps.navigation.replaceAll(loginPage);
   }
 
   /**
@@ -534,7 +531,7 @@ export class MainLogic extends Controller {
         row.exists = true;
       });
     } catch (error) {
-      debugLog(`download failed: ${failureMessage(error)}`);
+      debugLog(`download failed: ${errorText(error)}`);
       update((row) => {
         row.progress = 0;
       });

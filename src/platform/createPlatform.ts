@@ -33,6 +33,7 @@ import { NoopTextZoom } from './textZoom.noop';
 import { IntlTimeZone } from './timeZone.web';
 import { deployment } from '../config/env';
 import { debugLog } from '../util/log';
+import { browserFrameScheduler } from './frameScheduler.web';
 
 /** Where the browser build roots its file paths; the plugin keeps the files in IndexedDB. */
 export const WEB_DATA_ROOT = '/data';
@@ -86,8 +87,10 @@ function createNativePlatform(): Platform {
     connectivity: new CapacitorConnectivity(),
     appExit: new CapacitorAppExit(),
     nativeHttp: new CapacitorNativeHttp(),
+    networkGate: null,
     audioPlayers: new ElementAudioPlayerFactory(fileUrlPlayableFiles(files)),
     haptics: new WebHaptics(),
+    frames: browserFrameScheduler,
   };
 }
 
@@ -116,7 +119,9 @@ export function createBrowserPlatform(): Platform {
     connectivity: new BrowserConnectivity(),
     appExit: new NoopAppExit(),
     nativeHttp: null,
+    networkGate: null,
     audioPlayers: new ElementAudioPlayerFactory(blobPlayableFiles(files)),
     haptics: new WebHaptics(),
+    frames: browserFrameScheduler,
   };
 }

@@ -12,6 +12,7 @@ import type { AppFiles } from './files';
 import type { Keyboard } from './keyboard';
 import type { DeviceLocale } from './locale';
 import type { NativeHttp } from './nativeHttp';
+import type { NetworkGate } from './networkGate';
 import type { Orientation } from './orientation';
 import type { PreferencesStore } from './preferences';
 import type { PushService } from './push';
@@ -19,6 +20,7 @@ import type { SecureStore } from './secureStorage';
 import type { StatusBar } from './statusBar';
 import type { TextZoom } from './textZoom';
 import type { TimeZone } from './timeZone';
+import type { FrameScheduler } from './frameScheduler';
 
 /**
  * - native: inside the Android or iOS shell, Capacitor plugins.
@@ -53,7 +55,11 @@ export interface Platform {
   readonly appExit: AppExit;
   /** The phone's own HTTP, inside the shell; null in a browser, which uses the web view's. */
   readonly nativeHttp: NativeHttp | null;
+  /** Holds the app's network back while closed; null where the device's network is all there is. */
+  readonly networkGate: NetworkGate | null;
   /** Players of local MP3s; each controller that plays makes its own. */
   readonly audioPlayers: AudioPlayerFactory;
   readonly haptics: Haptics;
+  /** Display frames and their clock, for the animated views (`FrameTicker`). */
+  readonly frames: FrameScheduler;
 }

@@ -3,6 +3,7 @@ import { DemoConnectivity } from './connectivity.demo';
 import { createBrowserPlatform } from './createPlatform';
 import { DemoFederatedSignIn } from './federatedSignIn.demo';
 import type { Platform } from './platform';
+import { SwitchableNetworkGate } from './networkGate';
 import { FakePushService } from './push.fake';
 import { createTestPlatform } from './testPlatform';
 import { deployment } from '../config/env';
@@ -22,5 +23,6 @@ export function createSimulatedPlatform(kind: 'demo' | 'test'): Platform {
     federatedSignIn: new DemoFederatedSignIn(deployment.serviceUrl),
     push: new FakePushService(),
     connectivity: new DemoConnectivity(),
+    networkGate: new SwitchableNetworkGate(),
   };
 }

@@ -19,6 +19,7 @@ import { FakeSecureStore } from './secureStorage.fake';
 import { FakeStatusBar } from './statusBar.fake';
 import { FakeTextZoom } from './textZoom.fake';
 import { FakeTimeZone } from './timeZone.fake';
+import { FakeFrameScheduler } from './frameScheduler.fake';
 
 /** The platform made of fakes, typed as fakes so tests can drive and inspect them. */
 export interface TestPlatform extends Platform {
@@ -43,6 +44,7 @@ export interface TestPlatform extends Platform {
   readonly appExit: FakeAppExit;
   readonly audioPlayers: FakeAudioPlayerFactory;
   readonly haptics: FakeHaptics;
+  readonly frames: FakeFrameScheduler;
 }
 
 /** For tests only; app code gets its platform from `createPlatform`. */
@@ -72,7 +74,9 @@ export function createTestPlatform(
     appExit: overrides.appExit ?? new FakeAppExit(),
     // Tests speak real HTTP to loopback servers unless they hand in a fake.
     nativeHttp: overrides.nativeHttp ?? null,
+    networkGate: overrides.networkGate ?? null,
     audioPlayers: overrides.audioPlayers ?? new FakeAudioPlayerFactory(files),
     haptics: overrides.haptics ?? new FakeHaptics(),
+    frames: overrides.frames ?? new FakeFrameScheduler(),
   };
 }

@@ -8,7 +8,7 @@ import {
   StartRecordEvent,
   StopRecordEvent,
 } from '../../events/events';
-import { FakeFrameScheduler } from '../../mindmap/view/frameScheduler';
+import { FakeFrameScheduler } from '../../platform/frameScheduler.fake';
 import { RecordLogic } from './RecordLogic';
 import type { RecordPageArgs } from './RecordLogic';
 
@@ -75,7 +75,7 @@ describe('RecordLogic: the opening arguments', () => {
     frames.advance(1000);
     // Running, the stopwatch and the ticker go on; paused or idle, both stand.
     expect(logic.shownMs).toBe(state === 'recording' ? shownMs + 1000 : shownMs);
-    expect(logic.waveTicker!.isActive).toBe(state === 'recording');
+    expect(logic.waveTicker!.isRunning).toBe(state === 'recording');
   });
 
   it('a paused opening shows no bars until resumed', async () => {
@@ -206,7 +206,7 @@ describe('RecordLogic: the events', () => {
     logic.onClose();
     await fire(new DisconnectedEvent());
     expect(closes).toEqual([]);
-    expect(logic.waveTicker!.isActive).toBe(false);
+    expect(logic.waveTicker!.isRunning).toBe(false);
   });
 });
 

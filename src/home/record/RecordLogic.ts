@@ -8,9 +8,9 @@ import {
   StartRecordEvent,
   StopRecordEvent,
 } from '../../events/events';
-import type { FrameScheduler } from '../../mindmap/view/frameScheduler';
+import { FrameTicker } from '../../platform/frameScheduler';
+import type { FrameScheduler } from '../../platform/frameScheduler';
 import { Controller } from '../../state/Controller';
-import { AnimationTicker } from './AnimationTicker';
 import {
   MISSING,
   readRecordingState,
@@ -73,13 +73,13 @@ export class RecordLogic extends Controller {
   waveVersion = 0;
 
   readonly stopwatch: Stopwatch;
-  waveTicker: AnimationTicker | null = null;
+  waveTicker: FrameTicker | null = null;
   /** Bars on screen, in the order they entered. Not observable: the painter reads them. */
   bars: WaveBar[] = [];
   /** The wave area's size at the last layout, in pixels. */
   waveSize: { width: number; height: number } | null = null;
 
-  private readonly stopwatchTicker: AnimationTicker;
+  private readonly stopwatchTicker: FrameTicker;
   private readonly random: () => number;
   private subscriptions: EventSubscription[] = [];
   private closed = false;
@@ -95,7 +95,7 @@ export class RecordLogic extends Controller {
     }
     this.random = deps.random ?? Math.random;
     this.stopwatch = new Stopwatch(() => deps.frames.now());
-    this.stopwatchTicker = new AnimationTicker(deps.frames, () => this.showStopwatch());
+    this.stopwatchTicker = new FrameTicker(deps.frames, () => this.showStopwatch());
     makeObservable<RecordLogic, 'showStopwatch' | 'onResult' | 'onStopReply' | 'onRecordInfo'>(
       this,
       {
@@ -137,7 +137,7 @@ export class RecordLogic extends Controller {
   }
 
   override onInit(): void {
-    this.waveTicker = new AnimationTicker(this.deps.frames, () => this._updateAnimation());
+    this.waveTicker = new FrameTicker(this.deps.frames, () => this._updateAnimation());
     if (this.startedOnDevice) {
       this.isRecording = true;
       this.startStopwatch();

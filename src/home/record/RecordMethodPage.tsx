@@ -1,9 +1,7 @@
-import { IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { navigation } from '../../app/navigation';
 import { usePageArgs, usePageHandle } from '../../app/PageFrame';
-import { routes } from '../../app/routes';
 import { useAppServices } from '../../app/servicesContext';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { tr } from '../../i18n/tr';
@@ -11,6 +9,7 @@ import { registry } from '../../state/registry';
 import { ImageAsset } from '../../ui/ImageAsset';
 import { TextCommon } from '../../ui/TextCommon';
 import { MainLogic } from '../MainLogic';
+import { recordMethodPage, recordPage } from '../pages';
 import { RecordMethodVisit } from './RecordMethodVisit';
 import './record.css';
 
@@ -20,44 +19,45 @@ import './record.css';
  */
 export const RecordMethodPage = observer(function RecordMethodPage() {
   const services = useAppServices();
-  const args = usePageArgs() as { isConnected?: boolean } | undefined;
-  const handle = usePageHandle();
+  const { isConnected } = usePageArgs(recordMethodPage);
+  const handle = usePageHandle(recordMethodPage);
   const [visit] = useState(
     () =>
       new RecordMethodVisit({
-        isConnected: args?.isConnected === true,
+        isConnected,
         host: registry.get(MainLogic),
-        openRecordPage: () => navigation.push<boolean>(routes.record),
+        // From the overlay the screen opens without arguments: idle.
+        openRecordPage: () => services.navigation.push(recordPage, undefined),
         toast: (message) => services.overlay.toast(message),
-        close: (result) => {
-          if (handle) navigation.close(handle, result);
-        },
+        close: (result) => services.navigation.close(handle, result),
       }),
   );
 
   return (
-    <IonPage id="record-method-page" className="record-method-page">
-      <div
-        className="record-method-backdrop"
-        data-testid="record-method-backdrop"
-        onClick={() => visit.dismiss()}
-      />
-      <div className="record-method-sheet">
-        <RecordMethodItem
-          title={tr('StartRecord')}
-          enabled={visit.isConnected}
-          onTap={() => void visit.itemTap()}
-        />
-        <button
-          type="button"
-          aria-label="Close"
-          data-testid="record-method-close"
-          className="record-method-close vr-tap vr-tap-feedback"
+    <IonPage id="record-method-page">
+      <IonContent className="transparent-page" scrollY={false}>
+        <div
+          className="record-method-backdrop"
+          data-testid="record-method-backdrop"
           onClick={() => visit.dismiss()}
-        >
-          <ImageAsset name="close" size={24} />
-        </button>
-      </div>
+        />
+        <div className="record-method-sheet">
+          <RecordMethodItem
+            title={tr('StartRecord')}
+            enabled={visit.isConnected}
+            onTap={() => void visit.itemTap()}
+          />
+          <button
+            type="button"
+            aria-label="Close"
+            data-testid="record-method-close"
+            className="record-method-close vr-tap vr-tap-feedback"
+            onClick={() => visit.dismiss()}
+          >
+            <ImageAsset name="close" size={24} />
+          </button>
+        </div>
+      </IonContent>
     </IonPage>
   );
 });

@@ -1,41 +1,35 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { navigation } from '../../app/navigation';
 import { usePageArgs, usePageHandle } from '../../app/PageFrame';
-import { useAppServices } from '../../app/servicesContext';
+import { usePageController } from '../../app/usePageController';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { eventBus } from '../../events/EventBus';
 import { tr } from '../../i18n/tr';
-import { browserFrameScheduler } from '../../mindmap/view/browserScheduler';
 import { registry } from '../../state/registry';
-import { usePageController } from '../../state/usePageController';
 import { AppBarCommon } from '../../ui/AppBarCommon';
 import { ImageAsset } from '../../ui/ImageAsset';
 import { TextCommon } from '../../ui/TextCommon';
 import { MainLogic } from '../MainLogic';
+import { recordPage } from '../pages';
 import { RecordLogic } from './RecordLogic';
-import type { RecordPageArgs } from './RecordLogic';
 import { stopwatchText } from './Stopwatch';
 import { WaveArea } from './WaveArea';
 import './record.css';
 
 /** The recording screen: the wave band, the stopwatch and the buttons that drive the recorder. */
 export const RecordPage = observer(function RecordPage() {
-  const services = useAppServices();
-  const args = usePageArgs() as RecordPageArgs | undefined;
-  const handle = usePageHandle();
+  const args = usePageArgs(recordPage);
+  const handle = usePageHandle(recordPage);
   const logic = usePageController(
-    () =>
+    (services) =>
       new RecordLogic(
         {
           host: registry.get(MainLogic),
           events: eventBus,
-          frames: browserFrameScheduler,
+          frames: services.platform.frames,
           toast: (message) => services.overlay.toast(message),
           communicationFailed: () => tr('CommunicationFailed'),
-          close: (result) => {
-            if (handle) navigation.close(handle, result);
-          },
+          close: (result) => services.navigation.close(handle, result),
         },
         args,
       ),

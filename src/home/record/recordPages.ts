@@ -1,3 +1,3 @@
-// The recording pages share one chunk: the overlay leads straight to the screen.
+// The chunk of the recording pages (see ../pages.ts).
 export { RecordMethodPage } from './RecordMethodPage';
 export { RecordPage } from './RecordPage';

@@ -1,5 +1,5 @@
 import { applyInterfaceLocale } from '../app/interfaceLocale';
-import { parseLocaleTag } from '../app/localeResolution';
+import { parseLocaleTag } from '../i18n/localeTag';
 import { SwitchableNetworkGate } from '../platform/networkGate';
 import { FakeBleCentral } from '../platform/ble.fake';
 import { DemoConnectivity } from '../platform/connectivity.demo';

@@ -2,7 +2,6 @@ import { definePage } from '../app/definePage';
 import { lazyPage } from '../app/lazyPage';
 import type { RecordPageArgs } from './record/RecordLogic';
 
-const recorderPlaceholders = () => import('./recorderPagePlaceholders');
 // The recording pages share one chunk: the overlay leads straight to the screen.
 const recordPages = () => import('./record/recordPages');
 
@@ -25,14 +24,14 @@ export const recordMethodPage = definePage<{ isConnected: boolean }, boolean>({
 export const deviceSearchPage = definePage({
   name: 'DeviceSearchPage',
   path: '/device-search',
-  view: lazyPage(recorderPlaceholders, 'DeviceSearchPlaceholderPage'),
+  view: lazyPage(() => import('./device/DeviceSearchPage'), 'DeviceSearchPage'),
 });
 
 /** The recorder's settings, with its serial number and device-information bytes. */
 export const deviceInfoPage = definePage<{ serialNumber: string; deviceInfo: number[] }>({
   name: 'DeviceInfoPage',
   path: '/device-info',
-  view: lazyPage(recorderPlaceholders, 'DeviceInfoPlaceholderPage'),
+  view: lazyPage(() => import('./device/DeviceInfoPage'), 'DeviceInfoPage'),
 });
 
 /**

@@ -41,10 +41,13 @@ let accounts = 0;
 
 /**
  * A fresh account of its own (so tests that change recordings do not meet),
- * with `count` uploaded recordings whose start times count up from 10:00;
- * `upload(index)` adds the recording of that index later.
+ * with `count` uploaded recordings of `seconds` each whose start times count
+ * up from 10:00; `upload(index)` adds the recording of that index later.
  */
-export async function accountWithRecordings(count: number): Promise<{
+export async function accountWithRecordings(
+  count: number,
+  seconds = 2,
+): Promise<{
   email: string;
   password: string;
   baseNames: string[];
@@ -60,7 +63,7 @@ export async function accountWithRecordings(count: number): Promise<{
     // Later uploads start later, so the service's order and the start times agree.
     const minute = String(index % 60).padStart(2, '0');
     const hour = String(10 + Math.floor(index / 60)).padStart(2, '0');
-    const baseName = `note_A1B2C3D4E5F60718_20250101${hour}${minute}00_2`;
+    const baseName = `note_A1B2C3D4E5F60718_20250101${hour}${minute}00_${seconds}`;
     const form = new FormData();
     form.append('source_type', 'note');
     form.append('original_file_name', baseName);
@@ -68,7 +71,7 @@ export async function accountWithRecordings(count: number): Promise<{
     form.append('file_name', `Recording ${index + 1}`);
     form.append(
       'audio_file',
-      new Blob([Uint8Array.from(silentMp3(2))], { type: 'audio/mpeg' }),
+      new Blob([Uint8Array.from(silentMp3(seconds))], { type: 'audio/mpeg' }),
       baseName,
     );
     const response = await fetch(`${serviceUrl}/api/tasks/start_transcribe_auto_file`, {

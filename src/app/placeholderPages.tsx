@@ -41,7 +41,3 @@ export function WebPlaceholderPage() {
     </IonPage>
   );
 }
-
-export function DetailPlaceholderPage() {
-  return <PlaceholderPage id="detail-page" title="DetailPage" />;
-}

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { usePageArgs, usePageHandle } from '../../app/PageFrame';
 import { usePageController } from '../../app/usePageController';
 import { ColorsHelper } from '../../config/ColorsHelper';
-import { eventBus } from '../../events/EventBus';
 import { tr } from '../../i18n/tr';
 import { registry } from '../../state/registry';
 import { AppBarCommon } from '../../ui/AppBarCommon';
@@ -25,7 +24,7 @@ export const RecordPage = observer(function RecordPage() {
       new RecordLogic(
         {
           host: registry.get(MainLogic),
-          events: eventBus,
+          events: services.events,
           frames: services.platform.frames,
           toast: (message) => services.overlay.toast(message),
           communicationFailed: () => tr('CommunicationFailed'),

@@ -16,7 +16,17 @@ import { PageFrame } from './PageFrame';
 import { RequireSignIn } from './RequireSignIn';
 import { preloadPage } from './definePage';
 import type { AnyAppPage } from './definePage';
-import { loginEmailPage, loginPage, passwordPage, registerPage, webPage } from '../account/pages';
+import {
+  aboutPage,
+  deviceLanguagePage,
+  loginEmailPage,
+  loginPage,
+  passwordPage,
+  profilePage,
+  registerPage,
+  transcriptionPage,
+  webPage,
+} from '../account/pages';
 import { detailPage, languagePage, templatePage } from '../detail/pages';
 import {
   deviceInfoPage,
@@ -55,6 +65,10 @@ const appPages: readonly AnyAppPage[] = [
   detailPage,
   templatePage,
   languagePage,
+  profilePage,
+  transcriptionPage,
+  aboutPage,
+  deviceLanguagePage,
 ];
 
 // Before the first page renders: a first load or a reload may open the splash

@@ -86,8 +86,10 @@ const blankDir = mkdtempSync(join(tmpdir(), 'first-screen-blank-'));
 try {
   await buildInto(appDir, root, join(root, 'vite.config.ts'));
   await buildInto(blankDir, join(root, 'bench/blank'), false);
-  const app = await serveStatic(appDir, 5411);
-  const blank = await serveStatic(blankDir, 5412);
+  // BENCH_PORT moves both servers, so two checkouts can measure at once.
+  const basePort = Number(process.env.BENCH_PORT ?? 5411);
+  const app = await serveStatic(appDir, basePort);
+  const blank = await serveStatic(blankDir, basePort + 1);
   const browser = await launchChromium();
   const runs = { app: [] as Load[], blank: [] as Load[], app4: [] as Load[], blank4: [] as Load[] };
   try {

@@ -1,7 +1,7 @@
 /*
  * How much JavaScript a phone fetches before the first screen, how soon it
  * paints and how much heap it holds: the app's release build beside a blank
- * Ionic React page built with the same versions, both served gzipped the same
+ * Ionic React + MobX page built with the same versions, both served gzipped the same
  * way and loaded in interleaved pairs in Chromium at 393 × 852. Per load: the
  * bytes on the wire of every script fetched before the first contentful
  * paint, the first contentful paint at 1× and at 4× CPU throttling, and the

@@ -17,7 +17,17 @@ import { PageFrame } from './PageFrame';
 import { RequireSignIn } from './RequireSignIn';
 import { preloadPage } from './definePage';
 import type { AnyAppPage } from './definePage';
-import { loginEmailPage, loginPage, passwordPage, registerPage, webPage } from '../account/pages';
+import {
+  aboutPage,
+  deviceLanguagePage,
+  loginEmailPage,
+  loginPage,
+  passwordPage,
+  profilePage,
+  registerPage,
+  transcriptionPage,
+  webPage,
+} from '../account/pages';
 import { detailPage } from '../detail/pages';
 import {
   deviceInfoPage,
@@ -54,6 +64,10 @@ const appPages: readonly AnyAppPage[] = [
   deviceInfoPage,
   recordPage,
   detailPage,
+  profilePage,
+  transcriptionPage,
+  aboutPage,
+  deviceLanguagePage,
 ];
 
 /** The pages the splash screen opens, fetched ahead once it has painted. */

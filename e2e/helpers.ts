@@ -18,6 +18,14 @@ export function shownPage(page: Page, id: string) {
 /** Signs in with e-mail from a fresh start and waits for the home screen. */
 export async function signInWithEmail(page: Page, account = demoAccount): Promise<void> {
   await page.goto('/');
+  await submitEmailSignIn(page, account);
+}
+
+/** From the sign-in page already shown: the e-mail form, then the home screen. */
+export async function submitEmailSignIn(
+  page: Page,
+  account: { email: string; password: string },
+): Promise<void> {
   await shownPage(page, 'login-page').getByTestId('login-email').getByRole('button').click();
   const form = shownPage(page, 'login-email-page');
   await form.getByTestId('email-field').locator('input').fill(account.email);
@@ -100,18 +108,7 @@ export async function signIn(
   request: APIRequestContext,
   options: { remoteId?: string } = {},
 ): Promise<SignedInUser> {
-  const { email, password } = await data<{ email: string; password: string }>(
-    request.post(`${serviceUrl}/__dev/seed`),
-  );
-  const user = await data<SignedInUser>(
-    request.post(`${serviceUrl}/api/auth/login`, { data: { email, password } }),
-  );
-  await data(
-    request.put(`${serviceUrl}/api/users/me/remote_id`, {
-      params: { remote_id: options.remoteId ?? '' },
-      headers: { Authorization: `Bearer ${user.access_token}` },
-    }),
-  );
+  const { user } = await demoAccountWithRecorder(request, options.remoteId ?? '');
   await storeSession(page, user);
   return user;
 }
@@ -180,6 +177,29 @@ export async function stageRecorders(
 }
 
 /**
+ * The stand-in's demo account with `remoteId` as its bound recorder ("" for
+ * none), and its credentials for a sign-in in the browser.
+ */
+export async function demoAccountWithRecorder(
+  request: APIRequestContext,
+  remoteId: string,
+): Promise<{ email: string; password: string; user: SignedInUser }> {
+  const { email, password } = await data<{ email: string; password: string }>(
+    request.post(`${serviceUrl}/__dev/seed`),
+  );
+  const user = await data<SignedInUser>(
+    request.post(`${serviceUrl}/api/auth/login`, { data: { email, password } }),
+  );
+  await data(
+    request.put(`${serviceUrl}/api/users/me/remote_id`, {
+      params: { remote_id: remoteId },
+      headers: { Authorization: `Bearer ${user.access_token}` },
+    }),
+  );
+  return { email, password, user };
+}
+
+/**
  * Ends the account's other sessions the way the service does when the
  * password is changed elsewhere: a second sign-in changes it through the
  * e-mailed code. The browser's session then gets the signed-out answer.
@@ -224,4 +244,30 @@ export async function bindRecorder(
   );
   const envelope = (await response.json()) as { code: number };
   if (envelope.code !== 0) throw new Error('the recorder could not be named');
+}
+
+/**
+ * A value of the box "file" as the browser build has persisted it: the box is
+ * a JSON file in the file plugin's IndexedDB store (database "Disc"), whose
+ * content is the file's bytes in base64. Undefined when the key is not there.
+ */
+export async function storedBoxValue(page: Page, key: string): Promise<string | null | undefined> {
+  return page.evaluate(async (wanted) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('Disc');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('no file store'));
+    });
+    const entries = await new Promise<{ path: string; content?: string }[]>((resolve, reject) => {
+      const request = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
+      request.onsuccess = () => resolve(request.result as { path: string; content?: string }[]);
+      request.onerror = () => reject(request.error ?? new Error('unreadable file store'));
+    });
+    db.close();
+    const file = entries.find((entry) => entry.path.endsWith('/boxes/file.json'));
+    if (file?.content === undefined) return undefined;
+    const bytes = Uint8Array.from(atob(file.content), (char) => char.charCodeAt(0));
+    const box = JSON.parse(new TextDecoder().decode(bytes)) as Record<string, string | null>;
+    return Object.hasOwn(box, wanted) ? box[wanted] : undefined;
+  }, key);
 }

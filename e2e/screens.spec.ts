@@ -1,9 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { DevControls } from '../devservice/src/dev/controlClient';
 import {
   accountWithRecordings,
   bindRecorder,
   recorderOfItsOwn,
+  serviceUrl,
   shownPage,
+  signIn,
   signInAs,
   signInWithEmail,
   stageRecorders,
@@ -40,6 +43,30 @@ for (const locale of ['en-US', 'ar-SA']) {
       await expect(main.locator('ion-item-option').first()).toBeVisible();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `test-results/app-screens/${locale}-library-actions.png` });
+    });
+
+    test('of the recording overlay and the recording screen', async ({ page, request }) => {
+      await page.clock.install();
+      await signIn(page, request, { remoteId: 'SIM-RECORDER-1' });
+      await page.goto('/main');
+      await page.waitForFunction(() => window.__vorelanDemo?.recorder.files.length === 0);
+      await page.getByTestId('add').click();
+      const overlay = shownPage(page, 'record-method-page');
+      await expect(overlay.getByTestId('record-method-item')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-record-method.png` });
+      await overlay.getByTestId('record-method-item').click();
+      const screen = shownPage(page, 'record-page');
+      await expect(screen).toHaveAttribute('data-state', 'idle');
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-record-idle.png` });
+      await screen.getByTestId('record-main').click();
+      await page.clock.runFor(12_345);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-record-recording.png` });
+      await screen.getByTestId('record-main').click();
+      await expect(screen).toHaveAttribute('data-state', 'paused');
+      await page.clock.runFor(100);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-record-paused.png` });
     });
 
     test('of the recorder search: searching, not found, found', async ({ page }) => {
@@ -89,6 +116,54 @@ for (const locale of ['en-US', 'ar-SA']) {
       await expect(page.locator('[data-overlay="sheet"]')).toBeVisible();
       await page.waitForTimeout(300);
       await page.screenshot({ path: `test-results/app-screens/${locale}-settings-noise.png` });
+    });
+  });
+}
+
+for (const locale of ['en-US', 'ar-SA']) {
+  test.describe(`screenshots of the Mine tab and its pages in ${locale}`, () => {
+    test.use({ locale, viewport: { width: 393, height: 852 } });
+
+    test('for each tier, and the about and records pages', async ({ page }) => {
+      const control = new DevControls(serviceUrl);
+      const account = await accountWithRecordings(1);
+      await control.seedTranscriptions(account.email, [
+        { id: 'long', transcribed_at: '2025-01-02T03:04:05', duration: 3725 },
+        { id: 'short', transcribed_at: '2025-01-01T22:30:00+08:00', duration: 125 },
+      ]);
+      await signInWithEmail(page, account);
+      for (const tier of ['Free', 'Starter', 'Pro', 'Unlimited']) {
+        await control.setMembership(account.email, tier, 120);
+        await page.goto('/');
+        const main = shownPage(page, 'main-page');
+        await main.getByTestId('tab-mine').click();
+        await expect(main.getByTestId('membership-card')).toBeVisible();
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `test-results/app-screens/${locale}-mine-${tier}.png` });
+      }
+      const main = shownPage(page, 'main-page');
+      await main.getByTestId('mine-row-about').click();
+      await expect(shownPage(page, 'about-page').getByTestId('about-terms')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-about.png` });
+      await shownPage(page, 'about-page').getByTestId('about-terms').click();
+      await expect(shownPage(page, 'web-page').getByTestId('web-view')).toBeVisible();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-web.png` });
+      await shownPage(page, 'web-page').locator('[data-action="back"]').click();
+      await shownPage(page, 'about-page').locator('[data-action="back"]').click();
+      await main.getByTestId('mine-row-transcription').click();
+      await expect(
+        shownPage(page, 'transcription-page').getByTestId('transcription-row'),
+      ).toHaveCount(3);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-transcription.png` });
+      await shownPage(page, 'transcription-page').locator('[data-action="back"]').click();
+      await main.getByTestId('mine-row-language').click();
+      const languages = shownPage(page, 'device-language-page');
+      await languages.getByTestId('language-row').nth(4).click();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-language.png` });
     });
   });
 }

@@ -24,6 +24,7 @@ import { runInBackground } from '../util/background';
 import { debugLog } from '../util/log';
 import { MainBottomBar } from './MainBottomBar';
 import { MainLogic } from './MainLogic';
+import { MineTab } from './mine/MineTab';
 import { LibraryActions } from './library/LibraryActions';
 import { mainPage, recordMethodPage } from './pages';
 import { LibraryRow } from './library/LibraryRow';
@@ -76,7 +77,8 @@ export const MainPage = observer(function MainPage() {
     const handle = services.navigation.push(recordMethodPage, {
       isConnected: logic.isConnected,
     });
-    if (handle && (await handle.result) === true) logic.sendBluetoothMessage(10);
+    // Through the link's gate: a recorder bound to another account lists nothing.
+    if (handle && (await handle.result) === true) logic.link.listRecordings();
   };
 
   return (
@@ -85,9 +87,7 @@ export const MainPage = observer(function MainPage() {
         {logic.tabIndex === 0 ? (
           <LibraryTab logic={logic} actions={actions} />
         ) : (
-          <IonContent>
-            <div data-testid="mine-tab" />
-          </IonContent>
+          <MineTab logic={logic} />
         )}
       </div>
       <MainBottomBar

@@ -85,7 +85,7 @@ function transferHostOf(logic: MainLogic, files: AppFiles, clock: Clock): Transf
       return logic.userCode;
     },
     get recordPageOpen() {
-      return logic.link.recordPageOpen;
+      return logic.recordPageOpen;
     },
     get isConnected() {
       return logic.isConnected;
@@ -288,6 +288,12 @@ export class MainLogic extends Controller {
   }
   set infoPageOpen(open: boolean) {
     this.link.infoPageOpen = open;
+  }
+  get recordPageOpen(): boolean {
+    return this.link.recordPageOpen;
+  }
+  set recordPageOpen(open: boolean) {
+    this.link.recordPageOpen = open;
   }
   connectDevice(options: { index?: number } = {}): Promise<void> {
     return this.link.connectDevice(options);

@@ -1,11 +1,13 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// The web build (dist/) is packaged into the Android and iOS shells with
-// `npx cap add android|ios` and `npx cap sync`; the native folders are generated
-// on a machine with the platform SDKs and are not kept in this repository.
+// The web build (dist/, the folder `npm run build` writes) is packaged into the
+// Android and iOS projects by `npm run cap -- sync`. The application id and
+// name come from the deployment settings, as the web build's do.
+const env = process.env;
+
 const config: CapacitorConfig = {
-  appId: 'com.vorelan.ainote',
-  appName: 'Vorelan',
+  appId: env.VITE_ANDROID_PACKAGE || 'com.vorelan.ainote',
+  appName: env.VITE_APP_NAME || 'Vorelan',
   webDir: 'dist',
   android: {
     // The app's own pages never need mixed content; the service is HTTPS.
@@ -14,6 +16,11 @@ const config: CapacitorConfig = {
   plugins: {
     Keyboard: {
       resizeOnFullScreen: true,
+    },
+    SocialLogin: {
+      // Only Google sign-in is offered; the other providers' SDKs stay out of
+      // the phone builds.
+      providers: { google: true, facebook: false, apple: false, twitter: false },
     },
   },
 };

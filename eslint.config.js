@@ -30,6 +30,10 @@ export default tseslint.config(
       'playwright-report/',
       'devservice/data/',
       '.vite/',
+      '.cache/',
+      // The phone projects, and the web build the CLI copies into them.
+      'android/',
+      'ios/',
     ],
   },
   js.configs.recommended,

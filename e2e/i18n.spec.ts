@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { Translation } from '../src/i18n/Translation';
+import { shownPage, signIn } from './helpers';
 
 // Interface texts in the control kit (e2e/kit/), shown in the locale of "?locale=".
 const KIT = '/e2e/kit/index.html';
@@ -76,5 +78,77 @@ test.describe('interface texts', () => {
   test('the glyph check notices a character that no font draws', async ({ page }) => {
     const texts = await openKitIn(page, 'en_US');
     expect(await texts.evaluate(missingGlyphs, 'Ab\u{10FFFD}')).toEqual(['\u{10FFFD}']);
+  });
+});
+
+/** The texts a locale's table holds, as the app shows them. */
+function textsOf(locale: string) {
+  return Translation.keys.get(locale)!;
+}
+
+async function switchTo(page: Page, tag: string): Promise<void> {
+  await page.evaluate((to) => window.__vorelanDemo!.applyInterfaceLocale(to), tag);
+}
+
+test.describe('the interface language switched at run time', () => {
+  test('is followed by the home screen, its bottom bar, cards and the Bluetooth dialog, with nothing remounted', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await page.goto('/main');
+    const main = shownPage(page, 'main-page');
+    const html = page.locator('html');
+    await expect(main.getByTestId('connect-card')).toHaveText(textsOf('en_US').Connect);
+    await expect(html).toHaveAttribute('dir', 'ltr');
+    // Kept to see that the switch re-renders the same page, not a new one.
+    const mainBefore = await main.elementHandle();
+    const barBefore = await main.getByTestId('tab-file').elementHandle();
+
+    await switchTo(page, 'de_DE');
+    const de = textsOf('de_DE');
+    await expect(main.getByTestId('tab-file')).toHaveText(de.File);
+    await expect(main.getByTestId('tab-mine')).toHaveText(de.Mine);
+    await expect(main.getByTestId('connect-card')).toHaveText(de.Connect);
+    await expect(main.getByTestId('count')).toContainText(de.All);
+    await expect(html).toHaveAttribute('lang', 'de-DE');
+    await expect(html).toHaveAttribute('dir', 'ltr');
+
+    // The Bluetooth dialog, shown on a return to the foreground with the adapter off.
+    await page.evaluate(() => {
+      window.__vorelanDemo!.ble.central.setAdapterState('off');
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'visible',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const dialog = page.getByTestId('bluetooth-dialog');
+    await expect(dialog.getByRole('button', { name: de.SetUp })).toBeVisible();
+
+    await switchTo(page, 'ar-SA');
+    const ar = textsOf('ar_SA');
+    await expect(html).toHaveAttribute('dir', 'rtl');
+    await expect(html).toHaveAttribute('lang', 'ar-SA');
+    await expect(dialog.getByRole('button', { name: ar.SetUp })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: ar.Close })).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/i18n-screens/switched-ar-bluetooth.png' });
+    await dialog.getByRole('button', { name: ar.Close }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await expect(main.getByTestId('tab-file')).toHaveText(ar.File);
+    await expect(main.getByTestId('tab-mine')).toHaveText(ar.Mine);
+    await expect(main.getByTestId('connect-card')).toHaveText(ar.Connect);
+    await expect(main.getByTestId('count')).toContainText(ar.All);
+    // The bottom bar lays out from the right: "File" is the first tab.
+    const file = (await main.getByTestId('tab-file').boundingBox())!;
+    const mine = (await main.getByTestId('tab-mine').boundingBox())!;
+    expect(file.x).toBeGreaterThan(mine.x);
+    expect(await mainBefore!.evaluate((element) => element.isConnected)).toBe(true);
+    expect(await barBefore!.evaluate((element) => element.isConnected)).toBe(true);
+    expect(new URL(page.url()).pathname).toMatch(/^\/main/);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/i18n-screens/switched-ar-home.png' });
   });
 });

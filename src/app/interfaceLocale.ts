@@ -11,7 +11,16 @@ import type { DeviceLocaleParts } from './localeResolution';
 /** The box key that holds the interface language code. */
 export const LANGUAGE_KEY = 'language';
 
-function showInterfaceIn(locale: DeviceLocaleParts | null, doc: Document | undefined): void {
+/**
+ * Shows the running interface in `locale` (null: the fallback locale): the
+ * texts of every observing view, the document's `lang` and its `dir`. The app
+ * stays mounted and the page stack is kept. Stores nothing; whoever chooses a
+ * language for the next start stores its code in the box as well.
+ */
+export function applyInterfaceLocale(
+  locale: DeviceLocaleParts | null,
+  doc: Document | undefined = globalThis.document,
+): void {
   const key = locale ? localeKey(locale) : FALLBACK_LOCALE;
   setCurrentLocale(key);
   if (!doc) return;
@@ -32,7 +41,7 @@ export function resolveInterfaceLocale(
 ): void {
   const stored = box.get(LANGUAGE_KEY);
   const choice = chooseInterfaceLocale(stored, deviceTags);
-  showInterfaceIn(choice.shown, doc);
+  applyInterfaceLocale(choice.shown, doc);
   if (stored !== choice.stored || !box.has(LANGUAGE_KEY)) {
     runInBackground('storing the interface language', box.put(LANGUAGE_KEY, choice.stored));
   }

@@ -1,3 +1,5 @@
+import { applyInterfaceLocale } from '../app/interfaceLocale';
+import { parseLocaleTag } from '../app/localeResolution';
 import { deployment } from '../config/env';
 import { FakeBleCentral } from '../platform/ble.fake';
 import { DemoConnectivity } from '../platform/connectivity.demo';
@@ -29,6 +31,11 @@ export interface VorelanDemo {
    * through again and reports Wi-Fi, as a phone coming back on line does.
    */
   readonly network: { offline(): Promise<void>; online(): Promise<void> };
+  /**
+   * Shows the running app in the locale of a tag ("de_DE", "ar-SA") at once,
+   * as the interface-language page does when it saves; stores nothing.
+   */
+  applyInterfaceLocale(tag: string): void;
 }
 
 /** The stand-in's fault control for the probe page; the demo build talks to the local stand-in. */
@@ -88,6 +95,11 @@ export function installDemoNamespace(target: Window, platform: Platform): Vorela
         if (platform.connectivity instanceof DemoConnectivity)
           platform.connectivity.report(['wifi']);
       },
+    },
+    applyInterfaceLocale: (tag) => {
+      const locale = parseLocaleTag(tag);
+      if (locale === null) throw new Error(`"${tag}" names no locale`);
+      applyInterfaceLocale(locale);
     },
   };
   target.__vorelanDemo = demo;

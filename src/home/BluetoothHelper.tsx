@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { du, dus } from '../util/designFrame';
 import { ColorsHelper } from '../config/ColorsHelper';
 import { tr } from '../i18n/tr';
@@ -41,7 +42,11 @@ export class BluetoothHelper {
 }
 
 /** An iOS-style alert: the title, then "Set up" and "Close" side by side, both default actions. */
-function BluetoothPrompt({ onAction }: { onAction: (action: BluetoothAction) => void }) {
+const BluetoothPrompt = observer(function BluetoothPrompt({
+  onAction,
+}: {
+  onAction: (action: BluetoothAction) => void;
+}) {
   return (
     <div
       data-testid="bluetooth-dialog"
@@ -79,4 +84,4 @@ function BluetoothPrompt({ onAction }: { onAction: (action: BluetoothAction) => 
       </div>
     </div>
   );
-}
+});

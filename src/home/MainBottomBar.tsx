@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { du } from '../util/designFrame';
 import { tr } from '../i18n/tr';
 import { ImageAsset } from '../ui/ImageAsset';
@@ -16,7 +17,12 @@ export interface MainBottomBarProps {
 }
 
 /** File, the round add button and Mine, over the bottom edge of the tab. */
-export function MainBottomBar({ tabIndex, onFile, onAdd, onMine }: MainBottomBarProps) {
+export const MainBottomBar = observer(function MainBottomBar({
+  tabIndex,
+  onFile,
+  onAdd,
+  onMine,
+}: MainBottomBarProps) {
   const item = (index: number, key: 'File' | 'Mine', icon: string, onTap: () => void) => (
     <span
       className="main-bar-item"
@@ -53,4 +59,4 @@ export function MainBottomBar({ tabIndex, onFile, onAdd, onMine }: MainBottomBar
       {item(1, 'Mine', 'main_mine_', onMine)}
     </div>
   );
-}
+});

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import type { IReactionDisposer } from 'mobx';
-import { BluetoothHelper } from './BluetoothHelper';
 import { LibraryList } from './LibraryList';
 import { UpgradeHelper } from './UpgradeHelper';
 import type { NavigationService } from '../app/navigation';
@@ -41,6 +40,7 @@ import type { Clock } from '../util/clock';
 import { debugLog } from '../util/log';
 import { recordingAudioPath } from '../util/recordingName';
 import { sortNewestFirst } from './LibraryList';
+import { HomeRecorderScreens } from './recorderScreens';
 
 /** The service calls the home controller makes. */
 export type HomeRepository = Pick<
@@ -187,12 +187,12 @@ export class MainLogic extends Controller {
           runInBackground('recording transfer', () => transfer.transferReply(reply.payload)),
         recordingData: (value) => transfer.data(value),
         membershipLevel: () => runInBackground('membership', () => this.membershipLevel()),
-        showBluetoothDialog: () =>
-          BluetoothHelper.showDialog({ overlay: deps.overlay, ble: deps.platform.ble }),
       },
-      overlay: deps.overlay,
-      navigation: deps.navigation,
-      pages: { record: routes.record, search: routes.deviceSearch },
+      screens: new HomeRecorderScreens({
+        navigation: deps.navigation,
+        overlay: deps.overlay,
+        ble: deps.platform.ble,
+      }),
       events: this.events,
     });
     this.transferWatches = [

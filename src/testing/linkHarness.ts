@@ -4,6 +4,7 @@
  */
 import { vi } from 'vitest';
 import type { PageDefinition, PageHandle } from '../app/navigation';
+import { HomeRecorderScreens } from '../home/recorderScreens';
 import { EventBus } from '../events/EventBus';
 import { FakeBleCentral } from '../platform/ble.fake';
 import { SimulatedRecorder } from '../simulator/SimulatedRecorder';
@@ -47,8 +48,6 @@ export class FakeLinkHost implements RecorderLinkHost {
   readonly transfer: Reply[] = [];
   readonly data: Uint8Array[] = [];
   membershipLoads = 0;
-  bluetoothDialogs = 0;
-  closeBluetoothDialog: () => void = () => {};
 
   clearTransferBuffer(): void {
     this.bufferClears++;
@@ -64,12 +63,6 @@ export class FakeLinkHost implements RecorderLinkHost {
   }
   membershipLevel(): void {
     this.membershipLoads++;
-  }
-  showBluetoothDialog(): Promise<void> {
-    this.bluetoothDialogs++;
-    return new Promise((resolve) => {
-      this.closeBluetoothDialog = resolve;
-    });
   }
 }
 
@@ -149,9 +142,8 @@ export function createLinkHarness({ recorder: recorderOptions }: LinkHarnessOpti
     ble: central,
     service,
     host,
-    overlay,
-    navigation,
-    pages,
+    // The home area's own screens over recording fakes, so the tests see pages and cards.
+    screens: new HomeRecorderScreens({ navigation, overlay, ble: central, pages }),
     events,
   });
   link.listen();

@@ -94,13 +94,19 @@ export const LoginPage = observer(function LoginPage() {
 });
 
 /** "Terms" or "PrivacyPolicy" in the legal line: underlined, opens its page. */
-function LegalLink({ titleKey, testId }: { titleKey: 'Terms' | 'PrivacyPolicy'; testId: string }) {
+const LegalLink = observer(function LegalLink({
+  titleKey,
+  testId,
+}: {
+  titleKey: 'Terms' | 'PrivacyPolicy';
+  testId: string;
+}) {
   return (
     <span role="link" tabIndex={0} data-testid={testId} onClick={() => openLegalPage(titleKey)}>
       {tr(titleKey)}
     </span>
   );
-}
+});
 
 /** An outlined button with an icon and a label. */
 function LoginButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {

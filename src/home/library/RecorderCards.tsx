@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { du, dus } from '../../util/designFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { tr } from '../../i18n/tr';
@@ -58,7 +59,7 @@ export function RecorderCard({ battery, onTap }: { battery: number; onTap: () =>
 }
 
 /** No recorder ready: a tap searches for one. */
-export function ConnectCard({ onTap }: { onTap: () => void }) {
+export const ConnectCard = observer(function ConnectCard({ onTap }: { onTap: () => void }) {
   return (
     <Card testId="connect-card" onTap={onTap}>
       <span
@@ -70,4 +71,4 @@ export function ConnectCard({ onTap }: { onTap: () => void }) {
       <TextCommon text={tr('Connect')} size={15} weight={600} color={ColorsHelper.d3} />
     </Card>
   );
-}
+});

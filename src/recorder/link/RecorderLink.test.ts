@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BLUETOOTH_DIALOG } from '../../home/BluetoothHelper';
 import { tr } from '../../i18n/tr';
 import {
   DisconnectedEvent,
@@ -528,18 +529,18 @@ describe('return to the foreground', () => {
     h.central.setAdapterState('off');
     h.link.resume();
     h.link.resume();
-    expect(h.host.bluetoothDialogs).toBe(1);
-    h.host.closeBluetoothDialog();
+    expect(h.overlay.openCustoms.map((dialog) => dialog.name)).toEqual([BLUETOOTH_DIALOG]);
+    h.overlay.openCustoms[0]!.close(undefined);
     await h.settle();
     expect(h.link.bluetoothDialogOpen).toBe(false);
     h.link.resume();
-    expect(h.host.bluetoothDialogs).toBe(2);
+    expect(h.overlay.openCustoms).toHaveLength(1);
   });
 
   it('shows no dialog while the adapter is on', () => {
     const h = harness();
     h.link.resume();
-    expect(h.host.bluetoothDialogs).toBe(0);
+    expect(h.overlay.openCustoms).toEqual([]);
   });
 });
 

@@ -1,9 +1,7 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import type { PageDefinition, PageHandle } from '../../app/navigation';
 import { eventBus } from '../../events/EventBus';
 import type { EventBus } from '../../events/EventBus';
 import { DisconnectedEvent } from '../../events/events';
-import { tr } from '../../i18n/tr';
 import type {
   BleAdapterState,
   BleCentral,
@@ -11,7 +9,6 @@ import type {
   BleDevice,
   BleSubscription,
 } from '../../platform/ble';
-import type { LoadingHandle, OverlayService } from '../../ui/overlay/OverlayService';
 import { runInBackground } from '../../util/background';
 import { debugLog } from '../../util/log';
 import { buildCommandFrame, readReply, sendLogLine } from '../frames';
@@ -22,6 +19,9 @@ import type { HandshakeSession, LinkService } from './handshake';
 export type { LinkService } from './handshake';
 import { dispatchReply } from './replyTable';
 import type { Reply, ReplyContext } from './replyTable';
+import type { RecorderScreens } from './RecorderScreens';
+
+export type { RecorderScreens } from './RecorderScreens';
 
 /** The names the platform scans for. */
 export const RECORDER_NAMES = ['QM207', 'Vorelan AI Note', 'VORELAN AI NOTE'] as const;
@@ -30,7 +30,7 @@ const NAME_FRAGMENTS = ['QM207', 'Vorelan', 'VORELAN'] as const;
 export const SCAN_TIMEOUT_MS = 15_000;
 export const CONNECT_TIMEOUT_MS = 35_000;
 export const REQUESTED_MTU = 512;
-/** What the home controller provides the link: the account, the transfer, the dialog. */
+/** What the home controller provides the link: the account and the transfer. */
 export interface RecorderLinkHost {
   readonly userCode: string;
   /** Recording data is arriving for a transfer under way. */
@@ -44,20 +44,14 @@ export interface RecorderLinkHost {
   recordingData(value: Uint8Array): void;
   /** The membership tier, loaded again after a bind; not waited for. */
   membershipLevel(): void;
-  /** The Bluetooth dialog; settles when it has closed. */
-  showBluetoothDialog(): Promise<void>;
 }
 
 export interface RecorderLinkDeps {
   readonly ble: BleCentral;
   readonly service: LinkService;
   readonly host: RecorderLinkHost;
-  readonly overlay: Pick<OverlayService, 'showLoading' | 'showConfirm'>;
-  readonly navigation: {
-    push<R>(page: PageDefinition, args?: unknown): PageHandle<R> | null;
-    close<R>(handle: PageHandle<R>, result?: R): void;
-  };
-  readonly pages: { readonly record: PageDefinition; readonly search: PageDefinition };
+  /** The pages, loading card and dialogs the link asks for. */
+  readonly screens: RecorderScreens;
   readonly events?: EventBus;
 }
 
@@ -112,13 +106,13 @@ export class RecorderLink implements ReplyContext {
    */
   private closed = false;
   private readonly handshake: Handshake;
-  private searchPage: PageHandle | null = null;
-  private loading: LoadingHandle | null = null;
+  /** A search visit is under way (between `openSearchPage`'s push and its page closing). */
+  private searchVisit = false;
   private readonly events: EventBus;
 
   constructor(private readonly deps: RecorderLinkDeps) {
     this.events = deps.events ?? eventBus;
-    this.handshake = new Handshake(this.handshakeSession(), deps.service, deps.overlay);
+    this.handshake = new Handshake(this.handshakeSession(), deps.service);
     makeObservable(this, {
       scanDevices: observableShallow,
       scanEnded: observable,
@@ -163,10 +157,8 @@ export class RecorderLink implements ReplyContext {
         this.handshakeCompleted = true;
       },
       closeSearchPage: () => this.closeSearchPage(),
-      dismissLoading: () => {
-        this.loading?.dismiss();
-        this.loading = null;
-      },
+      dismissConnecting: () => this.deps.screens.dismissConnecting(),
+      showAlreadyBound: () => this.deps.screens.showAlreadyBound(),
       disconnect: async () => {
         if (this.device) await this.deps.ble.disconnect(this.device.deviceId);
       },
@@ -216,8 +208,7 @@ export class RecorderLink implements ReplyContext {
     this.receiveSubscription = null;
     this.realTimeSubscription = null;
     this.offlineSubscription = null;
-    this.loading?.dismiss();
-    this.loading = null;
+    this.deps.screens.dismissConnecting();
   }
 
   /** Asks the system to switch Bluetooth on, when the device has Bluetooth LE; the answer is not used. */
@@ -251,15 +242,16 @@ export class RecorderLink implements ReplyContext {
   async openSearchPage(): Promise<void> {
     // A second opener during a visit (a double tap on a card) would find the
     // page on top, not opened again, and end the visit's scan and flag under it.
-    if (this.searchPage !== null) return;
+    if (this.searchVisit) return;
     this.searchPageOpen = true;
     this.startScan();
-    const handle = this.deps.navigation.push(this.deps.pages.search);
-    if (handle) {
-      this.searchPage = handle;
-      await handle.result;
+    const closed = this.deps.screens.openSearchPage();
+    if (closed) {
+      this.searchVisit = true;
+      await closed.finally(() => {
+        this.searchVisit = false;
+      });
     }
-    if (this.searchPage === handle) this.searchPage = null;
     this.stopScan();
     runInAction(() => {
       this.deviceFound = false;
@@ -321,10 +313,7 @@ export class RecorderLink implements ReplyContext {
     // The command characteristic belongs to the old connection until the walk finds it again.
     this.writeCharacteristic = null;
     this.subscriptionConnection();
-    if (this.searchPageOpen) {
-      this.loading?.dismiss();
-      this.loading = this.deps.overlay.showLoading(`${tr('Connecting')}...`);
-    }
+    if (this.searchPageOpen) this.deps.screens.showConnecting();
     runInBackground(
       'recorder connection',
       this.deps.ble.connect(device.deviceId, {
@@ -522,13 +511,10 @@ export class RecorderLink implements ReplyContext {
 
   openRecordPage(startedOnDevice: boolean, recordInfo: Uint8Array): void {
     if (this.recordPageOpen) return;
-    const handle = this.deps.navigation.push<boolean>(this.deps.pages.record, [
-      startedOnDevice,
-      [...recordInfo],
-    ]);
-    if (!handle) return;
+    const closed = this.deps.screens.openRecordPage(startedOnDevice, [...recordInfo]);
+    if (!closed) return;
     this.recordPageOpen = true;
-    void handle.result.then((saved) => {
+    void closed.then((saved) => {
       if (saved) this.listRecordings();
       this.recordPageOpen = false;
     });
@@ -554,10 +540,8 @@ export class RecorderLink implements ReplyContext {
 
   /** The search page goes by its own handle, with the loading card the link showed. */
   private closeSearchPage(): void {
-    this.loading?.dismiss();
-    this.loading = null;
-    const page = this.searchPage;
-    if (page) this.deps.navigation.close(page);
+    this.deps.screens.dismissConnecting();
+    this.deps.screens.closeSearchPage();
   }
 
   /**
@@ -569,7 +553,7 @@ export class RecorderLink implements ReplyContext {
     if (this.isConnected && this.handshakeCompleted) this.send(Command.recordingState);
     if (this.deps.ble.currentAdapterState !== 'on' && !this.bluetoothDialogOpen) {
       this.bluetoothDialogOpen = true;
-      void this.deps.host
+      void this.deps.screens
         .showBluetoothDialog()
         .catch((error: unknown) => debugLog(`the Bluetooth dialog failed: ${failureText(error)}`))
         .finally(() => {

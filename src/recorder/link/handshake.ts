@@ -1,5 +1,3 @@
-import { tr } from '../../i18n/tr';
-import type { OverlayService } from '../../ui/overlay/OverlayService';
 import { runInBackground } from '../../util/background';
 import { debugLog } from '../../util/log';
 import { isSafeSerial } from '../../util/recordingName';
@@ -29,7 +27,10 @@ export interface HandshakeSession {
   markHandshakeCompleted(): void;
   /** Closes the search page by its handle, with the loading card the link showed. */
   closeSearchPage(): void;
-  dismissLoading(): void;
+  /** Closes the "Connecting..." card when one is shown. */
+  dismissConnecting(): void;
+  /** The dialog for a recorder bound to another account; settles when it has closed. */
+  showAlreadyBound(): Promise<void>;
   disconnect(): Promise<void>;
   membershipLevel(): void;
 }
@@ -43,7 +44,6 @@ export class Handshake {
   constructor(
     private readonly link: HandshakeSession,
     private readonly service: LinkService,
-    private readonly overlay: Pick<OverlayService, 'showConfirm'>,
   ) {}
 
   /** Reply 1. */
@@ -71,17 +71,10 @@ export class Handshake {
       return;
     }
     // Bound to another account: the handshake ends here, the recorder stays connected.
-    this.link.dismissLoading();
+    this.link.dismissConnecting();
     runInBackground('clearing the bound recorder', this.service.remoteId(''));
     if (this.link.boundRemoteId === '') {
-      runInBackground(
-        'the already-bound dialog',
-        this.overlay.showConfirm({
-          title: tr('AlreadyBound'),
-          content: tr('PleaseUnbind'),
-          noCancel: true,
-        }),
-      );
+      runInBackground('the already-bound dialog', this.link.showAlreadyBound());
     }
   }
 

@@ -1,0 +1,5 @@
+package com.vorelan.ainote;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -236,6 +236,26 @@ export class NavigationService {
     this.changed();
   }
 
+  /**
+   * Closes every page above the given one, the top first, answering their
+   * results with nothing; given a definition, above the topmost page of it.
+   * Gives false, and closes nothing, when that page is not open.
+   */
+  closeAbove(page: PageHandle<unknown> | PageDefinition): boolean {
+    const index = this.stack.findLastIndex((entry) =>
+      'result' in page ? entry.handle.id === page.id : entry.handle.page.name === page.name,
+    );
+    if (index < 0 || this.stack[index]!.closing) return false;
+    const gone = this.stack.splice(index + 1).reverse();
+    if (gone.length === 0) return true;
+    for (const entry of gone) entry.settle(undefined);
+    // One router step per page, each once the one before has ended: Ionic
+    // leaves (and unmounts) a page only along its own history.
+    gone.forEach((leaving, i) => this.leaveTo(gone[i + 1] ?? this.stack[index]!, leaving));
+    this.changed();
+    return true;
+  }
+
   /** The handle of the entry an address shows, while the entry is on the stack. */
   handleAt(pathname: string): PageHandle | undefined {
     return this.entryAt(pathname)?.handle;

@@ -76,6 +76,7 @@ beforeEach(async () => {
       replaceAll: (page) => ({ id: 1, page, result: Promise.resolve(undefined) }),
       push: () => null,
       close: () => {},
+      closeAbove: () => true,
     },
     overlay: new FakeOverlayService(),
     lifecycle,

@@ -78,6 +78,7 @@ async function home(remoteId: string) {
       }),
       push: () => null,
       close: () => {},
+      closeAbove: () => true,
     },
     overlay,
     lifecycle,

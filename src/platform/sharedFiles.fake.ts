@@ -16,6 +16,9 @@ export class FakeSharedFiles implements SharedFiles {
   private readonly shares = new Listeners<SharedFile[]>();
   private readonly errors = new Listeners<unknown>();
   private count = 0;
+  private launchLoading: Promise<void> | null = null;
+  /** Told when the app resets its launch intent (the demo forgets its stored launch share). */
+  onReset: (() => void) | null = null;
 
   onShared(listener: (files: SharedFile[]) => void, onError: (error: unknown) => void): () => void {
     const removeShares = this.shares.add(listener);
@@ -27,12 +30,14 @@ export class FakeSharedFiles implements SharedFiles {
   }
 
   async launchFiles(): Promise<SharedFile[]> {
+    await this.launchLoading;
     return [...this.launch];
   }
 
   async resetLaunch(): Promise<void> {
     this.resetCalls += 1;
     this.launch = [];
+    this.onReset?.();
   }
 
   async open(file: SharedFile, options: { maxBytes: number }): Promise<Blob> {
@@ -61,6 +66,16 @@ export class FakeSharedFiles implements SharedFiles {
   setLaunchFiles(files: readonly { name: string; bytes: Uint8Array | Blob }[]): SharedFile[] {
     this.launch = files.map((file) => this.add(file.name, file.bytes));
     return [...this.launch];
+  }
+
+  /** Launch files whose bytes are still being fetched; `launchFiles` waits for them. */
+  setLaunchFilesLater(files: Promise<readonly { name: string; bytes: Uint8Array | Blob }[]>): void {
+    this.launchLoading = files.then(
+      (loaded) => {
+        this.setLaunchFiles(loaded);
+      },
+      () => undefined,
+    );
   }
 
   /** The share stream fails. */

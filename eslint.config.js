@@ -20,6 +20,43 @@ function restrictedImports(extra = []) {
   return { 'no-restricted-imports': ['error', { patterns: [capacitorImports, ...extra] }] };
 }
 
+/** The feature areas; none imports another (a host interface of its own instead). */
+const featureFolders = ['home', 'detail', 'account', 'splash'];
+/** Reached only from the demo and test builds (main.tsx loads them for those alone). */
+const buildOnlyFolders = ['simulator', 'demo'];
+/** Forbids the folders that only the demo and test builds may reach. */
+const buildOnly = buildOnlyFolders.map((folder) => ({
+  group: [`**/${folder}/*`, `**/${folder}/**`],
+  message: `src/${folder}/ is reached only from the demo and test builds (main.tsx loads it for them).`,
+}));
+
+/** The layers under the shell and the features. */
+const lowerLayerBans = ['app', 'ui', ...featureFolders];
+
+/** Each folder's layer rule: the folders it must not import. */
+const layerRules = [
+  ...['recorder', 'net', 'i18n', 'model'].map((folder) => ({
+    folder,
+    name: 'lower layers',
+    banned: lowerLayerBans,
+  })),
+  {
+    folder: 'util',
+    name: 'the pure helpers',
+    banned: [...lowerLayerBans, 'net', 'state', 'platform', 'events'],
+  },
+  { folder: 'ui', name: 'the common controls', banned: ['app', ...featureFolders] },
+  { folder: 'mindmap', name: 'shared layers', banned: featureFolders },
+  ...featureFolders.map((folder) => ({
+    folder,
+    name: 'feature areas',
+    banned: featureFolders.filter((other) => other !== folder),
+  })),
+];
+
+/** Tests wire layers together (fakes, harnesses); the rules bind what ships. */
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -79,15 +116,21 @@ export default tseslint.config(
     },
   },
   {
-    // The controls sit below the shell.
-    files: ['src/ui/**/*.{ts,tsx}'],
-    rules: restrictedImports(layer('the common controls', ['app'])),
+    // Nothing that ships reaches the simulator or the demo namespace.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/main.tsx', 'src/simulator/**', 'src/demo/**', ...testFiles],
+    rules: restrictedImports(buildOnly),
   },
   {
-    // Pure helpers sit below everything else.
-    files: ['src/util/**/*.{ts,tsx}'],
-    rules: restrictedImports(
-      layer('the pure helpers', ['app', 'ui', 'net', 'state', 'platform', 'events']),
-    ),
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: layer('builds for users', buildOnlyFolders) }],
+    },
   },
+  ...layerRules.map(({ folder, name, banned }) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: testFiles,
+    rules: restrictedImports([...layer(name, banned), ...buildOnly]),
+  })),
 );

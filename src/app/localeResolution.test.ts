@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentLanguageCode } from './languageSubtags';
+import { currentLanguageCode } from '../i18n/languageSubtags';
 import {
   chooseInterfaceLocale,
   localeKey,

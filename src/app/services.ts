@@ -1,7 +1,9 @@
+import { Constants } from '../config/Constants';
 import { DioManager } from '../net/DioManager';
 import { Repository } from '../net/Repository';
 import { transportFor, useTransport } from '../net/transport';
 import type { Platform } from '../platform/platform';
+import { showToast } from '../ui/toast';
 
 /**
  * Start-up step 6: the transport of every client (native HTTP inside the
@@ -10,7 +12,7 @@ import type { Platform } from '../platform/platform';
  */
 export async function configureHttp(platform: Platform): Promise<void> {
   useTransport(transportFor(platform.nativeHttp));
-  await DioManager.init();
+  await DioManager.init(Constants.url, showToast);
   Repository.configure({
     readFile: (path) => platform.files.readFile(path),
     timeZoneName: () => platform.timeZone.name(),

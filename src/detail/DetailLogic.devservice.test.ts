@@ -15,6 +15,7 @@ import { createMemoryBox } from '../config/memoryBox';
 import { setDocumentsPath } from '../config/paths';
 import { PreferenceKey } from '../config/preferenceKeys';
 import { StorageManager } from '../config/StorageManager';
+import { findHomeController } from '../app/homeController';
 import { MainLogic } from '../home/MainLogic';
 import type { FileEntity } from '../model/FileEntity';
 import { DioManager } from '../net/DioManager';
@@ -110,6 +111,7 @@ function openDetail(entity: FileEntity = libraryEntry()): DetailLogic {
     platform,
     overlay: new FakeOverlayService(),
     lifecycle,
+    host: findHomeController,
   });
   open.push(logic);
   logic.onInit();

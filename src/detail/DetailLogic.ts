@@ -16,12 +16,10 @@ import type { TemplateEntity, TemplateListEntity } from '../model/TemplateEntity
 import type { TextEntity } from '../model/TextEntity';
 import { fetchText as plainFetchText } from '../net/plainClient';
 import { Repository } from '../net/Repository';
-import { MainLogic } from '../home/MainLogic';
 import type { AudioPlayer } from '../platform/audioPlayer';
 import type { Box } from '../platform/boxStore';
 import type { Platform } from '../platform/platform';
 import type { AppLifecycleObservers } from '../state/appLifecycleDispatcher';
-import { registry } from '../state/registry';
 import type { OverlayService } from '../ui/overlay/OverlayService';
 import { FunStateActionController } from '../state/fun/FunStateActionController';
 import { FocusNode } from '../ui/FocusNode';
@@ -48,8 +46,8 @@ export interface DetailLogicDeps {
   overlay: Pick<OverlayService, 'toast'>;
   /** The controller observes it while it lives, to reload on resume. */
   lifecycle: AppLifecycleObservers;
-  /** The home controller; the one in the registry by default. */
-  host?: () => DetailHost | undefined;
+  /** The home controller, while there is one (the shell's `findHomeController`). */
+  host: () => DetailHost | undefined;
   /** The box "file"; the app's own by default. */
   box?: () => Box;
   /** The "kUserCode" preference by default. */
@@ -158,7 +156,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
     this.deps = deps;
     this.fetchText = deps.fetchText ?? plainFetchText;
     this.playerController = deps.platform.audioPlayers.create();
-    this.host = deps.host ?? (() => registry.find(MainLogic));
+    this.host = deps.host;
     makeObservable<DetailLogic, 'installParagraphs'>(this, {
       entity: observableRef,
       transcriptText: observable,

@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { parseLocaleTag } from '../app/localeResolution';
+import { parseLocaleTag } from './localeTag';
 import type { TextKey } from './keys';
 import { Translation } from './Translation';
 import type { LocaleName } from './Translation';

@@ -9,7 +9,6 @@ import { FakePreferencesStore } from '../platform/preferences.fake';
 import { startRecordingServer } from '../testing/recordingServer';
 import type { RecordingServer, Reply } from '../testing/recordingServer';
 import { FakeOverlayService } from '../ui/overlay/FakeOverlayService';
-import { setOverlayService } from '../ui/overlay/OverlayService';
 import { captureLog } from '../util/log';
 import { DioManager, SERVICE_TIMEOUT_MS, dio } from './DioManager';
 import { NotSuccessException, ServiceCallError, isNotSuccess } from './errors';
@@ -17,6 +16,8 @@ import { Repository } from './Repository';
 
 let server: RecordingServer;
 let overlay: FakeOverlayService;
+/** The shell's reporter: the service's message as a toast. */
+const showMessage = (message: string) => overlay.toast(message);
 let offline: OfflineEvent[];
 let subscription: EventSubscription;
 let log: ReturnType<typeof captureLog>;
@@ -25,7 +26,7 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  await DioManager.init(server.url);
+  await DioManager.init(server.url, showMessage);
 });
 
 afterAll(() => server.close());
@@ -36,7 +37,6 @@ beforeEach(() => {
   StorageManager.resetForTests();
   Constants.resetForTests();
   overlay = new FakeOverlayService();
-  setOverlayService(overlay);
   offline = [];
   subscription = eventBus.on(OfflineEvent, (event) => offline.push(event));
   log = captureLog();
@@ -45,7 +45,6 @@ beforeEach(() => {
 afterEach(() => {
   log.restore();
   subscription.cancel();
-  setOverlayService(null);
 });
 
 const requestLines = () => log.lines.filter((line) => line.startsWith('---api-request--->'));
@@ -59,7 +58,7 @@ describe('DioManager', () => {
   });
 
   it('installs the interceptor only once however often it is initialised', async () => {
-    await DioManager.init(server.url);
+    await DioManager.init(server.url, showMessage);
     server.reply({ json: { code: 0, data: 1 } });
     await dio.get('/once');
     expect(requestLines()).toHaveLength(1);
@@ -288,11 +287,11 @@ describe('the debug lines', () => {
   it('of a call that never reaches the service show only the masked request', async () => {
     const closed = await startRecordingServer();
     await closed.close();
-    await DioManager.init(closed.url);
+    await DioManager.init(closed.url, showMessage);
     try {
       await expect(Repository.changePassword('NewPw-Secret-2')).rejects.toBeInstanceOf(AxiosError);
     } finally {
-      await DioManager.init(server.url);
+      await DioManager.init(server.url, showMessage);
     }
     expect(log.lines).toEqual([
       `---api-request--->url--->${closed.url}/api/users/me/update_password data: null queryParameters: {new_password: ***}`,

@@ -8,7 +8,6 @@ import { isJsonObject } from '../model/JsonConvert';
 import { ResponseData } from '../model/ResponseData';
 import { runInBackground } from '../util/background';
 import { debugLog } from '../util/log';
-import { showToast } from '../ui/toast';
 import {
   answerSecretKeys,
   cutDebugLine,
@@ -17,6 +16,12 @@ import {
   requestSecretKeys,
 } from './debugText';
 import { NotSuccessException, ServiceCallError } from './errors';
+
+/**
+ * Shows the message of a call the service ended to the user. The shell
+ * provides it (a toast); this layer has no screen of its own.
+ */
+export type ServiceMessageReporter = (message: string) => void;
 
 /** The envelope code with which the service ends the signed-in state. */
 const SIGNED_OUT = 2;
@@ -29,6 +34,8 @@ const SIGNED_OUT = 2;
  * connection, time-outs, statuses outside 200 to 299) are left to axios.
  */
 export class ApiInterceptor {
+  constructor(private readonly reportMessage: ServiceMessageReporter) {}
+
   readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     debugLog(
       cutDebugLine(
@@ -70,7 +77,7 @@ export class ApiInterceptor {
       runInBackground('removing the signed-out token', StorageManager.remove(PreferenceKey.token));
       eventBus.fire(new OfflineEvent());
     } else {
-      showToast(envelope.message);
+      this.reportMessage(envelope.message);
     }
     throw new ServiceCallError(
       `The service ended the call with code ${envelope.code}.`,

@@ -1,6 +1,8 @@
 import axios from 'axios';
 import { Constants } from '../config/Constants';
+import { debugLog } from '../util/log';
 import { ApiInterceptor } from './ApiInterceptor';
+import type { ServiceMessageReporter } from './ApiInterceptor';
 import { transport } from './transport';
 
 /**
@@ -26,19 +28,29 @@ export const SERVICE_MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 
 let interceptorInstalled = false;
 
+/** Until the shell provides one, a service's message only reaches the debug log. */
+const logMessage: ServiceMessageReporter = (message) =>
+  debugLog(`service message (nobody shows it): ${message}`);
+let reportMessage = logMessage;
+
 export class DioManager {
   /**
    * Points the shared client at the service and installs the interceptor once.
-   * `baseUrl` other than `Constants.url` is for tests and local runs.
+   * `baseUrl` other than `Constants.url` is for tests and local runs;
+   * `report` shows the message of a call the service ended (the shell's toast).
    */
-  static init(baseUrl: string = Constants.url): Promise<void> {
+  static init(
+    baseUrl: string = Constants.url,
+    report: ServiceMessageReporter = logMessage,
+  ): Promise<void> {
+    reportMessage = report;
     dio.defaults.baseURL = baseUrl;
     dio.defaults.timeout = SERVICE_TIMEOUT_MS;
     dio.defaults.maxContentLength = SERVICE_MAX_ANSWER_BYTES;
     // The transport chosen for this platform (see transport.ts).
     dio.defaults.adapter = transport();
     if (!interceptorInstalled) {
-      const interceptor = new ApiInterceptor();
+      const interceptor = new ApiInterceptor((message) => reportMessage(message));
       dio.interceptors.request.use(interceptor.onRequest);
       dio.interceptors.response.use(interceptor.onResponse);
       interceptorInstalled = true;

@@ -32,7 +32,6 @@ import { UserEntity } from '../model/UserEntity';
 import { FakeAppFiles } from '../platform/files.fake';
 import { LOGGED_SECRET, requestLineOf, signUpWithCode } from '../testing/devServiceSession';
 import { FakeOverlayService } from '../ui/overlay/FakeOverlayService';
-import { setOverlayService } from '../ui/overlay/OverlayService';
 import { captureLog } from '../util/log';
 import { DioManager } from './DioManager';
 import { NotSuccessException, ServiceCallError, isNotSuccess } from './errors';
@@ -68,7 +67,7 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeAll(async () => {
   service = await startDevService();
-  await DioManager.init(service.url);
+  await DioManager.init(service.url, (message) => overlay.toast(message));
   const fixtures: Record<string, Uint8Array> = {
     ...caseFiles,
     [avatarFile]: png,
@@ -91,7 +90,6 @@ beforeEach(async () => {
   StorageManager.resetForTests();
   Constants.resetForTests();
   overlay = new FakeOverlayService();
-  setOverlayService(overlay);
   offline = [];
   subscription = eventBus.on(OfflineEvent, (event) => offline.push(event));
   restoreLog = captureLog().restore;
@@ -100,7 +98,6 @@ beforeEach(async () => {
 afterEach(() => {
   restoreLog();
   subscription.cancel();
-  setOverlayService(null);
 });
 
 /** The error a call fails with; fails the test when the call succeeds. */

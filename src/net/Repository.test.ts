@@ -4,8 +4,6 @@ import { StorageManager } from '../config/StorageManager';
 import { FakeAppFiles } from '../platform/files.fake';
 import { parseMultipart, startRecordingServer } from '../testing/recordingServer';
 import type { RecordedRequest, RecordingServer } from '../testing/recordingServer';
-import { FakeOverlayService } from '../ui/overlay/FakeOverlayService';
-import { setOverlayService } from '../ui/overlay/OverlayService';
 import { captureLog } from '../util/log';
 import { DioManager } from './DioManager';
 import { Repository } from './Repository';
@@ -36,7 +34,6 @@ beforeEach(() => {
   server.reply({ json: { code: 0 } });
   StorageManager.resetForTests();
   Constants.resetForTests();
-  setOverlayService(new FakeOverlayService());
   restoreLog = captureLog().restore;
 });
 

@@ -64,7 +64,7 @@ describe('signing in', () => {
 
   beforeAll(async () => {
     service = await startDevService();
-    await DioManager.init(service.url);
+    await DioManager.init(service.url, (message) => overlay.toast(message));
   });
   afterAll(() => service.close());
 

@@ -68,28 +68,32 @@ function makeInputs(): { audio: string; video: string } {
   return { audio, video };
 }
 
-/** Resident memory of the browser and all its children (renderer, GPU, the converter's worker), in MiB. */
-function treeRssMiB(pid: number): number {
+/**
+ * Resident memory of the Chromium processes this benchmark started (browser,
+ * renderer, GPU; the converter's worker runs in the renderer), in MiB.
+ */
+function chromiumRssMiB(): number {
   const children = new Map<number, number[]>();
   const rss = new Map<number, number>();
+  const isChromium = new Set<number>();
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     try {
       const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
       const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      const parent = Number(fields[1]);
-      const pages = Number(fields[21]);
-      rss.set(Number(entry), (pages * 4096) / 1024 / 1024);
-      children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
+      const pid = Number(entry);
+      rss.set(pid, (Number(fields[21]) * 4096) / 1024 / 1024);
+      children.set(Number(fields[1]), [...(children.get(Number(fields[1])) ?? []), pid]);
+      if (/chrom/i.test(readFileSync(`/proc/${entry}/cmdline`, 'utf8'))) isChromium.add(pid);
     } catch {
       // The process ended meanwhile.
     }
   }
   let total = 0;
-  const queue = [pid];
+  const queue = [...(children.get(process.pid) ?? [])];
   while (queue.length > 0) {
     const next = queue.pop()!;
-    total += rss.get(next) ?? 0;
+    if (isChromium.has(next)) total += rss.get(next) ?? 0;
     queue.push(...(children.get(next) ?? []));
   }
   return total;
@@ -118,7 +122,6 @@ async function main(): Promise<void> {
   await server.listen();
   const address = server.resolvedUrls?.local[0] ?? '';
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  const browserPid = (browser as unknown as { process?: () => { pid?: number } }).process?.()?.pid;
   try {
     console.log(`input: ${MINUTES} min; the app's settings: -vn -acodec libmp3lame -q:a 4`);
     for (const [kind, path] of [
@@ -133,9 +136,10 @@ async function main(): Promise<void> {
       ).newPage();
       await page.goto(`${address}bench/import/index.html`);
       await page.waitForFunction(() => window.benchReady === true);
-      let peak = 0;
+      const idle = chromiumRssMiB();
+      let peak = idle;
       const sampler = setInterval(() => {
-        if (browserPid !== undefined) peak = Math.max(peak, treeRssMiB(browserPid));
+        peak = Math.max(peak, chromiumRssMiB());
       }, 250);
       const inputName = `source.${name.split('.').pop()}`;
       const run: BenchRun = await page.evaluate(
@@ -152,7 +156,9 @@ async function main(): Promise<void> {
         `  app's converter:     ${seconds(run.convertMs)} s, MP3 ${mib(run.outputBytes)} MiB, exit ${run.returnCode}` +
           ` (${(run.convertMs / native.ms).toFixed(1)} × native; core loaded in ${seconds(run.loadMs)} s)`,
       );
-      console.log(`  browser peak memory: ${peak.toFixed(0)} MiB resident (all its processes)`);
+      console.log(
+        `  browser peak memory: ${peak.toFixed(0)} MiB resident, all its processes (${idle.toFixed(0)} MiB before)`,
+      );
     }
   } finally {
     await browser.close();

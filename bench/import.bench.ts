@@ -69,8 +69,9 @@ function makeInputs(): { audio: string; video: string } {
 }
 
 /**
- * Resident memory of the Chromium processes this benchmark started (browser,
- * renderer, GPU; the converter's worker runs in the renderer), in MiB.
+ * Memory of the Chromium processes this benchmark started (browser,
+ * renderer, GPU; the converter's worker runs in the renderer), in MiB: the
+ * proportional set size, so pages the processes share count once.
  */
 function chromiumRssMiB(): number {
   const children = new Map<number, number[]>();
@@ -82,9 +83,11 @@ function chromiumRssMiB(): number {
       const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
       const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
       const pid = Number(entry);
-      rss.set(pid, (Number(fields[21]) * 4096) / 1024 / 1024);
       children.set(Number(fields[1]), [...(children.get(Number(fields[1])) ?? []), pid]);
-      if (/chrom/i.test(readFileSync(`/proc/${entry}/cmdline`, 'utf8'))) isChromium.add(pid);
+      if (!/chrom/i.test(readFileSync(`/proc/${entry}/cmdline`, 'utf8'))) continue;
+      isChromium.add(pid);
+      const rollup = readFileSync(`/proc/${entry}/smaps_rollup`, 'utf8');
+      rss.set(pid, Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0) / 1024);
     } catch {
       // The process ended meanwhile.
     }
@@ -157,7 +160,7 @@ async function main(): Promise<void> {
           ` (${(run.convertMs / native.ms).toFixed(1)} × native; core loaded in ${seconds(run.loadMs)} s)`,
       );
       console.log(
-        `  browser peak memory: ${peak.toFixed(0)} MiB resident, all its processes (${idle.toFixed(0)} MiB before)`,
+        `  browser peak memory: ${peak.toFixed(0)} MiB (${idle.toFixed(0)} MiB before), all its processes, shared pages counted once`,
       );
     }
   } finally {

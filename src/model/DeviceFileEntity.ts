@@ -1,4 +1,5 @@
-import { jsonConvert } from './JsonConvert';
+import { listOf, readJsonFields, writeJsonFields } from './jsonFields';
+import type { JsonFields } from './jsonFields';
 import type { JsonObject } from './JsonConvert';
 
 /**
@@ -19,27 +20,20 @@ export class DeviceFileEntity {
   originalFilename = '';
 
   /** Fails when "filenameList" is not a list or holds something that is no integer. */
+  static readonly fields: JsonFields<DeviceFileEntity> = {
+    filenameList: listOf('int'),
+    name: 'text',
+    duration: 'int',
+    type: 'int',
+    size: 'int',
+    originalFilename: 'text',
+  };
+
   static fromJson(json: JsonObject): DeviceFileEntity {
-    const entity = new DeviceFileEntity();
-    entity.filenameList =
-      jsonConvert.convertList(json['filenameList'], 'int') ?? entity.filenameList;
-    entity.name = jsonConvert.convert(json['name'], 'text') ?? entity.name;
-    entity.duration = jsonConvert.convert(json['duration'], 'int') ?? entity.duration;
-    entity.type = jsonConvert.convert(json['type'], 'int') ?? entity.type;
-    entity.size = jsonConvert.convert(json['size'], 'int') ?? entity.size;
-    entity.originalFilename =
-      jsonConvert.convert(json['originalFilename'], 'text') ?? entity.originalFilename;
-    return entity;
+    return readJsonFields(new DeviceFileEntity(), json, DeviceFileEntity.fields);
   }
 
   toJson(): JsonObject {
-    return {
-      filenameList: [...this.filenameList],
-      name: this.name,
-      duration: this.duration,
-      type: this.type,
-      size: this.size,
-      originalFilename: this.originalFilename,
-    };
+    return writeJsonFields(this, DeviceFileEntity.fields);
   }
 }

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { jsonConvert } from './JsonConvert';
+import { readJsonFields, writeJsonFields } from './jsonFields';
+import type { JsonFields } from './jsonFields';
 import type { JsonObject } from './JsonConvert';
 
 /**
@@ -40,65 +41,34 @@ export class FileEntity {
     makeAutoObservable(this);
   }
 
+  static readonly fields: JsonFields<FileEntity> = {
+    id: 'text',
+    summarized_task_id: 'text',
+    keynoted_task_id: 'text',
+    mindmaped_task_id: 'text',
+    created_at: 'text',
+    status: 'text',
+    original_filename: 'text',
+    audio_blob: 'text',
+    transcript_blob: 'text',
+    summary_blob: 'text',
+    keynote_blob: 'text',
+    mindmap_blob: 'text',
+    transcribed_status: 'text',
+    summarized_status: 'text',
+    keynoted_status: 'text',
+    mindmaped_status: 'text',
+    exists: 'flag',
+    progress: 'decimal',
+    filename: 'text',
+  };
+
   static fromJson(json: JsonObject): FileEntity {
     // The fields are observable from the constructor on, so they are filled in one action.
-    return runInAction(() => FileEntity.#read(json));
-  }
-
-  static #read(json: JsonObject): FileEntity {
-    const entity = new FileEntity();
-    entity.id = jsonConvert.convert(json['id'], 'text') ?? entity.id;
-    entity.summarized_task_id =
-      jsonConvert.convert(json['summarized_task_id'], 'text') ?? entity.summarized_task_id;
-    entity.keynoted_task_id =
-      jsonConvert.convert(json['keynoted_task_id'], 'text') ?? entity.keynoted_task_id;
-    entity.mindmaped_task_id =
-      jsonConvert.convert(json['mindmaped_task_id'], 'text') ?? entity.mindmaped_task_id;
-    entity.created_at = jsonConvert.convert(json['created_at'], 'text') ?? entity.created_at;
-    entity.status = jsonConvert.convert(json['status'], 'text') ?? entity.status;
-    entity.original_filename =
-      jsonConvert.convert(json['original_filename'], 'text') ?? entity.original_filename;
-    entity.audio_blob = jsonConvert.convert(json['audio_blob'], 'text') ?? entity.audio_blob;
-    entity.transcript_blob =
-      jsonConvert.convert(json['transcript_blob'], 'text') ?? entity.transcript_blob;
-    entity.summary_blob = jsonConvert.convert(json['summary_blob'], 'text') ?? entity.summary_blob;
-    entity.keynote_blob = jsonConvert.convert(json['keynote_blob'], 'text') ?? entity.keynote_blob;
-    entity.mindmap_blob = jsonConvert.convert(json['mindmap_blob'], 'text') ?? entity.mindmap_blob;
-    entity.transcribed_status =
-      jsonConvert.convert(json['transcribed_status'], 'text') ?? entity.transcribed_status;
-    entity.summarized_status =
-      jsonConvert.convert(json['summarized_status'], 'text') ?? entity.summarized_status;
-    entity.keynoted_status =
-      jsonConvert.convert(json['keynoted_status'], 'text') ?? entity.keynoted_status;
-    entity.mindmaped_status =
-      jsonConvert.convert(json['mindmaped_status'], 'text') ?? entity.mindmaped_status;
-    entity.exists = jsonConvert.convert(json['exists'], 'flag') ?? entity.exists;
-    entity.progress = jsonConvert.convert(json['progress'], 'decimal') ?? entity.progress;
-    entity.filename = jsonConvert.convert(json['filename'], 'text') ?? entity.filename;
-    return entity;
+    return runInAction(() => readJsonFields(new FileEntity(), json, FileEntity.fields));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      summarized_task_id: this.summarized_task_id,
-      keynoted_task_id: this.keynoted_task_id,
-      mindmaped_task_id: this.mindmaped_task_id,
-      created_at: this.created_at,
-      status: this.status,
-      original_filename: this.original_filename,
-      audio_blob: this.audio_blob,
-      transcript_blob: this.transcript_blob,
-      summary_blob: this.summary_blob,
-      keynote_blob: this.keynote_blob,
-      mindmap_blob: this.mindmap_blob,
-      transcribed_status: this.transcribed_status,
-      summarized_status: this.summarized_status,
-      keynoted_status: this.keynoted_status,
-      mindmaped_status: this.mindmaped_status,
-      exists: this.exists,
-      progress: this.progress,
-      filename: this.filename,
-    };
+    return writeJsonFields(this, FileEntity.fields);
   }
 }

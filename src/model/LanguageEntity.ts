@@ -1,4 +1,5 @@
-import { jsonConvert } from './JsonConvert';
+import { readJsonFields, writeJsonFields } from './jsonFields';
+import type { JsonFields } from './jsonFields';
 import type { JsonObject } from './JsonConvert';
 
 /** One language the service can process in. */
@@ -8,14 +9,16 @@ export class LanguageEntity {
   /** The name shown. */
   name = '';
 
+  static readonly fields: JsonFields<LanguageEntity> = {
+    key: 'text',
+    name: 'text',
+  };
+
   static fromJson(json: JsonObject): LanguageEntity {
-    const entity = new LanguageEntity();
-    entity.key = jsonConvert.convert(json['key'], 'text') ?? entity.key;
-    entity.name = jsonConvert.convert(json['name'], 'text') ?? entity.name;
-    return entity;
+    return readJsonFields(new LanguageEntity(), json, LanguageEntity.fields);
   }
 
   toJson(): JsonObject {
-    return { key: this.key, name: this.name };
+    return writeJsonFields(this, LanguageEntity.fields);
   }
 }

@@ -1,5 +1,7 @@
-import { isJsonObject, jsonConvert, JsonListError } from './JsonConvert';
+import { isJsonObject, JsonListError } from './JsonConvert';
 import type { JsonObject } from './JsonConvert';
+import { listOf, readJsonFields, writeJsonFields } from './jsonFields';
+import type { JsonFields } from './jsonFields';
 
 /** A node still to be read, and the entity its fields go into. */
 interface Pending {
@@ -13,6 +15,18 @@ export class MindMapEntity {
   title = '';
   children: MindMapEntity[] = [];
 
+  static readonly fields: JsonFields<MindMapEntity> = {
+    id: 'text',
+    title: 'text',
+    children: listOf('MindMapEntity'),
+  };
+
+  /**
+   * A node's own fields, without "children": the walks below take the
+   * subtree themselves, as the generic list reading would recurse per level.
+   */
+  static readonly #nodeFields = (({ children: _children, ...own }) => own)(MindMapEntity.fields);
+
   /**
    * Fails when "children" is not a list or holds a node that cannot be read,
    * at any depth. Reads with a work list rather than recursion, so that a deep
@@ -23,8 +37,7 @@ export class MindMapEntity {
     const pending: Pending[] = [{ json, entity: root }];
     for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
       const { json: node, entity } = next;
-      entity.id = jsonConvert.convert(node['id'], 'text') ?? entity.id;
-      entity.title = jsonConvert.convert(node['title'], 'text') ?? entity.title;
+      readJsonFields(entity, node, MindMapEntity.#nodeFields);
       const children: unknown = node['children'];
       if (children === null || children === undefined) continue;
       if (!Array.isArray(children)) {
@@ -51,14 +64,12 @@ export class MindMapEntity {
     const pending: [MindMapEntity, JsonObject][] = [[this, rootJson]];
     for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
       const [entity, json] = next;
-      const children = entity.children.map((child) => {
+      Object.assign(json, writeJsonFields(entity, MindMapEntity.#nodeFields));
+      json['children'] = entity.children.map((child) => {
         const childJson: JsonObject = {};
         pending.push([child, childJson]);
         return childJson;
       });
-      json['id'] = entity.id;
-      json['title'] = entity.title;
-      json['children'] = children;
     }
     return rootJson;
   }

@@ -1,4 +1,5 @@
-import { jsonConvert } from './JsonConvert';
+import { readJsonFields, writeJsonFields } from './jsonFields';
+import type { JsonFields } from './jsonFields';
 import type { JsonObject } from './JsonConvert';
 
 /**
@@ -14,16 +15,17 @@ export class A {
   /** The recording's base name. */
   original_filename = '';
 
+  static readonly fields: JsonFields<A> = {
+    id: 'text',
+    original_filename: 'text',
+  };
+
   static fromJson(json: JsonObject): A {
-    const entity = new A();
-    entity.id = jsonConvert.convert(json['id'], 'text') ?? entity.id;
-    entity.original_filename =
-      jsonConvert.convert(json['original_filename'], 'text') ?? entity.original_filename;
-    return entity;
+    return readJsonFields(new A(), json, A.fields);
   }
 
   toJson(): JsonObject {
-    return { id: this.id, original_filename: this.original_filename };
+    return writeJsonFields(this, A.fields);
   }
 }
 
@@ -33,16 +35,18 @@ export class Custom {
   i = '';
   collapse_id = '';
 
+  static readonly fields: JsonFields<Custom> = {
+    a: 'A',
+    i: 'text',
+    collapse_id: 'text',
+  };
+
   static fromJson(json: JsonObject): Custom {
-    const entity = new Custom();
-    entity.a = jsonConvert.convert(json['a'], 'A') ?? entity.a;
-    entity.i = jsonConvert.convert(json['i'], 'text') ?? entity.i;
-    entity.collapse_id = jsonConvert.convert(json['collapse_id'], 'text') ?? entity.collapse_id;
-    return entity;
+    return readJsonFields(new Custom(), json, Custom.fields);
   }
 
   toJson(): JsonObject {
-    return { a: this.a?.toJson() ?? null, i: this.i, collapse_id: this.collapse_id };
+    return writeJsonFields(this, Custom.fields);
   }
 }
 
@@ -51,15 +55,17 @@ export class Alert {
   title = '';
   body = '';
 
+  static readonly fields: JsonFields<Alert> = {
+    title: 'text',
+    body: 'text',
+  };
+
   static fromJson(json: JsonObject): Alert {
-    const entity = new Alert();
-    entity.title = jsonConvert.convert(json['title'], 'text') ?? entity.title;
-    entity.body = jsonConvert.convert(json['body'], 'text') ?? entity.body;
-    return entity;
+    return readJsonFields(new Alert(), json, Alert.fields);
   }
 
   toJson(): JsonObject {
-    return { title: this.title, body: this.body };
+    return writeJsonFields(this, Alert.fields);
   }
 }
 
@@ -69,21 +75,18 @@ export class Aps {
   'mutable-content' = 0;
   sound = '';
 
+  static readonly fields: JsonFields<Aps> = {
+    alert: 'Alert',
+    'mutable-content': 'int',
+    sound: 'text',
+  };
+
   static fromJson(json: JsonObject): Aps {
-    const entity = new Aps();
-    entity.alert = jsonConvert.convert(json['alert'], 'Alert') ?? entity.alert;
-    entity['mutable-content'] =
-      jsonConvert.convert(json['mutable-content'], 'int') ?? entity['mutable-content'];
-    entity.sound = jsonConvert.convert(json['sound'], 'text') ?? entity.sound;
-    return entity;
+    return readJsonFields(new Aps(), json, Aps.fields);
   }
 
   toJson(): JsonObject {
-    return {
-      alert: this.alert?.toJson() ?? null,
-      'mutable-content': this['mutable-content'],
-      sound: this.sound,
-    };
+    return writeJsonFields(this, Aps.fields);
   }
 }
 
@@ -92,15 +95,17 @@ export class NotificationEntity {
   aps: Aps | null = null;
   custom: Custom | null = null;
 
+  static readonly fields: JsonFields<NotificationEntity> = {
+    aps: 'Aps',
+    custom: 'Custom',
+  };
+
   static fromJson(json: JsonObject): NotificationEntity {
-    const entity = new NotificationEntity();
-    entity.aps = jsonConvert.convert(json['aps'], 'Aps') ?? entity.aps;
-    entity.custom = jsonConvert.convert(json['custom'], 'Custom') ?? entity.custom;
-    return entity;
+    return readJsonFields(new NotificationEntity(), json, NotificationEntity.fields);
   }
 
   toJson(): JsonObject {
-    return { aps: this.aps?.toJson() ?? null, custom: this.custom?.toJson() ?? null };
+    return writeJsonFields(this, NotificationEntity.fields);
   }
 }
 
@@ -119,44 +124,26 @@ export class NotificationAndroidEntity {
   googleMessageId = '';
   googleCSenderId = '';
 
+  static readonly fields: JsonFields<NotificationAndroidEntity> = {
+    googleDeliveredPriority: 'text',
+    googleSentTime: 'int',
+    googleTtl: 'int',
+    googleOriginalPriority: 'text',
+    custom: 'Custom',
+    googleProductId: 'int',
+    from: 'text',
+    alert: 'text',
+    sicon: 'text',
+    title: 'text',
+    googleMessageId: 'text',
+    googleCSenderId: 'text',
+  };
+
   static fromJson(json: JsonObject): NotificationAndroidEntity {
-    const entity = new NotificationAndroidEntity();
-    entity.googleDeliveredPriority =
-      jsonConvert.convert(json['googleDeliveredPriority'], 'text') ??
-      entity.googleDeliveredPriority;
-    entity.googleSentTime =
-      jsonConvert.convert(json['googleSentTime'], 'int') ?? entity.googleSentTime;
-    entity.googleTtl = jsonConvert.convert(json['googleTtl'], 'int') ?? entity.googleTtl;
-    entity.googleOriginalPriority =
-      jsonConvert.convert(json['googleOriginalPriority'], 'text') ?? entity.googleOriginalPriority;
-    entity.custom = jsonConvert.convert(json['custom'], 'Custom') ?? entity.custom;
-    entity.googleProductId =
-      jsonConvert.convert(json['googleProductId'], 'int') ?? entity.googleProductId;
-    entity.from = jsonConvert.convert(json['from'], 'text') ?? entity.from;
-    entity.alert = jsonConvert.convert(json['alert'], 'text') ?? entity.alert;
-    entity.sicon = jsonConvert.convert(json['sicon'], 'text') ?? entity.sicon;
-    entity.title = jsonConvert.convert(json['title'], 'text') ?? entity.title;
-    entity.googleMessageId =
-      jsonConvert.convert(json['googleMessageId'], 'text') ?? entity.googleMessageId;
-    entity.googleCSenderId =
-      jsonConvert.convert(json['googleCSenderId'], 'text') ?? entity.googleCSenderId;
-    return entity;
+    return readJsonFields(new NotificationAndroidEntity(), json, NotificationAndroidEntity.fields);
   }
 
   toJson(): JsonObject {
-    return {
-      googleDeliveredPriority: this.googleDeliveredPriority,
-      googleSentTime: this.googleSentTime,
-      googleTtl: this.googleTtl,
-      googleOriginalPriority: this.googleOriginalPriority,
-      custom: this.custom?.toJson() ?? null,
-      googleProductId: this.googleProductId,
-      from: this.from,
-      alert: this.alert,
-      sicon: this.sicon,
-      title: this.title,
-      googleMessageId: this.googleMessageId,
-      googleCSenderId: this.googleCSenderId,
-    };
+    return writeJsonFields(this, NotificationAndroidEntity.fields);
   }
 }

@@ -1,4 +1,5 @@
-import { jsonConvert } from './JsonConvert';
+import { listOf, readJsonFields, writeJsonFields } from './jsonFields';
+import type { JsonFields } from './jsonFields';
 import type { JsonObject } from './JsonConvert';
 
 /** One membership plan. */
@@ -17,40 +18,27 @@ export class PlanEntity {
   trial_days = 0;
   product_id = '';
 
+  static readonly fields: JsonFields<PlanEntity> = {
+    tier: 'text',
+    price: 'text',
+    duration_days: 'int',
+    is_recurring: 'flag',
+    created_at: 'text',
+    billing_cycle: 'text',
+    name: 'text',
+    id: 'text',
+    minutes: 'int',
+    currency: 'text',
+    trial_days: 'int',
+    product_id: 'text',
+  };
+
   static fromJson(json: JsonObject): PlanEntity {
-    const entity = new PlanEntity();
-    entity.tier = jsonConvert.convert(json['tier'], 'text') ?? entity.tier;
-    entity.price = jsonConvert.convert(json['price'], 'text') ?? entity.price;
-    entity.duration_days =
-      jsonConvert.convert(json['duration_days'], 'int') ?? entity.duration_days;
-    entity.is_recurring = jsonConvert.convert(json['is_recurring'], 'flag') ?? entity.is_recurring;
-    entity.created_at = jsonConvert.convert(json['created_at'], 'text') ?? entity.created_at;
-    entity.billing_cycle =
-      jsonConvert.convert(json['billing_cycle'], 'text') ?? entity.billing_cycle;
-    entity.name = jsonConvert.convert(json['name'], 'text') ?? entity.name;
-    entity.id = jsonConvert.convert(json['id'], 'text') ?? entity.id;
-    entity.minutes = jsonConvert.convert(json['minutes'], 'int') ?? entity.minutes;
-    entity.currency = jsonConvert.convert(json['currency'], 'text') ?? entity.currency;
-    entity.trial_days = jsonConvert.convert(json['trial_days'], 'int') ?? entity.trial_days;
-    entity.product_id = jsonConvert.convert(json['product_id'], 'text') ?? entity.product_id;
-    return entity;
+    return readJsonFields(new PlanEntity(), json, PlanEntity.fields);
   }
 
   toJson(): JsonObject {
-    return {
-      tier: this.tier,
-      price: this.price,
-      duration_days: this.duration_days,
-      is_recurring: this.is_recurring,
-      created_at: this.created_at,
-      billing_cycle: this.billing_cycle,
-      name: this.name,
-      id: this.id,
-      minutes: this.minutes,
-      currency: this.currency,
-      trial_days: this.trial_days,
-      product_id: this.product_id,
-    };
+    return writeJsonFields(this, PlanEntity.fields);
   }
 }
 
@@ -60,17 +48,16 @@ export class PlanListEntity {
   yearly: PlanEntity[] = [];
 
   /** Fails when "monthly" or "yearly" is not a list or holds a plan that cannot be read. */
+  static readonly fields: JsonFields<PlanListEntity> = {
+    monthly: listOf('PlanEntity'),
+    yearly: listOf('PlanEntity'),
+  };
+
   static fromJson(json: JsonObject): PlanListEntity {
-    const entity = new PlanListEntity();
-    entity.monthly = jsonConvert.convertList(json['monthly'], 'PlanEntity') ?? entity.monthly;
-    entity.yearly = jsonConvert.convertList(json['yearly'], 'PlanEntity') ?? entity.yearly;
-    return entity;
+    return readJsonFields(new PlanListEntity(), json, PlanListEntity.fields);
   }
 
   toJson(): JsonObject {
-    return {
-      monthly: this.monthly.map((plan) => plan.toJson()),
-      yearly: this.yearly.map((plan) => plan.toJson()),
-    };
+    return writeJsonFields(this, PlanListEntity.fields);
   }
 }

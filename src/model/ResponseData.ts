@@ -1,4 +1,5 @@
-import { jsonConvert } from './JsonConvert';
+import { readJsonFields, writeJsonFields } from './jsonFields';
+import type { JsonFields } from './jsonFields';
 import type { JsonObject } from './JsonConvert';
 
 /** The envelope of every service answer: a result code, a message and the payload. */
@@ -10,15 +11,17 @@ export class ResponseData {
   /** The service's message, shown to the user when `code` is a failure. */
   message = '';
 
+  static readonly fields: JsonFields<ResponseData> = {
+    data: 'any',
+    code: 'int',
+    message: 'text',
+  };
+
   static fromJson(json: JsonObject): ResponseData {
-    const entity = new ResponseData();
-    entity.data = json['data'] ?? entity.data;
-    entity.code = jsonConvert.convert(json['code'], 'int') ?? entity.code;
-    entity.message = jsonConvert.convert(json['message'], 'text') ?? entity.message;
-    return entity;
+    return readJsonFields(new ResponseData(), json, ResponseData.fields);
   }
 
   toJson(): JsonObject {
-    return { data: this.data, code: this.code, message: this.message };
+    return writeJsonFields(this, ResponseData.fields);
   }
 }

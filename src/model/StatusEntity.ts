@@ -1,4 +1,5 @@
-import { jsonConvert } from './JsonConvert';
+import { readJsonFields, writeJsonFields } from './jsonFields';
+import type { JsonFields } from './jsonFields';
 import type { JsonObject } from './JsonConvert';
 
 /** The account's usage figures. */
@@ -7,21 +8,17 @@ export class StatusEntity {
   upload_count = 0;
   transcribed_minutes = 0;
 
+  static readonly fields: JsonFields<StatusEntity> = {
+    membership_days: 'int',
+    upload_count: 'int',
+    transcribed_minutes: 'int',
+  };
+
   static fromJson(json: JsonObject): StatusEntity {
-    const entity = new StatusEntity();
-    entity.membership_days =
-      jsonConvert.convert(json['membership_days'], 'int') ?? entity.membership_days;
-    entity.upload_count = jsonConvert.convert(json['upload_count'], 'int') ?? entity.upload_count;
-    entity.transcribed_minutes =
-      jsonConvert.convert(json['transcribed_minutes'], 'int') ?? entity.transcribed_minutes;
-    return entity;
+    return readJsonFields(new StatusEntity(), json, StatusEntity.fields);
   }
 
   toJson(): JsonObject {
-    return {
-      membership_days: this.membership_days,
-      upload_count: this.upload_count,
-      transcribed_minutes: this.transcribed_minutes,
-    };
+    return writeJsonFields(this, StatusEntity.fields);
   }
 }

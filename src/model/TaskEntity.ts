@@ -1,4 +1,5 @@
-import { jsonConvert } from './JsonConvert';
+import { readJsonFields, writeJsonFields } from './jsonFields';
+import type { JsonFields } from './jsonFields';
 import type { JsonObject } from './JsonConvert';
 
 /** The result of a finished task. */
@@ -7,15 +8,17 @@ export class TaskResultEntity {
   /** Address of the finished result document. */
   url = '';
 
+  static readonly fields: JsonFields<TaskResultEntity> = {
+    status: 'text',
+    url: 'text',
+  };
+
   static fromJson(json: JsonObject): TaskResultEntity {
-    const entity = new TaskResultEntity();
-    entity.status = jsonConvert.convert(json['status'], 'text') ?? entity.status;
-    entity.url = jsonConvert.convert(json['url'], 'text') ?? entity.url;
-    return entity;
+    return readJsonFields(new TaskResultEntity(), json, TaskResultEntity.fields);
   }
 
   toJson(): JsonObject {
-    return { status: this.status, url: this.url };
+    return writeJsonFields(this, TaskResultEntity.fields);
   }
 }
 
@@ -27,22 +30,19 @@ export class TaskEntity {
   /** Set only when the message carried a convertible result; test it before reading. */
   result?: TaskResultEntity;
 
+  static readonly fields: JsonFields<TaskEntity> = {
+    event: 'text',
+    task_id: 'text',
+    status: 'text',
+    result: 'TaskResultEntity',
+  };
+
   static fromJson(json: JsonObject): TaskEntity {
-    const entity = new TaskEntity();
-    entity.event = jsonConvert.convert(json['event'], 'text') ?? entity.event;
-    entity.task_id = jsonConvert.convert(json['task_id'], 'text') ?? entity.task_id;
-    entity.status = jsonConvert.convert(json['status'], 'text') ?? entity.status;
-    entity.result = jsonConvert.convert(json['result'], 'TaskResultEntity') ?? undefined;
-    return entity;
+    return readJsonFields(new TaskEntity(), json, TaskEntity.fields);
   }
 
   /** Writes a missing result as null, so that a message without one can still be written. */
   toJson(): JsonObject {
-    return {
-      event: this.event,
-      task_id: this.task_id,
-      status: this.status,
-      result: this.result?.toJson() ?? null,
-    };
+    return writeJsonFields(this, TaskEntity.fields);
   }
 }

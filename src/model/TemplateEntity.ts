@@ -1,4 +1,5 @@
-import { jsonConvert } from './JsonConvert';
+import { listOf, readJsonFields, writeJsonFields } from './jsonFields';
+import type { JsonFields } from './jsonFields';
 import type { JsonObject } from './JsonConvert';
 
 /** One processing template. */
@@ -12,24 +13,20 @@ export class TemplateEntity {
   category = '';
 
   /** Fails when "tags" is not a list or holds a null. */
+  static readonly fields: JsonFields<TemplateEntity> = {
+    id: 'text',
+    name: 'text',
+    tags: listOf('text'),
+    icon: 'text',
+    category: 'text',
+  };
+
   static fromJson(json: JsonObject): TemplateEntity {
-    const entity = new TemplateEntity();
-    entity.id = jsonConvert.convert(json['id'], 'text') ?? entity.id;
-    entity.name = jsonConvert.convert(json['name'], 'text') ?? entity.name;
-    entity.tags = jsonConvert.convertList(json['tags'], 'text') ?? entity.tags;
-    entity.icon = jsonConvert.convert(json['icon'], 'text') ?? entity.icon;
-    entity.category = jsonConvert.convert(json['category'], 'text') ?? entity.category;
-    return entity;
+    return readJsonFields(new TemplateEntity(), json, TemplateEntity.fields);
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      name: this.name,
-      tags: [...this.tags],
-      icon: this.icon,
-      category: this.category,
-    };
+    return writeJsonFields(this, TemplateEntity.fields);
   }
 }
 
@@ -40,20 +37,17 @@ export class TemplateListEntity {
   templates: TemplateEntity[] = [];
 
   /** Fails when "templates" is not a list or holds a template that cannot be read. */
+  static readonly fields: JsonFields<TemplateListEntity> = {
+    title: 'text',
+    key: 'text',
+    templates: listOf('TemplateEntity'),
+  };
+
   static fromJson(json: JsonObject): TemplateListEntity {
-    const entity = new TemplateListEntity();
-    entity.title = jsonConvert.convert(json['title'], 'text') ?? entity.title;
-    entity.key = jsonConvert.convert(json['key'], 'text') ?? entity.key;
-    entity.templates =
-      jsonConvert.convertList(json['templates'], 'TemplateEntity') ?? entity.templates;
-    return entity;
+    return readJsonFields(new TemplateListEntity(), json, TemplateListEntity.fields);
   }
 
   toJson(): JsonObject {
-    return {
-      title: this.title,
-      key: this.key,
-      templates: this.templates.map((template) => template.toJson()),
-    };
+    return writeJsonFields(this, TemplateListEntity.fields);
   }
 }

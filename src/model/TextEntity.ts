@@ -1,4 +1,5 @@
-import { jsonConvert } from './JsonConvert';
+import { readJsonFields, writeJsonFields } from './jsonFields';
+import type { JsonFields } from './jsonFields';
 import type { JsonObject } from './JsonConvert';
 
 /** How a paragraph of a summary or key-point document is drawn. */
@@ -8,16 +9,18 @@ export class TextStyleEntity {
   /** A hexadecimal colour text, six digits or eight with alpha first, "#" optional. */
   color = '';
 
+  static readonly fields: JsonFields<TextStyleEntity> = {
+    fontSize: 'int',
+    fontWeight: 'int',
+    color: 'text',
+  };
+
   static fromJson(json: JsonObject): TextStyleEntity {
-    const entity = new TextStyleEntity();
-    entity.fontSize = jsonConvert.convert(json['fontSize'], 'int') ?? entity.fontSize;
-    entity.fontWeight = jsonConvert.convert(json['fontWeight'], 'int') ?? entity.fontWeight;
-    entity.color = jsonConvert.convert(json['color'], 'text') ?? entity.color;
-    return entity;
+    return readJsonFields(new TextStyleEntity(), json, TextStyleEntity.fields);
   }
 
   toJson(): JsonObject {
-    return { fontSize: this.fontSize, fontWeight: this.fontWeight, color: this.color };
+    return writeJsonFields(this, TextStyleEntity.fields);
   }
 }
 
@@ -32,15 +35,17 @@ export class TextEntity {
   /** Always present: a paragraph without a usable style gets the default one. */
   style = new TextStyleEntity();
 
+  static readonly fields: JsonFields<TextEntity> = {
+    type: 'text',
+    content: 'text',
+    style: 'TextStyleEntity',
+  };
+
   static fromJson(json: JsonObject): TextEntity {
-    const entity = new TextEntity();
-    entity.type = jsonConvert.convert(json['type'], 'text') ?? entity.type;
-    entity.content = jsonConvert.convert(json['content'], 'text') ?? entity.content;
-    entity.style = jsonConvert.convert(json['style'], 'TextStyleEntity') ?? entity.style;
-    return entity;
+    return readJsonFields(new TextEntity(), json, TextEntity.fields);
   }
 
   toJson(): JsonObject {
-    return { type: this.type, content: this.content, style: this.style.toJson() };
+    return writeJsonFields(this, TextEntity.fields);
   }
 }

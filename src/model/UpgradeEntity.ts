@@ -1,4 +1,5 @@
-import { jsonConvert } from './JsonConvert';
+import { readJsonFields, writeJsonFields } from './jsonFields';
+import type { JsonFields } from './jsonFields';
 import type { JsonObject } from './JsonConvert';
 
 /** The answer of the version check. */
@@ -11,24 +12,18 @@ export class UpgradeEntity {
   /** The release notes. */
   latest_version_content = '';
 
+  static readonly fields: JsonFields<UpgradeEntity> = {
+    is_force: 'flag',
+    latest_version_code: 'int',
+    latest_version_name: 'text',
+    latest_version_content: 'text',
+  };
+
   static fromJson(json: JsonObject): UpgradeEntity {
-    const entity = new UpgradeEntity();
-    entity.is_force = jsonConvert.convert(json['is_force'], 'flag') ?? entity.is_force;
-    entity.latest_version_code =
-      jsonConvert.convert(json['latest_version_code'], 'int') ?? entity.latest_version_code;
-    entity.latest_version_name =
-      jsonConvert.convert(json['latest_version_name'], 'text') ?? entity.latest_version_name;
-    entity.latest_version_content =
-      jsonConvert.convert(json['latest_version_content'], 'text') ?? entity.latest_version_content;
-    return entity;
+    return readJsonFields(new UpgradeEntity(), json, UpgradeEntity.fields);
   }
 
   toJson(): JsonObject {
-    return {
-      is_force: this.is_force,
-      latest_version_code: this.latest_version_code,
-      latest_version_name: this.latest_version_name,
-      latest_version_content: this.latest_version_content,
-    };
+    return writeJsonFields(this, UpgradeEntity.fields);
   }
 }

@@ -1,4 +1,5 @@
-import { jsonConvert } from './JsonConvert';
+import { readJsonFields, writeJsonFields } from './jsonFields';
+import type { JsonFields } from './jsonFields';
 import type { JsonObject } from './JsonConvert';
 
 /** The signed-in account, as sign-in and the profile call answer it. */
@@ -20,36 +21,25 @@ export class UserEntity {
   /** Bluetooth identifier of the recorder bound to the account; empty when none is bound. */
   remote_id = '';
 
+  static readonly fields: JsonFields<UserEntity> = {
+    access_token: 'text',
+    token_type: 'text',
+    user_code: 'text',
+    nickname: 'text',
+    email: 'text',
+    id: 'text',
+    oauth_provider: 'text',
+    oauth_provider_id: 'text',
+    avatar_url: 'text',
+    remote_id: 'text',
+  };
+
   static fromJson(json: JsonObject): UserEntity {
-    const entity = new UserEntity();
-    entity.access_token = jsonConvert.convert(json['access_token'], 'text') ?? entity.access_token;
-    entity.token_type = jsonConvert.convert(json['token_type'], 'text') ?? entity.token_type;
-    entity.user_code = jsonConvert.convert(json['user_code'], 'text') ?? entity.user_code;
-    entity.nickname = jsonConvert.convert(json['nickname'], 'text') ?? entity.nickname;
-    entity.email = jsonConvert.convert(json['email'], 'text') ?? entity.email;
-    entity.id = jsonConvert.convert(json['id'], 'text') ?? entity.id;
-    entity.oauth_provider =
-      jsonConvert.convert(json['oauth_provider'], 'text') ?? entity.oauth_provider;
-    entity.oauth_provider_id =
-      jsonConvert.convert(json['oauth_provider_id'], 'text') ?? entity.oauth_provider_id;
-    entity.avatar_url = jsonConvert.convert(json['avatar_url'], 'text') ?? entity.avatar_url;
-    entity.remote_id = jsonConvert.convert(json['remote_id'], 'text') ?? entity.remote_id;
-    return entity;
+    return readJsonFields(new UserEntity(), json, UserEntity.fields);
   }
 
   toJson(): JsonObject {
-    return {
-      access_token: this.access_token,
-      token_type: this.token_type,
-      user_code: this.user_code,
-      nickname: this.nickname,
-      email: this.email,
-      id: this.id,
-      oauth_provider: this.oauth_provider,
-      oauth_provider_id: this.oauth_provider_id,
-      avatar_url: this.avatar_url,
-      remote_id: this.remote_id,
-    };
+    return writeJsonFields(this, UserEntity.fields);
   }
 
   /** The JSON text without the access token, so that the account can be logged. */

@@ -9,7 +9,7 @@ import { MindMapStyle } from '../src/mindmap/models/MindMapStyle';
 import type { TextMeasurer } from '../src/mindmap/models/textLayout';
 import type { MindMapCanvas } from '../src/mindmap/painting/canvas';
 import { paintMindMap } from '../src/mindmap/painting/painter';
-import { FakeFrameScheduler } from '../src/mindmap/view/frameScheduler';
+import { FakeFrameScheduler } from '../src/platform/frameScheduler.fake';
 import { DETAIL_PARAMS, MindMapWidgetState } from '../src/mindmap/view/MindMapWidgetState';
 
 const WORDS = [

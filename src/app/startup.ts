@@ -8,6 +8,7 @@ import type { PreferencesStore } from '../platform/preferences';
 import { runInBackground } from '../util/background';
 import { debugLog } from '../util/log';
 import { withinTime } from '../util/withinTime';
+import { errorText } from '../util/errorText';
 
 /**
  * Milliseconds an awaited start-up step may take before the start goes on
@@ -57,7 +58,7 @@ async function step(
     );
   } catch (error) {
     timedOut = true;
-    debugLog(`start-up: ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`start-up: ${name} failed: ${errorText(error)}`);
     if (fallback) await fallback();
   }
 }

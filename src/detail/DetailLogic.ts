@@ -30,6 +30,7 @@ import { debugLog } from '../util/log';
 import { recordingAudioPath, recordingNameParts } from '../util/recordingName';
 import { paragraphsFromJson, mindMapEntityFromJson } from './documents';
 import { PendingTaskMessages } from './PendingTaskMessages';
+import { errorText } from '../util/errorText';
 
 /**
  * What the detail controller needs of the home controller, which satisfies it:
@@ -343,7 +344,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
     try {
       if (url !== '') await this.fetchAndApply(kind, url);
     } catch (error) {
-      debugLog(`DetailLogic: the ${kind} document failed: ${errorMessage(error)}`);
+      debugLog(`DetailLogic: the ${kind} document failed: ${errorText(error)}`);
     } finally {
       if (!this.closed) runInAction(done);
     }
@@ -402,7 +403,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
       await this.playerController.prepare(this.audioPath);
     } catch (error) {
       if (this.closed) return;
-      debugLog(`DetailLogic: the player cannot open the audio: ${errorMessage(error)}`);
+      debugLog(`DetailLogic: the player cannot open the audio: ${errorText(error)}`);
     }
   }
 
@@ -461,7 +462,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
         if (this.closed) return;
         runInAction(() => this.markDone(kind));
       } catch (error) {
-        debugLog(`DetailLogic: the ${kind} result of a task failed: ${errorMessage(error)}`);
+        debugLog(`DetailLogic: the ${kind} result of a task failed: ${errorText(error)}`);
       } finally {
         if (kind === 'mindMap' && !this.closed) runInAction(() => (this.mindMapLoading = false));
       }
@@ -687,8 +688,4 @@ export class DetailLogic extends FunStateActionController<boolean> {
     if (!language) throw new Error('No language is chosen.');
     return language;
   }
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,4 +1,5 @@
 import { debugLog } from '../util/log';
+import { errorText } from '../util/errorText';
 
 /** Any event class: events share no base, so a subscription names the class itself. */
 // The constructor's arguments do not matter for matching, only its prototype chain.
@@ -90,18 +91,8 @@ function eventName(event: object): string {
   return event.constructor?.name || 'an event';
 }
 
-function describe(error: unknown): string {
-  // What a handler throws can be anything, even a value whose text form throws.
-  try {
-    if (error instanceof Error) return `${error.name}: ${error.message}`;
-    return String(error);
-  } catch {
-    return 'a value without a text form';
-  }
-}
-
 function logFailure(event: object, error: unknown): void {
-  debugLog(`eventBus: a subscriber of ${eventName(event)} failed: ${describe(error)}`);
+  debugLog(`eventBus: a subscriber of ${eventName(event)} failed: ${errorText(error)}`);
 }
 
 /** The one application-wide bus; it comes into being when this module is first loaded. */

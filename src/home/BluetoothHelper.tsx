@@ -1,11 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { du, dus } from '../util/designFrame';
-import { ColorsHelper } from '../config/ColorsHelper';
 import { tr } from '../i18n/tr';
 import type { BleCentral } from '../platform/ble';
 import type { OverlayService } from '../ui/overlay/OverlayService';
-import { DialogAction, SEPARATOR } from '../ui/overlay/ConfirmDialogView';
-import { TextCommon } from '../ui/TextCommon';
+import { AlertCard } from '../ui/overlay/AlertCard';
 import { runInBackground } from '../util/background';
 
 /** The name of the Bluetooth dialog among the overlays. */
@@ -48,40 +45,13 @@ const BluetoothPrompt = observer(function BluetoothPrompt({
   onAction: (action: BluetoothAction) => void;
 }) {
   return (
-    <div
-      data-testid="bluetooth-dialog"
-      style={{
-        width: du(270),
-        borderRadius: du(14),
-        overflow: 'hidden',
-        background: 'rgba(242, 242, 242, 0.96)',
-      }}
-    >
-      <div style={{ padding: dus(19, 16) }}>
-        <TextCommon
-          text={tr('TurnOn')}
-          color={ColorsHelper.black}
-          size={17}
-          weight={600}
-          align="center"
-          height={1.3}
-        />
-      </div>
-      <div style={{ display: 'flex', borderTop: `0.5px solid ${SEPARATOR}` }}>
-        <DialogAction
-          label={tr('SetUp')}
-          weight={400}
-          action="set-up"
-          onTap={() => onAction('setUp')}
-        />
-        <div style={{ width: '0.5px', background: SEPARATOR }} />
-        <DialogAction
-          label={tr('Close')}
-          weight={400}
-          action="close"
-          onTap={() => onAction('close')}
-        />
-      </div>
-    </div>
+    <AlertCard
+      testId="bluetooth-dialog"
+      title={tr('TurnOn')}
+      actions={[
+        { label: tr('SetUp'), weight: 400, action: 'set-up', onTap: () => onAction('setUp') },
+        { label: tr('Close'), weight: 400, action: 'close', onTap: () => onAction('close') },
+      ]}
+    />
   );
 });

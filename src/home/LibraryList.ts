@@ -9,6 +9,7 @@ import type { Box } from '../platform/boxStore';
 import { FunStateRefreshListController } from '../state/fun/FunStateRefreshListController';
 import { debugLog } from '../util/log';
 import { recordingAudioPath, recordingNameParts } from '../util/recordingName';
+import { errorText } from '../util/errorText';
 
 /** Base names of recordings in the audio folder start with one of these. */
 const RECORDING_PREFIXES = ['note_', 'call_', 'import_'] as const;
@@ -100,9 +101,7 @@ export class LibraryList extends FunStateRefreshListController<FileEntity> {
         try {
           exists = await this.deps.files.exists(path);
         } catch (error) {
-          debugLog(
-            `library: file check failed: ${error instanceof Error ? error.message : String(error)}`,
-          );
+          debugLog(`library: file check failed: ${errorText(error)}`);
         }
       }
       runInAction(() => {
@@ -118,9 +117,7 @@ export class LibraryList extends FunStateRefreshListController<FileEntity> {
       return await this.deps.files.list(folder);
     } catch (error) {
       // Not created yet on a first start; the service's records still show.
-      debugLog(
-        `library: audio folder not listed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      debugLog(`library: audio folder not listed: ${errorText(error)}`);
       return [];
     }
   }

@@ -44,6 +44,7 @@ import { SharedImport } from './import/SharedImport';
 import { AppNotifications } from '../notify/AppNotifications';
 import type { SharedFile } from '../platform/sharedFiles';
 import { HomeRecorderScreens } from './recorderScreens';
+import { errorText } from '../util/errorText';
 
 /** The service calls the home controller makes. */
 export type HomeRepository = Pick<
@@ -75,10 +76,6 @@ export function localDayNumber(date: Date): number {
 
 function isHttpAddress(address: string): boolean {
   return /^https?:\/\/[^/]/i.test(address);
-}
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The transfer's view of the home controller: the library, the link's state and its sends. */
@@ -589,7 +586,7 @@ export class MainLogic extends Controller {
         row.exists = true;
       });
     } catch (error) {
-      debugLog(`download failed: ${failureMessage(error)}`);
+      debugLog(`download failed: ${errorText(error)}`);
       update((row) => {
         row.progress = 0;
       });

@@ -2,6 +2,7 @@ import { debugLog } from '../util/log';
 import { JsonConvertClassCollection } from './JsonConvertClassCollection';
 import type { JsonRecordName, JsonRecordTypes } from './JsonConvertClassCollection';
 import { readDecimalText, readIntegerText, readIsoDateTime } from './jsonText';
+import { errorText } from '../util/errorText';
 
 /** A decoded JSON object with text keys, as the records read and write them. */
 export type JsonObject = Record<string, unknown>;
@@ -92,7 +93,7 @@ export class JsonConvert {
     try {
       return this._asT(value, type);
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
+      const text = errorText(error);
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       debugLog(`asT<${type}> ${text} ${stack}`);
       return null;

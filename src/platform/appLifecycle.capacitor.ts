@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppLifecycle, AppLifecycleListener } from './appLifecycle';
-import { errorText } from './errorText';
+import { errorText } from '../util/errorText';
 import { debugLog } from '../util/log';
 
 /** The shell's own state changes: the activity's resume and pause, the scene's foreground. */

@@ -14,6 +14,7 @@ import type {
 } from './ble';
 import { BleListeners } from './bleListeners';
 import { debugLog } from '../util/log';
+import { errorText } from '../util/errorText';
 
 /** An ATT write carries 3 bytes of header besides the value. */
 const ATT_HEADER = 3;
@@ -34,10 +35,6 @@ function bytesOf(view: DataView): Uint8Array {
 function viewOf(bytes: Uint8Array): DataView {
   const copy = bytes.slice();
   return new DataView(copy.buffer, copy.byteOffset, copy.byteLength);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { BleSubscription } from './ble';
 import { debugLog } from '../util/log';
+import { errorText } from '../util/errorText';
 
 /**
  * The listeners of one stream of the central. A cancelled listener gets
@@ -49,6 +50,6 @@ function call<T>(listener: (value: T) => void, value: T): void {
   try {
     listener(value);
   } catch (error) {
-    debugLog(`ble: a listener failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`ble: a listener failed: ${errorText(error)}`);
   }
 }

@@ -1,6 +1,6 @@
 import { decodeBox, encodeBox, isValidBoxName } from './boxFormat';
 import type { Box, BoxStore } from './boxStore';
-import { errorText } from './errorText';
+import { errorText } from '../util/errorText';
 import { FileError } from './files';
 import type { AppFiles } from './files';
 import { PersistedBox } from './persistedBox';

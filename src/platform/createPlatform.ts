@@ -39,6 +39,7 @@ import { NoopTextZoom } from './textZoom.noop';
 import { IntlTimeZone } from './timeZone.web';
 import { deployment } from '../config/env';
 import { debugLog } from '../util/log';
+import { browserFrameScheduler } from './frameScheduler.web';
 
 /** Where the browser build roots its file paths; the plugin keeps the files in IndexedDB. */
 export const WEB_DATA_ROOT = '/data';
@@ -97,6 +98,7 @@ function createNativePlatform(): Platform {
     nativeHttp: new CapacitorNativeHttp(),
     audioPlayers: new ElementAudioPlayerFactory(fileUrlPlayableFiles(files)),
     haptics: new WebHaptics(),
+    frames: browserFrameScheduler,
   };
 }
 
@@ -130,5 +132,6 @@ export function createBrowserPlatform(): Platform {
     nativeHttp: null,
     audioPlayers: new ElementAudioPlayerFactory(blobPlayableFiles(files)),
     haptics: new WebHaptics(),
+    frames: browserFrameScheduler,
   };
 }

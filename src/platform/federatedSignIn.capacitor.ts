@@ -1,6 +1,7 @@
 import { SocialLogin } from '@capgo/capacitor-social-login';
 import type { FederatedAccount, FederatedSignIn } from './federatedSignIn';
 import { readIdTokenClaims } from './federatedSignIn';
+import { errorText } from '../util/errorText';
 
 export interface GoogleClientIds {
   /** The OAuth client of the web/Android app (the ID token's audience). */
@@ -54,6 +55,5 @@ export class CapacitorFederatedSignIn implements FederatedSignIn {
 }
 
 function isCancellation(error: unknown): boolean {
-  const text = error instanceof Error ? error.message : String(error);
-  return /cancel/i.test(text);
+  return /cancel/i.test(errorText(error));
 }

@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { isInside, logicalRootFrom, parentOf, toRelativePath } from './dataPath';
-import { errorText } from './errorText';
+import { errorText } from '../util/errorText';
 import { FileError } from './files';
 import type { AppFiles, FileStat } from './files';
 

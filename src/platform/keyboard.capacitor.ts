@@ -1,5 +1,5 @@
 import { Keyboard as KeyboardPlugin } from '@capacitor/keyboard';
-import { errorText } from './errorText';
+import { errorText } from '../util/errorText';
 import type { Keyboard } from './keyboard';
 import { blurFocusedElement } from './keyboard.web';
 import { debugLog } from '../util/log';

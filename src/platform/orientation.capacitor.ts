@@ -1,5 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { errorText } from './errorText';
+import { errorText } from '../util/errorText';
 import type { Orientation } from './orientation';
 import { debugLog } from '../util/log';
 

@@ -1,5 +1,5 @@
 import type { Box } from './boxStore';
-import { errorText } from './errorText';
+import { errorText } from '../util/errorText';
 import { SerialWriter } from './serialWriter';
 import { debugLog } from '../util/log';
 

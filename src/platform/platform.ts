@@ -22,6 +22,7 @@ import type { SharedFiles } from './sharedFiles';
 import type { StatusBar } from './statusBar';
 import type { TextZoom } from './textZoom';
 import type { TimeZone } from './timeZone';
+import type { FrameScheduler } from './frameScheduler';
 
 /**
  * - native: inside the Android or iOS shell, Capacitor plugins.
@@ -65,4 +66,6 @@ export interface Platform {
   /** Players of local MP3s; each controller that plays makes its own. */
   readonly audioPlayers: AudioPlayerFactory;
   readonly haptics: Haptics;
+  /** Display frames and their clock, for the animated views (`FrameTicker`). */
+  readonly frames: FrameScheduler;
 }

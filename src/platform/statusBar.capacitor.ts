@@ -1,5 +1,5 @@
 import { StatusBar as StatusBarPlugin, Style } from '@capacitor/status-bar';
-import { errorText } from './errorText';
+import { errorText } from '../util/errorText';
 import type { StatusBar } from './statusBar';
 import { debugLog } from '../util/log';
 

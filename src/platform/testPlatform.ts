@@ -22,6 +22,7 @@ import { FakeSecureStore } from './secureStorage.fake';
 import { FakeStatusBar } from './statusBar.fake';
 import { FakeTextZoom } from './textZoom.fake';
 import { FakeTimeZone } from './timeZone.fake';
+import { FakeFrameScheduler } from './frameScheduler.fake';
 
 /** The platform made of fakes, typed as fakes so tests can drive and inspect them. */
 export interface TestPlatform extends Platform {
@@ -49,6 +50,7 @@ export interface TestPlatform extends Platform {
   readonly appExit: FakeAppExit;
   readonly audioPlayers: FakeAudioPlayerFactory;
   readonly haptics: FakeHaptics;
+  readonly frames: FakeFrameScheduler;
 }
 
 /** For tests only; app code gets its platform from `createPlatform`. */
@@ -83,5 +85,6 @@ export function createTestPlatform(
     nativeHttp: overrides.nativeHttp ?? null,
     audioPlayers: overrides.audioPlayers ?? new FakeAudioPlayerFactory(files),
     haptics: overrides.haptics ?? new FakeHaptics(),
+    frames: overrides.frames ?? new FakeFrameScheduler(),
   };
 }

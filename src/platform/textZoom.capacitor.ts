@@ -1,5 +1,5 @@
 import { TextZoom as TextZoomPlugin } from '@capacitor/text-zoom';
-import { errorText } from './errorText';
+import { errorText } from '../util/errorText';
 import type { TextZoom } from './textZoom';
 import { debugLog } from '../util/log';
 

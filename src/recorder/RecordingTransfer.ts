@@ -8,6 +8,7 @@ import { debugLog } from '../util/log';
 import { recordingAudioPath } from '../util/recordingName';
 import { readListReply } from './listing';
 import { TransferBuffer } from './transferBuffer';
+import { errorText } from '../util/errorText';
 
 /** Command 11: start sending a recording (its 14 name bytes, then four bytes 0). */
 export const TRANSFER_COMMAND = 11;
@@ -206,7 +207,7 @@ export class RecordingTransfer {
       }
       await writeSlicesAtomically(files, path, slices);
     } catch (error) {
-      debugLog(`recording transfer: ${entry.originalFilename} not written (${describe(error)})`);
+      debugLog(`recording transfer: ${entry.originalFilename} not written (${errorText(error)})`);
       this.dropPlaceholder(entry.originalFilename);
       return false;
     }
@@ -305,8 +306,4 @@ export function placeholderRow(baseName: string): FileEntity {
     row.original_filename = baseName;
     return row;
   });
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : 'unknown failure';
 }

@@ -1,5 +1,7 @@
 import type { ConnectionKind } from '../platform/connectivity';
 import { debugLog } from '../util/log';
+import { errorText } from '../util/errorText';
+import { withinTime } from '../util/withinTime';
 
 export interface SplashProbeDeps {
   /** One GET of the public probe page on a plain client; rejects on any failure. */
@@ -42,13 +44,15 @@ export class SplashProbe {
     this.running = true;
     this.retryWanted = false;
     try {
-      await withTimeout(this.deps.probe(), this.deps.probeTimeoutMs ?? PROBE_TIMEOUT_MS);
+      await withinTime(
+        this.deps.probe(),
+        this.deps.probeTimeoutMs ?? PROBE_TIMEOUT_MS,
+        'no answer',
+      );
     } catch (failure) {
       this.running = false;
       this.error = true;
-      debugLog(
-        `splash: the network probe failed (${failure instanceof Error ? failure.message : 'failure'})`,
-      );
+      debugLog(`splash: the network probe failed (${errorText(failure)})`);
       if (this.retryWanted) void this.network();
       return;
     }
@@ -70,20 +74,4 @@ export class SplashProbe {
   dispose(): void {
     this.left = true;
   }
-}
-
-function withTimeout(work: Promise<void>, ms: number): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-    work.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error('probe failed'));
-      },
-    );
-  });
 }

@@ -1,5 +1,6 @@
 import type { AppLifecycle, AppLifecycleState } from '../platform/appLifecycle';
 import { debugLog } from '../util/log';
+import { errorText } from '../util/errorText';
 
 /** What the dispatcher calls: every `Controller` is one. */
 export interface AppLifecycleObserver {
@@ -50,9 +51,7 @@ export class AppLifecycleDispatcher implements AppLifecycleObservers {
       try {
         observer.didChangeAppLifecycleState(state);
       } catch (error) {
-        debugLog(
-          `${observer.constructor.name}: lifecycle ${state} failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        debugLog(`${observer.constructor.name}: lifecycle ${state} failed: ${errorText(error)}`);
       }
     }
   }

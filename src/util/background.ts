@@ -1,4 +1,5 @@
 import { debugLog } from './log';
+import { errorText } from './errorText';
 
 /**
  * Starts work that the caller does not wait for ("without waiting"), and logs
@@ -10,14 +11,9 @@ export function runInBackground(label: string, work: (() => unknown) | Promise<u
   try {
     const pending = typeof work === 'function' ? work() : work;
     if (pending instanceof Promise) {
-      pending.catch((error: unknown) => debugLog(`${label} failed: ${failureText(error)}`));
+      pending.catch((error: unknown) => debugLog(`${label} failed: ${errorText(error)}`));
     }
   } catch (error) {
-    debugLog(`${label} failed: ${failureText(error)}`);
+    debugLog(`${label} failed: ${errorText(error)}`);
   }
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : 'unknown failure';
 }

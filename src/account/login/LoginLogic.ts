@@ -4,6 +4,7 @@ import { Controller } from '../../state/Controller';
 import { debugLog } from '../../util/log';
 import { completeSignIn } from './signInCompletion';
 import type { SignInCompletionDeps } from './signInCompletion';
+import { errorText } from '../../util/errorText';
 
 export interface LoginLogicDeps extends SignInCompletionDeps {
   federatedSignIn: FederatedSignIn;
@@ -37,7 +38,7 @@ export class LoginLogic extends Controller {
       if (account === null || this.closed) return;
       await this.login(account.userId, account.email, account.displayName, account.idToken);
     } catch (error) {
-      debugLog(`Google sign-in ended: ${error instanceof Error ? error.message : 'failure'}`);
+      debugLog(`Google sign-in ended: ${errorText(error)}`);
     } finally {
       this.running = false;
     }

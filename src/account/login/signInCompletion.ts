@@ -6,6 +6,7 @@ import type { AppFiles } from '../../platform/files';
 import type { PushService } from '../../platform/push';
 import { runInBackground } from '../../util/background';
 import { debugLog } from '../../util/log';
+import { TimeoutError, withinTime } from '../../util/withinTime';
 
 /** What the end of every sign-in needs. */
 export interface SignInCompletionDeps {
@@ -51,7 +52,7 @@ export async function completeSignIn(
     if (folder !== null && !(await deps.files.exists(folder)))
       await deps.files.makeDirectory(folder);
   }
-  await withTimeout(
+  await pushLogin(
     deps.push.login(user.user_code),
     deps.pushLoginTimeoutMs ?? PUSH_LOGIN_TIMEOUT_MS,
   );
@@ -59,19 +60,13 @@ export async function completeSignIn(
   return true;
 }
 
-/** Waits for `work` at most `ms`; a late answer (or failure) is logged, not awaited. */
-async function withTimeout(work: Promise<void>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((resolve) => {
-    timer = setTimeout(() => resolve('late'), ms);
-  });
+/** Waits for the push log-in at most `ms`; a late answer (or failure) is logged, not awaited. */
+async function pushLogin(work: Promise<void>, ms: number): Promise<void> {
   try {
-    const outcome = await Promise.race([work.then(() => 'done' as const), late]);
-    if (outcome === 'late') {
-      debugLog(`push log-in took longer than ${ms} ms; going on without waiting`);
-      runInBackground('push log-in', work);
-    }
-  } finally {
-    clearTimeout(timer);
+    await withinTime(work, ms, 'no push log-in');
+  } catch (error) {
+    if (!(error instanceof TimeoutError)) throw error;
+    debugLog(`push log-in took longer than ${ms} ms; going on without waiting`);
+    runInBackground('push log-in', work);
   }
 }

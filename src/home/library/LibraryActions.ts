@@ -9,6 +9,7 @@ import { debugLog } from '../../util/log';
 import { recordingAudioPath } from '../../util/recordingName';
 import { rowsOfRecording } from '../LibraryList';
 import { libraryRowText } from './libraryRowText';
+import { errorText } from '../../util/errorText';
 
 export interface LibraryActionsDeps {
   /** The library's rows; rows are addressed by identity, never by a position a refresh can move. */
@@ -20,10 +21,6 @@ export interface LibraryActionsDeps {
   overlay: Pick<OverlayService, 'showConfirm'>;
   /** The texts of the delete confirmation, already looked up. */
   deleteTexts: () => { title: string; content: string };
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : 'failure';
 }
 
 /** Rename and delete of a library row: service, box and the MP3 in the user audio folder. */
@@ -49,7 +46,7 @@ export class LibraryActions {
     const boxPrevious = box.get(key);
     if (entry.id !== '') {
       this.deps.repository.fileRename(entry.id, name).catch((error: unknown) => {
-        debugLog(`rename failed: ${failureText(error)}`);
+        debugLog(`rename failed: ${errorText(error)}`);
         // A later rename of the same recording has the last word.
         if (box.get(key) !== name) return;
         runInAction(() => {
@@ -79,7 +76,7 @@ export class LibraryActions {
       try {
         await this.deps.repository.fileDelete(entry.id);
       } catch (error) {
-        debugLog(`delete failed: ${failureText(error)}`);
+        debugLog(`delete failed: ${errorText(error)}`);
         return false;
       }
     }
@@ -88,7 +85,7 @@ export class LibraryActions {
       try {
         if (await this.deps.files.exists(path)) await this.deps.files.deleteFile(path);
       } catch (error) {
-        debugLog(`deleting the local recording failed: ${failureText(error)}`);
+        debugLog(`deleting the local recording failed: ${errorText(error)}`);
       }
     }
     runInAction(() => {

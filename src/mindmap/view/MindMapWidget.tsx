@@ -7,7 +7,7 @@ import type { MindMapStyle } from '../models/MindMapStyle';
 import { paintMindMap } from '../painting/painter';
 import type { Haptics } from '../../platform/haptics';
 import { debugLog } from '../../util/log';
-import { browserFrameScheduler } from './browserScheduler';
+import { browserFrameScheduler } from '../../platform/frameScheduler.web';
 import { createMindMapStyle } from './canvasTextMeasurer';
 import { GestureRecognizer } from './gestures';
 import type { PointerKind } from './gestures';

@@ -3,7 +3,7 @@ import { halfEmStyle, node } from '../../testing/mindMap';
 import { CameraFocus, NodeExpandCameraBehavior } from '../models/enums';
 import { MindMapData } from '../models/MindMapData';
 import { walkAllNodes } from '../models/treeWalks';
-import { FakeFrameScheduler } from './frameScheduler';
+import { FakeFrameScheduler } from '../../platform/frameScheduler.fake';
 import { DETAIL_PARAMS, MindMapWidgetState } from './MindMapWidgetState';
 import type { MindMapParams } from './MindMapWidgetState';
 

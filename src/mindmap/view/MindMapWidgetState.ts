@@ -21,7 +21,7 @@ import type { MindMapData } from '../models/MindMapData';
 import { MindMapNode } from '../models/MindMapNode';
 import type { MindMapStyle } from '../models/MindMapStyle';
 import { findNodeById, searchData, walkAllNodes, walkVisibleNodes } from '../models/treeWalks';
-import type { FrameScheduler } from './frameScheduler';
+import type { FrameScheduler } from '../../platform/frameScheduler';
 import type { GestureTarget } from './gestures';
 import type { MindMapFrame, VisibleNodes } from '../painting/frame';
 import { shadowReach } from '../painting/painter';

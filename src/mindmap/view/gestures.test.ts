@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeFrameScheduler } from './frameScheduler';
+import { FakeFrameScheduler } from '../../platform/frameScheduler.fake';
 import { GestureRecognizer } from './gestures';
 import type { GestureTarget } from './gestures';
 

@@ -13,13 +13,14 @@ import { runInBackground } from '../../util/background';
 import { debugLog } from '../../util/log';
 import { buildCommandFrame, readReply, sendLogLine } from '../frames';
 import { Command } from './commandNumbers';
-import { failureText, Handshake } from './handshake';
+import { Handshake } from './handshake';
 import type { HandshakeSession, LinkService } from './handshake';
 
 export type { LinkService } from './handshake';
 import { dispatchReply } from './replyTable';
 import type { Reply, ReplyContext } from './replyTable';
 import type { RecorderScreens } from './RecorderScreens';
+import { errorText } from '../../util/errorText';
 
 export type { RecorderScreens } from './RecorderScreens';
 
@@ -305,7 +306,7 @@ export class RecorderLink implements ReplyContext {
     await this.deps.ble
       .disconnect(device.deviceId)
       .catch((error: unknown) =>
-        debugLog(`recorder: disconnecting first failed: ${failureText(error)}`),
+        debugLog(`recorder: disconnecting first failed: ${errorText(error)}`),
       );
     await this.disconnected(device.deviceId);
     if (session !== this.currentSession) return;
@@ -555,7 +556,7 @@ export class RecorderLink implements ReplyContext {
       this.bluetoothDialogOpen = true;
       void this.deps.screens
         .showBluetoothDialog()
-        .catch((error: unknown) => debugLog(`the Bluetooth dialog failed: ${failureText(error)}`))
+        .catch((error: unknown) => debugLog(`the Bluetooth dialog failed: ${errorText(error)}`))
         .finally(() => {
           this.bluetoothDialogOpen = false;
         });

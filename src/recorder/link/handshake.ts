@@ -3,6 +3,7 @@ import { debugLog } from '../../util/log';
 import { isSafeSerial } from '../../util/recordingName';
 import { Command } from './commandNumbers';
 import { bindPayload, clockPayload } from './handshakeValues';
+import { errorText } from '../../util/errorText';
 
 /** The service calls of the link. */
 export interface LinkService {
@@ -97,14 +98,14 @@ export class Handshake {
     await this.service
       .bind('')
       .catch((error: unknown) =>
-        debugLog(`recorder: clearing the failed bind failed: ${failureText(error)}`),
+        debugLog(`recorder: clearing the failed bind failed: ${errorText(error)}`),
       );
     // A connection attempt made meanwhile owns the link and the search page now.
     if (session !== this.link.session) return;
     // The rest of the link expects the recorder gone after a failed bind.
     await this.link
       .disconnect()
-      .catch((error: unknown) => debugLog(`recorder: disconnecting failed: ${failureText(error)}`));
+      .catch((error: unknown) => debugLog(`recorder: disconnecting failed: ${errorText(error)}`));
     if (this.link.searchPageOpen) this.link.closeSearchPage();
   }
 
@@ -134,8 +135,4 @@ export class Handshake {
 
 function stopOnUserCode(): void {
   debugLog('recorder: the user code is not 1 to 254 visible ASCII characters; the handshake stops');
-}
-
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

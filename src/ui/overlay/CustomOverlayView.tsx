@@ -1,5 +1,5 @@
 import type { CustomEntry } from './DefaultOverlayService';
-import { OverlayBackdrop } from './OverlayBackdrop';
+import { OverlayPanel } from './OverlayPanel';
 
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.2)';
 
@@ -13,23 +13,17 @@ export function CustomOverlayView({
 }) {
   const { options } = entry;
   return (
-    <OverlayBackdrop
+    <OverlayPanel
       kind="custom"
       id={entry.id}
-      background={options.barrier ?? DEFAULT_BARRIER}
+      barrier={options.barrier ?? DEFAULT_BARRIER}
       placement={options.placement}
       onBarrierTap={onBarrierTap}
+      role="dialog"
+      name={options.name}
+      style={{ maxWidth: '100%', maxHeight: '100%' }}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        tabIndex={-1}
-        data-overlay-focus=""
-        data-overlay-name={options.name}
-        style={{ outline: 'none', maxWidth: '100%', maxHeight: '100%' }}
-      >
-        {options.content(entry.close)}
-      </div>
-    </OverlayBackdrop>
+      {options.content(entry.close)}
+    </OverlayPanel>
   );
 }

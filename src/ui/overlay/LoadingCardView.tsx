@@ -3,7 +3,7 @@ import { WrapColor } from '../../util/color';
 import { TextCommon } from '../TextCommon';
 import { CircularSpinner } from '../CircularSpinner';
 import type { LoadingEntry } from './DefaultOverlayService';
-import { OverlayBackdrop } from './OverlayBackdrop';
+import { OverlayPanel } from './OverlayPanel';
 
 const MASK = 'rgba(0, 0, 0, 0.46)';
 const SPINNER_COLOR = WrapColor.color('#73000000');
@@ -16,37 +16,29 @@ export interface LoadingCardViewProps {
 /** The loading card over its mask; a tap on the mask (on release) closes it. */
 export function LoadingCardView({ entry, onMaskTap }: LoadingCardViewProps) {
   return (
-    <OverlayBackdrop
+    <OverlayPanel
       kind="loading"
       id={entry.id}
-      background={MASK}
+      barrier={MASK}
       placement="centre"
       onBarrierTap={onMaskTap}
+      role="alert"
+      animation="vr-overlay-scale-in 200ms ease-out"
+      style={{
+        boxSizing: 'border-box',
+        width: du(140),
+        height: du(132),
+        borderRadius: du(20),
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingTop: du(25),
+      }}
     >
-      <div
-        role="alert"
-        aria-busy="true"
-        tabIndex={-1}
-        data-overlay-focus=""
-        className="vr-overlay-animated"
-        style={{
-          boxSizing: 'border-box',
-          width: du(140),
-          outline: 'none',
-          height: du(132),
-          borderRadius: du(20),
-          background: '#FFFFFF',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          paddingTop: du(25),
-          animation: 'vr-overlay-scale-in 200ms ease-out',
-        }}
-      >
-        <CircularSpinner size={48} strokeWidth={4} color={SPINNER_COLOR} />
-        <div style={{ height: du(16), flexShrink: 0 }} />
-        <TextCommon text={entry.text} size={16} />
-      </div>
-    </OverlayBackdrop>
+      <CircularSpinner size={48} strokeWidth={4} color={SPINNER_COLOR} />
+      <div style={{ height: du(16), flexShrink: 0 }} />
+      <TextCommon text={entry.text} size={16} />
+    </OverlayPanel>
   );
 }

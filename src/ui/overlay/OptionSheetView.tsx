@@ -5,7 +5,7 @@ import { ColorsHelper } from '../../config/ColorsHelper';
 import { tr } from '../../i18n/tr';
 import { TextCommon } from '../TextCommon';
 import type { SheetEntry } from './DefaultOverlayService';
-import { OverlayBackdrop } from './OverlayBackdrop';
+import { OverlayPanel } from './OverlayPanel';
 
 /** Black at alpha 0x8A. */
 const BARRIER = 'rgba(0, 0, 0, 0.541)';
@@ -52,83 +52,75 @@ export const OptionSheetView = observer(function OptionSheetView({
   onBarrierTap,
 }: OptionSheetViewProps) {
   return (
-    <OverlayBackdrop
+    <OverlayPanel
       kind="sheet"
       id={entry.id}
-      background={BARRIER}
+      barrier={BARRIER}
       placement="bottom"
       onBarrierTap={onBarrierTap}
+      role="dialog"
+      animation="vr-overlay-slide-up 250ms ease-out"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        maxHeight: '100%',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingBottom: `calc(${du(10)} + env(safe-area-inset-bottom, 0px))`,
+        boxSizing: 'border-box',
+      }}
     >
       <div
-        role="dialog"
-        aria-modal="true"
-        tabIndex={-1}
-        data-overlay-focus=""
-        className="vr-overlay-animated"
+        data-part="options"
         style={{
+          ...card,
+          minHeight: 0,
+          flex: '0 1 auto',
+          overflowY: 'auto',
+          overscrollBehavior: 'none',
           display: 'flex',
           flexDirection: 'column',
-          minHeight: 0,
-          outline: 'none',
-          maxHeight: '100%',
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          paddingBottom: `calc(${du(10)} + env(safe-area-inset-bottom, 0px))`,
-          boxSizing: 'border-box',
-          animation: 'vr-overlay-slide-up 250ms ease-out',
         }}
       >
-        <div
-          data-part="options"
-          style={{
-            ...card,
-            minHeight: 0,
-            flex: '0 1 auto',
-            overflowY: 'auto',
-            overscrollBehavior: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          {entry.options.map((option, index) => (
-            <Fragment key={index}>
-              {index > 0 && <div style={{ height: du(1), background: SEPARATOR, flexShrink: 0 }} />}
-              <button
-                type="button"
-                data-option-index={index}
-                className="vr-overlay-pressable"
-                style={row}
-                onClick={() => onChoose(index)}
-              >
-                <TextCommon
-                  text={option}
-                  color={ColorsHelper.actionBlue}
-                  size={16}
-                  weight={500}
-                  align="center"
-                />
-              </button>
-            </Fragment>
-          ))}
-        </div>
-        <div style={{ height: du(8), flexShrink: 0 }} />
-        <div style={{ ...card, flexShrink: 0, overflow: 'hidden' }}>
-          <button
-            type="button"
-            data-action="cancel"
-            className="vr-overlay-pressable"
-            style={row}
-            onClick={onCancel}
-          >
-            <TextCommon
-              text={tr('Cancel')}
-              color={ColorsHelper.actionBlue}
-              size={16}
-              weight={500}
-              align="center"
-            />
-          </button>
-        </div>
+        {entry.options.map((option, index) => (
+          <Fragment key={index}>
+            {index > 0 && <div style={{ height: du(1), background: SEPARATOR, flexShrink: 0 }} />}
+            <button
+              type="button"
+              data-option-index={index}
+              className="vr-overlay-pressable"
+              style={row}
+              onClick={() => onChoose(index)}
+            >
+              <TextCommon
+                text={option}
+                color={ColorsHelper.actionBlue}
+                size={16}
+                weight={500}
+                align="center"
+              />
+            </button>
+          </Fragment>
+        ))}
       </div>
-    </OverlayBackdrop>
+      <div style={{ height: du(8), flexShrink: 0 }} />
+      <div style={{ ...card, flexShrink: 0, overflow: 'hidden' }}>
+        <button
+          type="button"
+          data-action="cancel"
+          className="vr-overlay-pressable"
+          style={row}
+          onClick={onCancel}
+        >
+          <TextCommon
+            text={tr('Cancel')}
+            color={ColorsHelper.actionBlue}
+            size={16}
+            weight={500}
+            align="center"
+          />
+        </button>
+      </div>
+    </OverlayPanel>
   );
 });

@@ -1,15 +1,4 @@
-/**
- * Time for the mind-map view, injected so that tests drive it: frames, their
- * clock and plain timers, all in milliseconds.
- */
-export interface FrameScheduler {
-  now(): number;
-  /** Calls back once before the next frame is drawn, with the frame's time. */
-  requestFrame(callback: (time: number) => void): number;
-  cancelFrame(handle: number): void;
-  setTimer(callback: () => void, milliseconds: number): number;
-  clearTimer(handle: number): void;
-}
+import type { FrameScheduler } from './frameScheduler';
 
 /**
  * A scheduler that moves only when told: `advance` runs the due timers and,

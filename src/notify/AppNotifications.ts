@@ -5,6 +5,7 @@ import type { ProgressContent, ProgressNotifications } from '../platform/progres
 import type { PushNotification, PushService, PushWillDisplay } from '../platform/push';
 import { runInBackground } from '../util/background';
 import type { Clock } from '../util/clock';
+import { errorText } from '../util/errorText';
 import { debugLog } from '../util/log';
 
 /** The progress notification's fixed texts (the same in every language). */
@@ -159,9 +160,7 @@ export class AppNotifications {
         this.map.set(fileName, kept);
       }
     } catch (error) {
-      debugLog(
-        `progress notification not shown: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      debugLog(`progress notification not shown: ${errorText(error)}`);
     } finally {
       this.pendingUpdates -= 1;
     }

@@ -1,7 +1,7 @@
 import type { FFFSType, FFmpeg, LogEvent, ProgressEvent } from '@ffmpeg/ffmpeg';
 import coreURL from '@ffmpeg/core?url';
 import wasmURL from '@ffmpeg/core/wasm?url';
-import { errorText } from './errorText';
+import { errorText } from '../util/errorText';
 import { CONVERTER_INPUT_DIR } from './mediaConverter';
 import type { ConverterJob, ConverterResult, MediaConverter } from './mediaConverter';
 import { debugLog } from '../util/log';

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { errorText } from './errorText';
+import { errorText } from '../util/errorText';
 import { Listeners } from './listeners';
 import { androidNotificationId, progressLink } from './progressNotifications';
 import type { ProgressContent, ProgressNotifications } from './progressNotifications';

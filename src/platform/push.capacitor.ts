@@ -5,7 +5,7 @@ import type {
   OSNotification,
 } from 'onesignal-cordova-plugin';
 import type { PushNotification, PushPermission, PushService, PushWillDisplay } from './push';
-import { errorText } from './errorText';
+import { errorText } from '../util/errorText';
 import { debugLog } from '../util/log';
 
 type OneSignalSdk = OneSignalPlugin;

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorShareTarget } from '@capgo/capacitor-share-target';
 import type { ShareReceivedEvent } from '@capgo/capacitor-share-target';
-import { errorText } from './errorText';
+import { errorText } from '../util/errorText';
 import { Listeners } from './listeners';
 import { SharedFileTooLarge } from './sharedFiles';
 import type { SharedFile, SharedFiles } from './sharedFiles';

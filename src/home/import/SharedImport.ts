@@ -1,6 +1,6 @@
 import { convertVideoToAudio } from './convertVideoToAudio';
 import type { ImportDeps } from './convertVideoToAudio';
-import { errorText } from '../../platform/errorText';
+import { errorText } from '../../util/errorText';
 import type { SharedFile } from '../../platform/sharedFiles';
 import { runInBackground } from '../../util/background';
 

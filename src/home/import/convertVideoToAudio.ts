@@ -1,7 +1,7 @@
 import { userAudioFolder } from '../../config/paths';
 import type { AudioPlayerFactory } from '../../platform/audioPlayer';
 import { PARTIAL_PREFIX, partialPathOf } from '../../platform/atomicWrite';
-import { errorText } from '../../platform/errorText';
+import { errorText } from '../../util/errorText';
 import type { AppFiles } from '../../platform/files';
 import { converterInputPath } from '../../platform/mediaConverter';
 import type { MediaConverter } from '../../platform/mediaConverter';

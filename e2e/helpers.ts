@@ -162,3 +162,25 @@ export async function bindRecorder(
   const envelope = (await response.json()) as { code: number };
   if (envelope.code !== 0) throw new Error('the recorder could not be named');
 }
+
+/**
+ * Remembers the text of every toast that shows from now on. A toast goes by
+ * itself after a short while, which a loaded machine's polling can miss.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-overlay="toast"]')) {
+        const text = toast.textContent ?? '';
+        if (!toast.hasAttribute('data-seen')) {
+          toast.setAttribute('data-seen', '');
+          seen.push(text);
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () =>
+    page.evaluate(() => [...(window as unknown as { __toastsSeen: string[] }).__toastsSeen]);
+}

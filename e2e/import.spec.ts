@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { shownPage, signIn } from './helpers';
+import { shownPage, signIn, watchToasts } from './helpers';
 import type * as FilesCapacitor from '../src/platform/files.capacitor';
 import { silentMp3 } from '../src/util/silentMp3';
 
@@ -25,7 +25,11 @@ async function refuseTheOutside(page: Page): Promise<string[]> {
   return refused;
 }
 
-/** Names in the user audio folder of the browser's file store, and the first bytes of each. */
+/**
+ * The imports in the user audio folder of the browser's file store (finished
+ * or being written), with the first bytes of each. Recordings from the
+ * recorder are left out: tests elsewhere may bind the demo account's recorder.
+ */
 async function audioFolder(page: Page, userCode: string): Promise<Record<string, number[]>> {
   return page.evaluate(async (code) => {
     const filesModule = '/src/platform/files.capacitor.ts';
@@ -34,6 +38,7 @@ async function audioFolder(page: Page, userCode: string): Promise<Record<string,
     const folder = `/data/audio/user${code}`;
     const result: Record<string, number[]> = {};
     for (const name of (await files.list(folder)).sort()) {
+      if (!/^(import_|\.partial-)/.test(name)) continue;
       result[name] = [...(await files.readFile(`${folder}/${name}`)).subarray(0, 4)];
     }
     return result;
@@ -104,11 +109,10 @@ test.describe('files shared from other apps', () => {
     await refuseTheOutside(page);
     const user = await signIn(page, request);
     await openHome(page);
+    const toasts = await watchToasts(page);
     const text = [...new TextEncoder().encode('Minutes of the meeting, not a recording.\n')];
     await share(page, [{ name: 'minutes.mp3', bytes: text }]);
-    await expect(page.locator('[data-overlay="toast"]')).toHaveText('导入失败', {
-      timeout: 60_000,
-    });
+    await expect.poll(toasts, { timeout: 60_000 }).toEqual(['导入失败']);
     await expect(rowsOf(page)).toHaveCount(0);
     expect(await audioFolder(page, user.user_code)).toEqual({});
   });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { accountWithRecordings, shownPage, signInWithEmail } from './helpers';
+import { accountWithRecordings, shownPage, signInWithEmail, watchToasts } from './helpers';
 import { silentMp3 } from '../src/util/silentMp3';
 
 // Screens for a person to look at (test-results/app-screens/), in a
@@ -41,6 +41,7 @@ for (const locale of ['en-US', 'ar-SA']) {
       await signInWithEmail(page, account);
       const main = shownPage(page, 'main-page');
       await page.waitForFunction(() => window.__vorelanDemo !== undefined);
+      const toasts = await watchToasts(page);
       await page.evaluate(
         (shared) => window.__vorelanDemo!.share(shared),
         [
@@ -48,11 +49,8 @@ for (const locale of ['en-US', 'ar-SA']) {
           { name: 'notes.mp3', bytes: [...new TextEncoder().encode('not audio')] },
         ],
       );
-      await expect(page.locator('[data-overlay="toast"]')).toHaveText('导入失败', {
-        timeout: 60_000,
-      });
+      await expect.poll(toasts, { timeout: 60_000 }).toEqual(['导入失败']);
       await expect(main.locator('.library-row[data-row^="import_"]')).toHaveCount(1);
-      await page.waitForTimeout(300);
       await page.screenshot({ path: `test-results/app-screens/${locale}-import.png` });
     });
   });

@@ -8,10 +8,14 @@ const capacitorImports = {
   message: 'Use the facility from src/platform/ instead.',
 };
 
-/** Forbids imports of the given src/ folders from a layer below them. */
-function layer(name, folders) {
+/** Forbids imports of the given src/ folders from a layer below them, but for the `allowed` modules. */
+function layer(name, folders, allowed = []) {
   return folders.map((folder) => ({
-    group: [`**/${folder}/*`, `**/${folder}/**`],
+    group: [
+      `**/${folder}/*`,
+      `**/${folder}/**`,
+      ...allowed.map((module) => `!**/${folder}/${module}`),
+    ],
     message: `Dependencies point one way: ${name} do not import from src/${folder}/.`,
   }));
 }
@@ -51,6 +55,9 @@ const layerRules = [
     folder,
     name: 'feature areas',
     banned: featureFolders.filter((other) => other !== folder),
+    // Another area's pages.ts holds only its page definitions: opening a page
+    // of another area imports that and nothing else of it.
+    allowed: ['pages'],
   })),
 ];
 
@@ -128,9 +135,9 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: layer('builds for users', buildOnlyFolders) }],
     },
   },
-  ...layerRules.map(({ folder, name, banned }) => ({
+  ...layerRules.map(({ folder, name, banned, allowed }) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],
     ignores: testFiles,
-    rules: restrictedImports([...layer(name, banned), ...buildOnly]),
+    rules: restrictedImports([...layer(name, banned, allowed), ...buildOnly]),
   })),
 );

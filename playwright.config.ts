@@ -51,6 +51,8 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
       env: {
+        // Its own dependency cache and lock, so it starts while `npm start` runs.
+        APP_CACHE_DIR: '.vite/e2e',
         VITE_PLATFORM: 'demo',
         VITE_SERVICE_URL: serviceUrl,
         VITE_WS_URL: `ws://127.0.0.1:${servicePort}`,

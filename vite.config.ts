@@ -12,7 +12,10 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react()],
     // The pre-bundled dependencies live beside the project, not inside
     // node_modules, so checkouts that share one node_modules keep their own.
-    cacheDir: '.vite',
+    // The end-to-end tests' server takes a folder of its own (APP_CACHE_DIR):
+    // Vite refuses a second dev server on one cache folder, and two would
+    // overwrite each other's dependencies, so `npm test` runs beside `npm start`.
+    cacheDir: process.env.APP_CACHE_DIR ?? '.vite',
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
     // FFmpeg's wrapper is loaded only when a share arrives; prebundling it then
     // would make the dev server reload the page (losing the share), and its

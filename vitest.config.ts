@@ -6,5 +6,8 @@ export default defineConfig({
     environment: 'node',
     restoreMocks: true,
     testTimeout: 20_000,
+    // The debug lines of a passing test are noise; those of a failing one are
+    // printed with its failure. TEST_LOGS=1 prints every test's lines.
+    silent: process.env.TEST_LOGS ? false : 'passed-only',
   },
 });

@@ -150,5 +150,18 @@ test.describe('the interface language switched at run time', () => {
     expect(new URL(page.url()).pathname).toMatch(/^\/main/);
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/i18n-screens/switched-ar-home.png' });
+
+    // Ionic's slide actions take the new direction too: a drag to the right opens them.
+    const row = main.locator('ion-item-sliding').first();
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 15; step += 1) {
+      await page.mouse.move(box.x + box.width / 2 + step * 15, box.y + box.height / 2);
+    }
+    await page.mouse.up();
+    await expect(main.locator('ion-item-option').first()).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/i18n-screens/switched-ar-row-actions.png' });
   });
 });

@@ -274,3 +274,21 @@ test.describe('recordings from the recorder', () => {
     await expect(shownPage(page, 'detail-page')).toBeVisible();
   });
 });
+
+test.describe('the recording-method page', () => {
+  test('is drawn over the home screen, which stays in view until it closes', async ({ page }) => {
+    await signInWithEmail(page);
+    await page.getByTestId('add').click();
+    const method = shownPage(page, 'record-method-page');
+    await expect(method).toBeVisible();
+    // The home screen under it is still laid out and painted.
+    const main = page.locator('#main-page');
+    await expect(main).toBeVisible();
+    await expect(main.getByTestId('count')).toBeVisible();
+    await page.screenshot({ path: 'test-results/app-screens/record-method-over-home.png' });
+    // Its own back button closes it; the home screen is the page on top again.
+    await method.locator('[data-action="back"]').click();
+    await expect(page.locator('#record-method-page')).toHaveCount(0);
+    await expect(shownPage(page, 'main-page').getByTestId('add')).toBeVisible();
+  });
+});

@@ -14,10 +14,13 @@ import { Route } from 'react-router-dom';
 import { installDesignFrame } from '../../src/app/installDesignFrame';
 import { navigation, routePathsOf } from '../../src/app/navigation';
 import type { PageDefinition } from '../../src/app/navigation';
+import type { AppServices } from '../../src/app/appServices';
 import { NavigationBridge } from '../../src/app/NavigationBridge';
 import { PageFrame, usePageArgs, usePageHandle } from '../../src/app/PageFrame';
 import { Controller } from '../../src/state/Controller';
-import { usePageController } from '../../src/state/usePageController';
+import { AppServicesProvider } from '../../src/app/servicesContext';
+import { usePageController } from '../../src/app/usePageController';
+import { createTestServices } from '../../src/testing/testServices';
 import { AppBarCommon } from '../../src/ui/AppBarCommon';
 import { DefaultOverlayService } from '../../src/ui/overlay/DefaultOverlayService';
 import { OverlayHost } from '../../src/ui/overlay/OverlayHost';
@@ -46,31 +49,40 @@ class HarnessLogic extends Controller {
   }
 }
 
+/** Pushed with an `id` that tells where from; opened from outside (a load, a reload) with none. */
+type HarnessPageDefinition = PageDefinition<{ id: string } | undefined, string>;
+
 const pages = {
   home: { name: 'HomePage', path: '/' },
   detail: { name: 'DetailPage', path: '/detail' },
   other: { name: 'OtherPage', path: '/other' },
-} satisfies Record<string, PageDefinition>;
+} satisfies Record<string, HarnessPageDefinition>;
 
-navigation.setAddressablePages({ home: pages.home, named: [pages.other] });
+navigation.setAddressablePages({
+  home: { name: pages.home.name, path: pages.home.path },
+  named: [{ name: pages.other.name, path: pages.other.path }],
+});
 
 // Dialogs and sheets follow the stack, as in the app.
 const overlay = new DefaultOverlayService();
 overlay.followPages(navigation);
 
+// The pages' controllers are built from these, as in the app.
+const services: AppServices = { ...createTestServices(), navigation, overlay };
+
 /** Milliseconds after which a stack change arrives while an overlay is up (a forced sign-out, say). */
 const LATER_MS = 400;
 
-function open(page: PageDefinition, from: string) {
-  const handle = navigation.push<string>(page, { id: `from ${from}` });
+function open(page: HarnessPageDefinition, from: string) {
+  const handle = navigation.push(page, { id: `from ${from}` });
   events.push(handle ? `pushed ${handle.id}` : 'push ignored');
   void handle?.result.then((result) => events.push(`result ${String(result)}`));
 }
 
 function HarnessPage({ page }: { page: keyof typeof pages }) {
   const logic = usePageController(() => new HarnessLogic(page));
-  const handle = usePageHandle();
-  const args = usePageArgs();
+  const handle = usePageHandle(pages[page]);
+  const args = usePageArgs(pages[page]);
   return (
     <IonPage id={`${page}-page`}>
       <IonContent>
@@ -88,26 +100,26 @@ function HarnessPage({ page }: { page: keyof typeof pages }) {
         </button>
         <button
           onClick={() => {
-            if (handle) navigation.close(handle, `closed ${logic.name}`);
+            navigation.close(handle, `closed ${logic.name}`);
           }}
         >
           close with result
         </button>
         <button
           onClick={() => {
-            const under = navigation.handleAt(`/detail/${(handle?.id ?? 0) - 1}`);
+            const under = navigation.handleAt(`/detail/${handle.id - 1}`);
             if (under) navigation.close(under, 'closed from above');
           }}
         >
           close the detail under
         </button>
-        <button onClick={() => navigation.replaceAll(pages.other)}>replace all</button>
+        <button onClick={() => navigation.replaceAll(pages.other, undefined)}>replace all</button>
         <button
           onClick={() => {
             void overlay
               .showConfirm({ title: 'Delete?', content: 'For good.' })
               .then((answer) => events.push(`answer ${String(answer)}`));
-            setTimeout(() => navigation.replaceAll(pages.other), LATER_MS);
+            setTimeout(() => navigation.replaceAll(pages.other, undefined), LATER_MS);
           }}
         >
           dialog, then sign-out
@@ -129,27 +141,29 @@ function HarnessPage({ page }: { page: keyof typeof pages }) {
 
 function Harness() {
   return (
-    <IonApp>
-      <IonReactHashRouter>
-        <NavigationBridge />
-        <IonRouterOutlet animated={false}>
-          {(Object.keys(pages) as (keyof typeof pages)[]).flatMap((page) =>
-            routePathsOf(pages[page]).map((path) => (
-              <Route
-                key={path}
-                path={path}
-                element={
-                  <PageFrame page={pages[page]}>
-                    <HarnessPage page={page} />
-                  </PageFrame>
-                }
-              />
-            )),
-          )}
-        </IonRouterOutlet>
-      </IonReactHashRouter>
-      <OverlayHost service={overlay} />
-    </IonApp>
+    <AppServicesProvider services={services}>
+      <IonApp>
+        <IonReactHashRouter>
+          <NavigationBridge />
+          <IonRouterOutlet animated={false}>
+            {(Object.keys(pages) as (keyof typeof pages)[]).flatMap((page) =>
+              routePathsOf(pages[page]).map((path) => (
+                <Route
+                  key={path}
+                  path={path}
+                  element={
+                    <PageFrame page={pages[page]}>
+                      <HarnessPage page={page} />
+                    </PageFrame>
+                  }
+                />
+              )),
+            )}
+          </IonRouterOutlet>
+        </IonReactHashRouter>
+        <OverlayHost service={overlay} />
+      </IonApp>
+    </AppServicesProvider>
   );
 }
 

@@ -1,7 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect } from 'react';
-import type { ReactElement } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Route } from 'react-router-dom';
 import { runInBackground } from '../util/background';
 import type { DefaultOverlayService } from '../ui/overlay/DefaultOverlayService';
@@ -11,13 +10,22 @@ import { installDesignFrame } from './installDesignFrame';
 import { ionicConfig } from './ionicConfig';
 import { installKeyboardDismissal } from './keyboardDismissal';
 import { navigation, routePathsOf } from './navigation';
-import type { PageDefinition } from './navigation';
+import type { NavigationService } from './navigation';
 import { NavigationBridge } from './NavigationBridge';
 import { PageFrame } from './PageFrame';
-import { lazyPage } from './lazyPage';
 import { RequireSignIn } from './RequireSignIn';
-import { SplashPage } from '../splash/SplashPage';
-import { routes } from './routes';
+import { preloadPage } from './definePage';
+import type { AnyAppPage } from './definePage';
+import { loginEmailPage, loginPage, passwordPage, registerPage, webPage } from '../account/pages';
+import { detailPage } from '../detail/pages';
+import {
+  deviceInfoPage,
+  deviceSearchPage,
+  mainPage,
+  recordMethodPage,
+  recordPage,
+} from '../home/pages';
+import { splashPage } from '../splash/pages';
 import { AppServicesProvider } from './servicesContext';
 
 import '@ionic/react/css/core.css';
@@ -28,56 +36,67 @@ import './theme.css';
 
 setupIonicReact(ionicConfig);
 
+/**
+ * Every page of the app. A page is defined in its feature folder
+ * (`definePage`, in the folder's pages.ts); a new screen is one line here.
+ */
+const appPages: readonly AnyAppPage[] = [
+  splashPage,
+  loginPage,
+  loginEmailPage,
+  registerPage,
+  passwordPage,
+  webPage,
+  mainPage,
+  recordMethodPage,
+  deviceSearchPage,
+  deviceInfoPage,
+  recordPage,
+  detailPage,
+];
+
 // Before the first page renders: a first load or a reload may open the splash
 // screen ("/") or the one named route, "/main"; any other address starts at "/".
-navigation.setAddressablePages({ home: routes.splash, named: [routes.main] });
+navigation.setAddressablePages({ home: splashPage, named: [mainPage] });
 
-/** The pages a signed-out user may see; every other page needs a stored token. */
-const signedOutPages: ReadonlySet<PageDefinition> = new Set([
-  routes.splash,
-  routes.login,
-  routes.loginEmail,
-  routes.register,
-  routes.password,
-  routes.web,
-]);
+/** One route's view: the page in its frame, behind the sign-in guard unless it is for everyone. */
+function RoutedPage({ page }: { page: AnyAppPage }) {
+  const View = page.view;
+  return (
+    <PageFrame page={page}>
+      {page.signedOut ? (
+        <View />
+      ) : (
+        <RequireSignIn>
+          <View />
+        </RequireSignIn>
+      )}
+    </PageFrame>
+  );
+}
 
-// Every page but the splash is a chunk of its own, fetched when first opened.
-const MainPage = lazyPage(() => import('../home/MainPage'), 'MainPage');
-const LoginPage = lazyPage(() => import('../account/login/LoginPage'), 'LoginPage');
-const LoginEmailPage = lazyPage(() => import('../account/login/LoginEmailPage'), 'LoginEmailPage');
-const placeholders = () => import('./placeholderPages');
-const RegisterPlaceholderPage = lazyPage(placeholders, 'RegisterPlaceholderPage');
-const PasswordPlaceholderPage = lazyPage(placeholders, 'PasswordPlaceholderPage');
-const WebPlaceholderPage = lazyPage(placeholders, 'WebPlaceholderPage');
-const RecordMethodPlaceholderPage = lazyPage(placeholders, 'RecordMethodPlaceholderPage');
-const DetailPlaceholderPage = lazyPage(placeholders, 'DetailPlaceholderPage');
-const recorderPlaceholders = () => import('../home/recorderPagePlaceholders');
-const DeviceSearchPlaceholderPage = lazyPage(recorderPlaceholders, 'DeviceSearchPlaceholderPage');
-const DeviceInfoPlaceholderPage = lazyPage(recorderPlaceholders, 'DeviceInfoPlaceholderPage');
-const RecordPlaceholderPage = lazyPage(recorderPlaceholders, 'RecordPlaceholderPage');
-
-/** Every routed page with the view that shows it. */
-const pageRoutes: ReadonlyArray<readonly [PageDefinition, ReactElement]> = [
-  [routes.splash, <SplashPage key="splash" />],
-  [routes.main, <MainPage key="main" />],
-  [routes.login, <LoginPage key="login" />],
-  [routes.loginEmail, <LoginEmailPage key="login-email" />],
-  [routes.register, <RegisterPlaceholderPage key="register" />],
-  [routes.password, <PasswordPlaceholderPage key="password" />],
-  [routes.web, <WebPlaceholderPage key="web" />],
-  [routes.recordMethod, <RecordMethodPlaceholderPage key="record-method" />],
-  [routes.detail, <DetailPlaceholderPage key="detail" />],
-  [routes.deviceSearch, <DeviceSearchPlaceholderPage key="device-search" />],
-  [routes.deviceInfo, <DeviceInfoPlaceholderPage key="device-info" />],
-  [routes.record, <RecordPlaceholderPage key="record" />],
-];
+/**
+ * Whether the page on top is a transparent one: the outlet then keeps the page
+ * under it in view (theme.css), which Ionic would hide once the transition ends.
+ */
+function useTopIsTransparent(navigation: NavigationService): boolean {
+  return useSyncExternalStore(
+    (changed) => navigation.subscribe(changed),
+    () => navigation.top?.page.transparent === true,
+  );
+}
 
 export interface MyAppProps {
   services: AppServices;
   /** The same service as `services.overlay`, with what its host needs. */
   overlay: DefaultOverlayService;
 }
+
+/**
+ * The router's behaviour of today, stated: without it the router warns at every
+ * start about changes that only its next major version makes.
+ */
+const routerFuture = { v7_startTransition: false, v7_relativeSplatPath: false } as const;
 
 /** The root view: design-frame scaling, keyboard dismissal, the overlays, the routes. */
 export function MyApp({ services, overlay }: MyAppProps) {
@@ -92,33 +111,25 @@ export function MyApp({ services, overlay }: MyAppProps) {
   useEffect(
     () =>
       runInBackground('preloading pages', () =>
-        Promise.all([MainPage.preload(), LoginPage.preload()]),
+        Promise.all([preloadPage(mainPage), preloadPage(loginPage)]),
       ),
     [],
   );
+  const transparentTop = useTopIsTransparent(services.navigation);
   // Dialogs and sheets belong to the page that opened them (see DefaultOverlayService).
-  useEffect(() => overlay.followPages(navigation), [overlay]);
+  useEffect(() => overlay.followPages(services.navigation), [overlay, services.navigation]);
   return (
     <AppServicesProvider services={services}>
       <IonApp>
-        <IonReactRouter>
+        <IonReactRouter future={routerFuture}>
           <NavigationBridge />
-          <IonRouterOutlet animated={false}>
-            {pageRoutes.flatMap(([page, element]) =>
+          <IonRouterOutlet
+            animated={false}
+            className={transparentTop ? 'transparent-top' : undefined}
+          >
+            {appPages.flatMap((page) =>
               routePathsOf(page).map((path) => (
-                <Route
-                  key={path}
-                  path={path}
-                  element={
-                    <PageFrame page={page}>
-                      {signedOutPages.has(page) ? (
-                        element
-                      ) : (
-                        <RequireSignIn>{element}</RequireSignIn>
-                      )}
-                    </PageFrame>
-                  }
-                />
+                <Route key={path} path={path} element={<RoutedPage page={page} />} />
               )),
             )}
           </IonRouterOutlet>

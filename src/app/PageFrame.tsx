@@ -3,8 +3,9 @@ import { createContext, useCallback, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import { PageBackContext } from '../ui/pageBack';
-import { addressOf, ENTRY_PARAM, navigation } from './navigation';
-import type { PageDefinition, PageHandle } from './navigation';
+import { addressOf, ENTRY_PARAM } from './navigation';
+import type { AnyPageDefinition, PageDefinition, PageHandle } from './navigation';
+import { useAppServices } from './servicesContext';
 
 /** The address of the stack entry the page belongs to. */
 const PageAddressContext = createContext<string | null>(null);
@@ -21,14 +22,15 @@ const PageAddressContext = createContext<string | null>(null);
  * navigation service leads away from it: the page itself would have no
  * arguments.
  */
-export function PageFrame({ page, children }: { page: PageDefinition; children: ReactNode }) {
+export function PageFrame({ page, children }: { page: AnyPageDefinition; children: ReactNode }) {
+  const { navigation } = useAppServices();
   const entryNumber = useParams()[ENTRY_PARAM];
   const [address] = useState(() => addressOf(page, entryNumber));
   const [admitted] = useState(() => navigation.admits(address));
   const closeThisPage = useCallback(() => {
     const handle = navigation.handleAt(address);
     if (handle) navigation.close(handle);
-  }, [address]);
+  }, [address, navigation]);
   if (!admitted) return <IonPage />;
   return (
     <PageAddressContext.Provider value={address}>
@@ -37,14 +39,32 @@ export function PageFrame({ page, children }: { page: PageDefinition; children: 
   );
 }
 
-/** The handle of the page this component is on, while the page is open. */
-export function usePageHandle(): PageHandle | undefined {
+function usePageAddress(): string {
   const address = useContext(PageAddressContext);
-  return address === null ? undefined : navigation.handleAt(address);
+  if (address === null) throw new Error('A page hook needs the PageFrame of a routed page.');
+  return address;
 }
 
-/** The arguments the page this component is on was opened with. */
-export function usePageArgs(): unknown {
-  const address = useContext(PageAddressContext);
-  return address === null ? undefined : navigation.argsAt(address);
+/**
+ * The arguments the page this component is on was opened with, typed by its
+ * definition: `usePageArgs(detailPage).entity`.
+ */
+export function usePageArgs<Args>(page: PageDefinition<Args, unknown>): Args {
+  const { navigation } = useAppServices();
+  const address = usePageAddress();
+  // The arguments of an entry never change; the first read holds for the page's life.
+  const [args] = useState(() => navigation.argsOf(address, page));
+  return args;
+}
+
+/**
+ * The handle of the page this component is on, typed by its definition: a
+ * page closes itself with a result through
+ * `navigation.close(handle, result)`.
+ */
+export function usePageHandle<Result>(page: PageDefinition<unknown, Result>): PageHandle<Result> {
+  const { navigation } = useAppServices();
+  const address = usePageAddress();
+  const [handle] = useState(() => navigation.handleOf(address, page));
+  return handle;
 }

@@ -2,8 +2,8 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StorageManager } from '../config/StorageManager';
-import { navigation } from './navigation';
-import { routes } from './routes';
+import { loginPage } from '../account/pages';
+import { useAppServices } from './servicesContext';
 
 /**
  * A page that needs a signed-in user. Reached without a stored token (a link,
@@ -13,9 +13,10 @@ import { routes } from './routes';
  * is open at sign-out goes with the whole stack.
  */
 export function RequireSignIn({ children }: { children: ReactNode }) {
+  const { navigation } = useAppServices();
   const [signedIn] = useState(() => StorageManager.isLogin());
   useEffect(() => {
-    if (!signedIn) navigation.replaceAll(routes.login);
-  }, [signedIn]);
+    if (!signedIn) navigation.replaceAll(loginPage);
+  }, [signedIn, navigation]);
   return signedIn ? children : <IonPage />;
 }

@@ -1,6 +1,6 @@
 import { navigation } from './navigation';
 import type { NavigationService } from './navigation';
-import { browserSocketFactory } from '../net/socketFactory';
+import { browserSocketFactory, gatedSocketFactory } from '../net/socketFactory';
 import type { SocketFactory } from '../net/socketFactory';
 import type { Platform } from '../platform/platform';
 import { AppLifecycleDispatcher } from '../state/appLifecycleDispatcher';
@@ -28,12 +28,14 @@ export interface AppServices {
 export function createAppServices(platform: Platform, overlay: OverlayService): AppServices {
   const lifecycle = new AppLifecycleDispatcher(platform.appLifecycle);
   lifecycle.start();
+  const sockets = browserSocketFactory();
   return {
     platform,
     navigation,
     overlay,
     lifecycle,
-    socketFactory: browserSocketFactory(),
+    socketFactory:
+      platform.networkGate !== null ? gatedSocketFactory(sockets, platform.networkGate) : sockets,
     clock: systemClock,
   };
 }

@@ -1,5 +1,4 @@
-import { isRightToLeft } from '../config/languages';
-import { FALLBACK_LOCALE, setCurrentLocale } from '../i18n/tr';
+import { FALLBACK_LOCALE, setCurrentLocale, textDirectionOf } from '../i18n/tr';
 import type { Box } from '../platform/boxStore';
 import type { DeviceLocale } from '../platform/locale';
 import { runInBackground } from '../util/background';
@@ -22,11 +21,13 @@ export function applyInterfaceLocale(
   doc: Document | undefined = globalThis.document,
 ): void {
   const key = locale ? localeKey(locale) : FALLBACK_LOCALE;
+  // The document first: views that re-render for the new locale may read its direction.
+  if (doc) {
+    const language = locale?.languageCode ?? 'en';
+    doc.documentElement.lang = locale?.countryCode ? `${language}-${locale.countryCode}` : language;
+    doc.documentElement.dir = textDirectionOf(key);
+  }
   setCurrentLocale(key);
-  if (!doc) return;
-  const language = locale?.languageCode ?? 'en';
-  doc.documentElement.lang = locale?.countryCode ? `${language}-${locale.countryCode}` : language;
-  doc.documentElement.dir = isRightToLeft(language) ? 'rtl' : 'ltr';
 }
 
 /**

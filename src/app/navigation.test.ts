@@ -5,7 +5,12 @@ import type { PageDefinition, RouterPort } from './navigation';
 
 const SplashPage: PageDefinition = { name: 'SplashPage', path: '/' };
 const MainPage: PageDefinition = { name: 'MainPage', path: '/main' };
-const DetailPage: PageDefinition = { name: 'DetailPage', path: '/detail' };
+const DetailPage: PageDefinition<void, string> = { name: 'DetailPage', path: '/detail' };
+/** The detail page as a recording opens it. */
+const RecordingPage: PageDefinition<{ id: string }, string> = {
+  name: 'DetailPage',
+  path: '/detail',
+};
 const SettingsPage: PageDefinition = { name: 'SettingsPage', path: '/settings' };
 
 afterEach(() => {
@@ -111,7 +116,7 @@ function harness(
 describe('navigation service', () => {
   it('pushes a page with its arguments beside the URL and awaits its result', async () => {
     const router = harness();
-    const handle = router.navigation.push<string>(DetailPage, { id: 'rec-1' })!;
+    const handle = router.navigation.push(RecordingPage, { id: 'rec-1' })!;
     router.flush();
     expect(router.at).toBe(`/detail/${handle.id}`);
     expect(router.navigation.argsAt(router.at!)).toEqual({ id: 'rec-1' });
@@ -180,6 +185,102 @@ describe('navigation service', () => {
   it('gives every page its own path and a path for its stack entries', () => {
     expect(routePathsOf(MainPage)).toEqual(['/main', '/main/:nav']);
     expect(routePathsOf(SplashPage)).toEqual(['/', '/home/:nav']);
+  });
+});
+
+const RecordPage: PageDefinition<void, boolean> = { name: 'RecordPage', path: '/record' };
+
+describe('closing every page above one', () => {
+  it('answers the pages above with nothing and walks the router back one page at a time', async () => {
+    const router = harness();
+    const main = router.navigation.replaceAll(MainPage);
+    const detail = router.navigation.push(DetailPage)!;
+    const record = router.navigation.push(RecordPage)!;
+    router.flush();
+    router.calls.length = 0;
+
+    expect(router.navigation.closeAbove(main)).toBe(true);
+    // The stack changes at once; the router follows.
+    expect(router.navigation.top).toBe(main);
+    await expect(record.result).resolves.toBeUndefined();
+    await expect(detail.result).resolves.toBeUndefined();
+    router.flush();
+    expect(router.calls).toEqual(['back', 'back']);
+    expect(router.at).toBe(`/main/${main.id}`);
+    // A late close of a page that went changes nothing.
+    router.navigation.close(detail, 'late');
+    router.flush();
+    expect(router.calls).toEqual(['back', 'back']);
+  });
+
+  it('finds the topmost page of a definition, and then a page can be opened over it', () => {
+    const router = harness();
+    const main = router.navigation.replaceAll(MainPage);
+    router.navigation.push(DetailPage);
+    router.navigation.push(SettingsPage);
+    router.flush();
+
+    expect(router.navigation.closeAbove(MainPage)).toBe(true);
+    const detail = router.navigation.push(RecordingPage, { id: 'from a notification' })!;
+    router.flush();
+    expect(router.navigation.depth).toBe(2);
+    expect(router.navigation.top).toBe(detail);
+    expect(router.at).toBe(`/detail/${detail.id}`);
+    expect(router.navigation.handleAt(`/main/${main.id}`)).toBe(main);
+  });
+
+  it('asks the router for nothing for pages whose push had not been made', async () => {
+    const router = harness();
+    const main = router.navigation.replaceAll(MainPage);
+    router.flush();
+    router.calls.length = 0;
+    const detail = router.navigation.push(DetailPage)!;
+    router.navigation.closeAbove(main);
+    router.flush();
+    await expect(detail.result).resolves.toBeUndefined();
+    expect(router.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a page that is not open', SettingsPage],
+    ['a page that was closed under others', 'closed detail'],
+  ] as const)('closes nothing above %s', (_label, which) => {
+    const router = harness();
+    router.navigation.replaceAll(MainPage);
+    const detail = router.navigation.push(DetailPage)!;
+    const record = router.navigation.push(RecordPage)!;
+    router.flush();
+    let target: PageDefinition | typeof detail = SettingsPage;
+    if (which === 'closed detail') {
+      router.navigation.close(detail);
+      target = detail;
+    }
+    expect(router.navigation.closeAbove(target)).toBe(false);
+    expect(router.navigation.top).toBe(record);
+  });
+
+  it('closes nothing when the page is already on top', () => {
+    const router = harness();
+    const main = router.navigation.replaceAll(MainPage);
+    router.flush();
+    router.calls.length = 0;
+    expect(router.navigation.closeAbove(main)).toBe(true);
+    router.flush();
+    expect(router.calls).toEqual([]);
+  });
+});
+
+describe('typed page arguments', () => {
+  it('gives a page the arguments and handle of its own entry, and refuses another definition', () => {
+    const router = harness();
+    const handle = router.navigation.push(RecordingPage, { id: 'rec-7' })!;
+    router.flush();
+    expect(router.navigation.argsOf(router.at!, RecordingPage)).toEqual({ id: 'rec-7' });
+    expect(router.navigation.handleOf(router.at!, RecordingPage)).toBe(handle);
+    expect(() => router.navigation.argsOf(router.at!, SettingsPage)).toThrow(
+      /shows DetailPage, not SettingsPage/,
+    );
+    expect(() => router.navigation.argsOf('/settings/99', SettingsPage)).toThrow(/no page/);
   });
 });
 

@@ -1,17 +1,30 @@
 import { debugLog } from '../util/log';
 
-/** A page the app can navigate to: its class name and the route that shows it. */
-export interface PageDefinition {
+/** Carries a page's argument and result types; never set at run time. */
+declare const pageTypes: unique symbol;
+
+/**
+ * A page the app can navigate to: its class name and the route that shows it,
+ * with the type of the arguments it is opened with (`void`: none) and of the
+ * result it closes with.
+ */
+export interface PageDefinition<Args = void, Result = void> {
   /** The page's class name, e.g. "MainPage"; a push of the page on top is ignored. */
   readonly name: string;
   /** The route path, e.g. "/main". */
   readonly path: string;
+  /** The page under it stays in view (an overlay drawn as a page of its own). */
+  readonly transparent?: boolean;
+  readonly [pageTypes]?: { readonly args: Args; readonly result: Result };
 }
+
+/** Any page, whatever its arguments and result. */
+export type AnyPageDefinition = PageDefinition<unknown, unknown>;
 
 /** One page on the stack, returned by `push`; closing goes through it. */
 export interface PageHandle<R = unknown> {
   readonly id: number;
-  readonly page: PageDefinition;
+  readonly page: AnyPageDefinition;
   /** Settles when the page has gone: with the result it was closed with, or undefined. */
   readonly result: Promise<R | undefined>;
 }
@@ -31,7 +44,7 @@ export interface RouterPort {
 export interface AddressablePages {
   /** The first page: shown at "/", and wherever an address names no such page. */
   readonly home: PageDefinition;
-  /** Pages opened directly at their own path, like "/main". */
+  /** Pages opened directly at their own path, like "/main"; they take no arguments. */
   readonly named: readonly PageDefinition[];
 }
 
@@ -72,7 +85,7 @@ interface RouterStep {
  */
 const ROOT_ENTRY_BASE = '/home';
 
-function entryBase(page: PageDefinition): string {
+function entryBase(page: AnyPageDefinition): string {
   return page.path === '/' ? ROOT_ENTRY_BASE : page.path.replace(/\/+$/, '');
 }
 
@@ -82,7 +95,7 @@ function normalisePath(pathname: string): string {
 }
 
 /** The route paths that show a page: its own path and the path of its stack entries. */
-export function routePathsOf(page: PageDefinition): [string, string] {
+export function routePathsOf(page: AnyPageDefinition): [string, string] {
   return [page.path, `${entryBase(page)}/:${ENTRY_PARAM}`];
 }
 
@@ -90,7 +103,7 @@ export function routePathsOf(page: PageDefinition): [string, string] {
 export const ENTRY_PARAM = 'nav';
 
 /** The address a route of the page shows: an entry's, given its number, or the page's own path. */
-export function addressOf(page: PageDefinition, entryNumber: string | undefined): string {
+export function addressOf(page: AnyPageDefinition, entryNumber: string | undefined): string {
   return entryNumber === undefined ? normalisePath(page.path) : `${entryBase(page)}/${entryNumber}`;
 }
 
@@ -183,9 +196,11 @@ export class NavigationService {
    * Opens a page on top of the stack. A push of the page already on top does
    * nothing and gives null.
    */
-  push<R = unknown>(page: PageDefinition, args?: unknown): PageHandle<R> | null {
+  push<Result>(page: PageDefinition<void, Result>): PageHandle<Result> | null;
+  push<Args, Result>(page: PageDefinition<Args, Result>, args: Args): PageHandle<Result> | null;
+  push(page: AnyPageDefinition, args?: unknown): PageHandle<unknown> | null {
     if (this.top?.page.name === page.name) return null;
-    const entry = this.newEntry<R>(page, args);
+    const entry = this.newEntry(page, args);
     this.stack.push(entry);
     this.enqueue({
       target: entry.location,
@@ -193,23 +208,25 @@ export class NavigationService {
       run: (router) => router.push(entry.location, 'forward', 'push'),
     });
     this.changed();
-    return entry.handle as PageHandle<R>;
+    return entry.handle;
   }
 
   /**
    * Replaces the whole stack by one page: every page below goes (Ionic's root
    * navigation unmounts them, so their controllers close).
    */
-  replaceAll<R = unknown>(page: PageDefinition, args?: unknown): PageHandle<R> {
+  replaceAll<Result>(page: PageDefinition<void, Result>): PageHandle<Result>;
+  replaceAll<Args, Result>(page: PageDefinition<Args, Result>, args: Args): PageHandle<Result>;
+  replaceAll(page: AnyPageDefinition, args?: unknown): PageHandle<unknown> {
     const gone = this.stack;
-    const entry = this.newEntry<R>(page, args);
+    const entry = this.newEntry(page, args);
     this.stack = [entry];
     // Steps still waiting would lead to pages that are gone.
     this.steps.length = 0;
     for (const old of gone.reverse()) old.settle(undefined);
     this.enqueue({ target: entry.location, run: (router) => router.navigateRoot(entry.location) });
     this.changed();
-    return entry.handle as PageHandle<R>;
+    return entry.handle;
   }
 
   /**
@@ -241,7 +258,7 @@ export class NavigationService {
    * results with nothing; given a definition, above the topmost page of it.
    * Gives false, and closes nothing, when that page is not open.
    */
-  closeAbove(page: PageHandle<unknown> | PageDefinition): boolean {
+  closeAbove(page: PageHandle<unknown> | AnyPageDefinition): boolean {
     const index = this.stack.findLastIndex((entry) =>
       'result' in page ? entry.handle.id === page.id : entry.handle.page.name === page.name,
     );
@@ -264,6 +281,30 @@ export class NavigationService {
   /** The arguments the page at this address was opened with. */
   argsAt(pathname: string): unknown {
     return this.entryAt(pathname)?.args;
+  }
+
+  /**
+   * The arguments of the page at this address, typed by its definition; push
+   * and replaceAll took exactly these. Throws when another page (or none) is
+   * there, which is a page asking with the wrong definition.
+   */
+  argsOf<Args>(pathname: string, page: PageDefinition<Args, unknown>): Args {
+    return this.entryOf(pathname, page).args as Args;
+  }
+
+  /** The handle of the page at this address, typed by its definition (see `argsOf`). */
+  handleOf<Result>(pathname: string, page: PageDefinition<unknown, Result>): PageHandle<Result> {
+    return this.entryOf(pathname, page).handle as PageHandle<Result>;
+  }
+
+  private entryOf(pathname: string, page: AnyPageDefinition): Entry {
+    const entry = this.entryAt(pathname);
+    if (entry?.handle.page.name !== page.name) {
+      throw new Error(
+        `${pathname} shows ${entry?.handle.page.name ?? 'no page'}, not ${page.name}.`,
+      );
+    }
+    return entry;
   }
 
   /**
@@ -432,17 +473,17 @@ export class NavigationService {
     this.pump();
   }
 
-  private newEntry<R>(page: PageDefinition, args: unknown, location?: string): Entry {
+  private newEntry(page: AnyPageDefinition, args: unknown, location?: string): Entry {
     let settle!: (result: unknown) => void;
     let settled = false;
-    const result = new Promise<R | undefined>((resolve) => {
+    const result = new Promise<unknown>((resolve) => {
       settle = (value) => {
         if (settled) return;
         settled = true;
-        resolve(value as R | undefined);
+        resolve(value);
       };
     });
-    const handle: PageHandle<R> = { id: this.nextId++, page, result };
+    const handle: PageHandle<unknown> = { id: this.nextId++, page, result };
     return {
       handle,
       args,

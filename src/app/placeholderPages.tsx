@@ -1,8 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { AppBarCommon } from '../ui/AppBarCommon';
 import { TextCommon } from '../ui/TextCommon';
+import { webPage } from '../account/pages';
 import { usePageArgs } from './PageFrame';
-import { du } from '../util/designFrame';
+import { du, dus } from '../util/designFrame';
 
 /** Stand-ins for pages that are not built yet: a bar with a back button and the page's name. */
 export function PlaceholderPage({ id, title }: { id: string; title: string }) {
@@ -28,21 +29,39 @@ export function PasswordPlaceholderPage() {
 
 /** Shows the title and the address it was given, so the legal links can be followed. */
 export function WebPlaceholderPage() {
-  const args = usePageArgs() as { title?: string; url?: string } | undefined;
+  const args = usePageArgs(webPage);
   return (
     <IonPage id="web-page">
-      <AppBarCommon title={args?.title ?? ''} />
+      <AppBarCommon title={args.title} />
       <IonContent>
         <div style={{ padding: du(20) }} data-testid="web-address">
-          <TextCommon text={args?.url ?? ''} size={12} />
+          <TextCommon text={args.url} size={12} />
         </div>
       </IonContent>
     </IonPage>
   );
 }
 
+/** A transparent page: a dimmed backdrop over the home screen and a panel at the bottom. */
 export function RecordMethodPlaceholderPage() {
-  return <PlaceholderPage id="record-method-page" title="RecordMethodPage" />;
+  return (
+    <IonPage id="record-method-page">
+      <IonContent className="transparent-page" scrollY={false}>
+        <div
+          style={{
+            position: 'absolute',
+            insetInline: 0,
+            bottom: 0,
+            background: 'var(--ion-background-color, #fff)',
+            borderRadius: dus(16, 16, 0, 0),
+            paddingBottom: du(40),
+          }}
+        >
+          <AppBarCommon title="RecordMethodPage" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
 
 export function DetailPlaceholderPage() {

@@ -11,7 +11,7 @@ import { createSimulatedPlatform } from '../platform/simulatedPlatform';
 import { createTestPlatform } from '../platform/testPlatform';
 import { configureHttp } from './services';
 
-afterEach(() => useTransport(transportFor(null)));
+afterEach(() => useTransport(transportFor(null, null)));
 
 describe('the HTTP path of each platform', () => {
   it.each<[string, () => Platform, boolean]>([

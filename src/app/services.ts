@@ -11,7 +11,7 @@ import { showToast } from '../ui/toast';
  * the device (local files for uploads, the time-zone name).
  */
 export async function configureHttp(platform: Platform): Promise<void> {
-  useTransport(transportFor(platform.nativeHttp));
+  useTransport(transportFor(platform.nativeHttp, platform.networkGate));
   await DioManager.init(Constants.url, showToast);
   Repository.configure({
     readFile: (path) => platform.files.readFile(path),

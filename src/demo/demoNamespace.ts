@@ -1,6 +1,6 @@
 import { applyInterfaceLocale } from '../app/interfaceLocale';
-import { parseLocaleTag } from '../app/localeResolution';
-import { deployment } from '../config/env';
+import { parseLocaleTag } from '../i18n/localeTag';
+import { SwitchableNetworkGate } from '../platform/networkGate';
 import { FakeBleCentral } from '../platform/ble.fake';
 import { DemoConnectivity } from '../platform/connectivity.demo';
 import type { SimulatedPeripheral } from '../platform/ble.fake';
@@ -29,9 +29,10 @@ export interface VorelanDemo {
   /** Another advertiser beside the bundled one (several recorders with different bindings). */
   addRecorder(options: SimulatedRecorderOptions): SimulatedRecorder;
   /**
-   * The network as the app sees it: `offline()` makes the stand-in refuse the
-   * reachability probe and reports no connection; `online()` lets the probe
-   * through again and reports Wi-Fi, as a phone coming back on line does.
+   * The network as the app sees it: `offline()` fails every service call,
+   * download, probe and task socket of the app and reports no connection;
+   * `online()` lets them through again and reports Wi-Fi, as a phone coming
+   * back on line does.
    */
   readonly network: { offline(): Promise<void>; online(): Promise<void> };
   /**
@@ -101,32 +102,29 @@ function storedLaunchShare(target: Window): DemoSharedFile[] {
   }
 }
 
-/** The stand-in's fault control for the probe page; the demo build talks to the local stand-in. */
-async function probeFault(on: boolean): Promise<void> {
-  const response = on
-    ? await fetch(`${deployment.serviceUrl}/__dev/faults`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ path: deployment.probeUrl, kind: 'http-500', count: 1_000_000 }),
-      })
-    : await fetch(`${deployment.serviceUrl}/__dev/faults`, { method: 'DELETE' });
-  if (!response.ok) throw new Error(`the stand-in answered ${response.status}`);
-}
-
 declare global {
   interface Window {
     __vorelanDemo?: VorelanDemo;
   }
 }
 
+/**
+ * Milliseconds between two data notifications of the bundled recorder: its two
+ * recordings take a few seconds to arrive, so a newcomer sees them come in.
+ * Tests that want them at once set `recorder.faults.chunkIntervalMs = 0`.
+ */
+export const DEMO_CHUNK_INTERVAL_MS = 30;
+
 /** The bundled recorder: unbound, with two short recordings to pull. */
 function bundledRecorder(): SimulatedRecorder {
-  return new SimulatedRecorder({
+  const recorder = new SimulatedRecorder({
     files: [
       { name: '20240521093005', type: 1, seconds: 12 },
       { name: '20240522141500', type: 0, seconds: 5 },
     ],
   });
+  recorder.faults.chunkIntervalMs = DEMO_CHUNK_INTERVAL_MS;
+  return recorder;
 }
 
 /** Installs the namespace when the platform's central is the fake one; otherwise nothing. */
@@ -135,6 +133,7 @@ export function installDemoNamespace(target: Window, platform: Platform): Vorela
   const central = platform.ble;
   if (!(central instanceof FakeBleCentral)) return null;
   const recorder = bundledRecorder();
+  const gate = platform.networkGate instanceof SwitchableNetworkGate ? platform.networkGate : null;
   central.addPeripheral(recorder);
   const push = platform.push instanceof FakePushService ? platform.push : new FakePushService();
   const progress =
@@ -158,15 +157,17 @@ export function installDemoNamespace(target: Window, platform: Platform): Vorela
       return another;
     },
     network: {
-      offline: async () => {
-        await probeFault(true);
+      offline: () => {
+        if (gate !== null) gate.set(false);
         if (platform.connectivity instanceof DemoConnectivity)
           platform.connectivity.report(['none']);
+        return Promise.resolve();
       },
-      online: async () => {
-        await probeFault(false);
+      online: () => {
+        if (gate !== null) gate.set(true);
         if (platform.connectivity instanceof DemoConnectivity)
           platform.connectivity.report(['wifi']);
+        return Promise.resolve();
       },
     },
     applyInterfaceLocale: (tag) => {

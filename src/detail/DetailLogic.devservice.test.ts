@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import WebSocket from 'ws';
 import { silentMp3 } from '../util/silentMp3';
 import { startDevService } from '../../devservice/src/testing';
+import type { AnyPageDefinition } from '../app/navigation';
 import type { RunningDevService } from '../../devservice/src/testing';
 import { Constants } from '../config/Constants';
 import { createMemoryBox } from '../config/memoryBox';
@@ -74,7 +75,11 @@ beforeEach(async () => {
   main = new MainLogic({
     platform,
     navigation: {
-      replaceAll: (page) => ({ id: 1, page, result: Promise.resolve(undefined) }),
+      replaceAll: (page: AnyPageDefinition) => ({
+        id: 1,
+        page,
+        result: Promise.resolve(undefined),
+      }),
       push: () => null,
       close: () => {},
       closeAbove: () => true,

@@ -6,7 +6,9 @@ import type { RunningDevService } from '../../devservice/src/testing';
 import { MainLogic } from './MainLogic';
 import type { MainLogicDeps } from './MainLogic';
 import { UPGRADE_PROMPT } from './UpgradeHelper';
-import { routes } from '../app/routes';
+import { loginPage } from '../account/pages';
+import type { AnyPageDefinition } from '../app/navigation';
+import { mainPage } from './pages';
 import { Constants } from '../config/Constants';
 import { createMemoryBox } from '../config/memoryBox';
 import { setDocumentsPath } from '../config/paths';
@@ -105,7 +107,7 @@ async function signedInHome(
   const logic = new MainLogic({
     platform,
     navigation: {
-      replaceAll: (page) => {
+      replaceAll: (page: AnyPageDefinition) => {
         replaced.push(page.path);
         return { id: 1, page, result: Promise.resolve(undefined) };
       },
@@ -172,7 +174,7 @@ describe('MainLogic start and close', () => {
     await settle();
     expect(home.overlay.toasts).toEqual([tr('Logged')]);
     expect(home.logic.tabIndex).toBe(0);
-    expect(home.replaced).toEqual([routes.login.path]);
+    expect(home.replaced).toEqual([loginPage.path]);
   });
 });
 
@@ -507,7 +509,7 @@ describe('MainLogic over a sign-out and a new sign-in', () => {
     const second = new MainLogic({
       platform: first.platform,
       navigation: {
-        replaceAll: () => ({ id: 2, page: routes.main, result: Promise.resolve(undefined) }),
+        replaceAll: () => ({ id: 2, page: mainPage, result: Promise.resolve(undefined) }),
         push: () => null,
         close: () => {},
         closeAbove: () => true,

@@ -3,7 +3,8 @@ import type { IReactionDisposer } from 'mobx';
 import { LibraryList } from './LibraryList';
 import { UpgradeHelper } from './UpgradeHelper';
 import type { NavigationService } from '../app/navigation';
-import { routes } from '../app/routes';
+import { loginPage } from '../account/pages';
+import { detailPage } from '../detail/pages';
 import { Constants } from '../config/Constants';
 import { deployment } from '../config/env';
 import { createUserFolders } from '../config/paths';
@@ -43,6 +44,7 @@ import { sortNewestFirst } from './LibraryList';
 import { SharedImport } from './import/SharedImport';
 import { AppNotifications } from '../notify/AppNotifications';
 import type { SharedFile } from '../platform/sharedFiles';
+import { mainPage } from './pages';
 import { HomeRecorderScreens } from './recorderScreens';
 import { errorText } from '../util/errorText';
 
@@ -337,8 +339,8 @@ export class MainLogic extends Controller {
 
   /** A notification's recording: back to the home screen, and its detail page on top. */
   private openRecording(file: FileEntity): void {
-    this.deps.navigation.closeAbove(routes.main);
-    this.deps.navigation.push(routes.detail, { entity: file });
+    this.deps.navigation.closeAbove(mainPage);
+    this.deps.navigation.push(detailPage, { entity: file });
   }
 
   /** Connected and through the handshake: the recorder takes commands. */
@@ -516,7 +518,7 @@ export class MainLogic extends Controller {
   private onOffline(): void {
     this.deps.overlay.toast(tr('Logged'));
     this.setTabIndex(0);
-    this.deps.navigation.replaceAll(routes.login);
+    this.deps.navigation.replaceAll(loginPage);
   }
 
   /**

@@ -10,16 +10,15 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { du, dus } from '../util/designFrame';
-import { navigation } from '../app/navigation';
-import { routes } from '../app/routes';
 import { useAppServices } from '../app/servicesContext';
+import { usePageController } from '../app/usePageController';
 import { useSystemBack } from '../app/systemBack';
 import { ColorsHelper } from '../config/ColorsHelper';
 import { Constants } from '../config/Constants';
 import { tr } from '../i18n/tr';
 import type { FileEntity } from '../model/FileEntity';
 import { Repository } from '../net/Repository';
-import { usePageController } from '../state/usePageController';
+import { detailPage } from '../detail/pages';
 import { ImageAsset } from '../ui/ImageAsset';
 import { TextCommon } from '../ui/TextCommon';
 import { runInBackground } from '../util/background';
@@ -27,6 +26,7 @@ import { debugLog } from '../util/log';
 import { MainBottomBar } from './MainBottomBar';
 import { MainLogic } from './MainLogic';
 import { LibraryActions } from './library/LibraryActions';
+import { mainPage, recordMethodPage } from './pages';
 import { LibraryRow } from './library/LibraryRow';
 import { ConnectCard, RecorderCard } from './library/RecorderCards';
 import { showRenameSheet } from './library/RenameSheet';
@@ -39,7 +39,7 @@ const EXIT_WINDOW_MS = 2000;
 /** The home screen: the library or the account tab over the bottom bar. */
 export const MainPage = observer(function MainPage() {
   const services = useAppServices();
-  const logic = usePageController(() => new MainLogic(services));
+  const logic = usePageController((services) => new MainLogic(services));
   const [actions] = useState(
     () =>
       new LibraryActions({
@@ -54,7 +54,7 @@ export const MainPage = observer(function MainPage() {
   );
 
   useSystemBack(
-    () => navigation.top?.page.name === routes.main.name,
+    () => services.navigation.top?.page.name === mainPage.name,
     () => {
       const now = services.clock.now();
       if (now.getTime() - logic.lastBackPress.getTime() <= EXIT_WINDOW_MS) {
@@ -71,7 +71,7 @@ export const MainPage = observer(function MainPage() {
   );
 
   const openRecordMethod = async () => {
-    const handle = navigation.push<boolean>(routes.recordMethod, {
+    const handle = services.navigation.push(recordMethodPage, {
       isConnected: logic.isConnected,
     });
     if (handle && (await handle.result) === true) logic.sendBluetoothMessage(10);
@@ -128,7 +128,7 @@ const LibraryTab = observer(function LibraryTab({
   actions: LibraryActions;
 }) {
   const services = useAppServices();
-  const header = recorderHeader(logic, navigation);
+  const header = recorderHeader(logic, services.navigation);
   const list = logic.fileList;
   const keys = rowKeys(list);
   const openRow = (entity: FileEntity) => {
@@ -137,7 +137,7 @@ const LibraryTab = observer(function LibraryTab({
       return;
     }
     logic.currentIndex = Math.max(0, list.indexOf(entity));
-    navigation.push(routes.detail, { entity });
+    services.navigation.push(detailPage, { entity });
   };
   return (
     <IonContent

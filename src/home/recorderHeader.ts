@@ -1,7 +1,7 @@
 import type { NavigationService } from '../app/navigation';
-import { routes } from '../app/routes';
 import { runInBackground } from '../util/background';
 import type { MainLogic } from './MainLogic';
+import { deviceInfoPage } from './pages';
 
 /** What the library's header shows of the recorder, and where its cards lead. */
 export interface RecorderHeader {
@@ -29,7 +29,7 @@ export function recorderHeader(
     openSearchPage: () => runInBackground('device search', () => logic.openSearchPage()),
     openInfoPage: () =>
       runInBackground('device settings', async () => {
-        const handle = navigation.push(routes.deviceInfo, {
+        const handle = navigation.push(deviceInfoPage, {
           serialNumber: logic.serialNumber,
           deviceInfo: [...logic.deviceInfo],
         });

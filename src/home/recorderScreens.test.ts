@@ -11,7 +11,6 @@ function screens() {
     navigation,
     overlay,
     ble: new FakeBleCentral(),
-    pages,
   });
   return { navigation, overlay, ports };
 }

@@ -1,17 +1,15 @@
-import type { NavigationService, PageDefinition, PageHandle } from '../app/navigation';
-import { routes } from '../app/routes';
+import type { NavigationService, PageHandle } from '../app/navigation';
 import { tr } from '../i18n/tr';
 import type { BleCentral } from '../platform/ble';
 import type { RecorderScreens } from '../recorder/link/RecorderScreens';
 import type { LoadingHandle, OverlayService } from '../ui/overlay/OverlayService';
 import { BluetoothHelper } from './BluetoothHelper';
+import { deviceSearchPage, recordPage } from './pages';
 
 export interface HomeRecorderScreensDeps {
   readonly navigation: Pick<NavigationService, 'push' | 'close'>;
   readonly overlay: Pick<OverlayService, 'showLoading' | 'showConfirm' | 'showCustom'>;
   readonly ble: Pick<BleCentral, 'openBluetoothSettings'>;
-  /** The routes of the two pages; the app's own unless given. */
-  readonly pages?: { readonly search: PageDefinition; readonly record: PageDefinition };
 }
 
 /**
@@ -23,14 +21,11 @@ export interface HomeRecorderScreensDeps {
 export class HomeRecorderScreens implements RecorderScreens {
   private searchPage: PageHandle | null = null;
   private connecting: LoadingHandle | null = null;
-  private readonly pages: { readonly search: PageDefinition; readonly record: PageDefinition };
 
-  constructor(private readonly deps: HomeRecorderScreensDeps) {
-    this.pages = deps.pages ?? { search: routes.deviceSearch, record: routes.record };
-  }
+  constructor(private readonly deps: HomeRecorderScreensDeps) {}
 
   openSearchPage(): Promise<void> | null {
-    const handle = this.deps.navigation.push(this.pages.search);
+    const handle = this.deps.navigation.push(deviceSearchPage);
     if (!handle) return null;
     this.searchPage = handle;
     return handle.result.then(() => {
@@ -48,10 +43,7 @@ export class HomeRecorderScreens implements RecorderScreens {
     startedOnDevice: boolean,
     recordInfo: readonly number[],
   ): Promise<boolean | undefined> | null {
-    const handle = this.deps.navigation.push<boolean>(this.pages.record, [
-      startedOnDevice,
-      [...recordInfo],
-    ]);
+    const handle = this.deps.navigation.push(recordPage, [startedOnDevice, [...recordInfo]]);
     return handle ? handle.result : null;
   }
 

@@ -4,12 +4,14 @@ import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 /**
- * A view that looks a text up while it renders shows the new language after
- * a switch only if it observes the locale: `tr` reads an observable, and only
- * an `observer` component re-renders when it changes. A plain component under
- * an observer that does not itself read the locale keeps the old texts, so
- * every component whose render calls `tr` is read here and must be one.
+ * A view that reads the locale while it renders (a text through `tr`, the
+ * locale or its direction) shows the new language after a switch only if it
+ * observes the locale: they read an observable, and only an `observer`
+ * component re-renders when it changes. A plain component under an observer
+ * that does not itself read the locale keeps the old texts, so every
+ * component whose render reads it is found here and must be one.
  */
+const localeReads: ReadonlySet<string> = new Set(['tr', 'currentLocale', 'interfaceDirection']);
 
 const sourceRoot = join(import.meta.dirname, '..');
 
@@ -72,7 +74,7 @@ interface Finding {
   readonly observes: boolean;
 }
 
-/** Each component whose render calls `tr`, and whether it is wrapped in `observer`. */
+/** Each component whose render reads the locale, and whether it is wrapped in `observer`. */
 function lookupsInRender(fileName: string, text: string): Finding[] {
   const source = ts.createSourceFile(
     fileName,
@@ -86,7 +88,7 @@ function lookupsInRender(fileName: string, text: string): Finding[] {
     if (
       ts.isCallExpression(node) &&
       ts.isIdentifier(node.expression) &&
-      node.expression.text === 'tr'
+      localeReads.has(node.expression.text)
     ) {
       for (let at: ts.Node = node.parent; !ts.isSourceFile(at); at = at.parent) {
         if (!isFunction(at)) continue;
@@ -104,7 +106,7 @@ function lookupsInRender(fileName: string, text: string): Finding[] {
 }
 
 describe('views that show interface texts', () => {
-  it('every component that looks a text up while rendering observes the locale', () => {
+  it('every component that reads the locale while rendering observes it', () => {
     const plain = viewSources(sourceRoot).flatMap((path) =>
       lookupsInRender(path, readFileSync(path, 'utf8'))
         .filter((finding) => !finding.observes)
@@ -148,6 +150,11 @@ describe('views that show interface texts', () => {
       'a lookup outside any component',
       `function openLegalPage(key) { push({ title: tr(key) }); }`,
       [],
+    ],
+    [
+      'a plain component that reads the direction',
+      `function Row() { return <Options key={interfaceDirection()} />; }`,
+      [{ component: 'Row', observes: false }],
     ],
   ])('are found in %s', (_case, text, findings) => {
     expect(lookupsInRender('case.tsx', text)).toEqual(findings);

@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { isRightToLeft } from '../config/languages';
 import { parseLocaleTag } from './localeTag';
 import type { TextKey } from './keys';
 import { Translation } from './Translation';
@@ -42,6 +43,17 @@ export function setCurrentLocale(locale: LocaleName | null): void {
 
 function languageOf(locale: LocaleName): string {
   return locale.split('_')[0]!;
+}
+
+/** How a locale's texts run: right to left for Arabic, Persian and Urdu. Null is the fallback. */
+export function textDirectionOf(locale: LocaleName | null): 'ltr' | 'rtl' {
+  if (locale === null) return 'ltr';
+  return isRightToLeft(languageOf(tableLocaleName(locale))) ? 'rtl' : 'ltr';
+}
+
+/** The direction of the current locale; observable like the locale itself. */
+export function interfaceDirection(): 'ltr' | 'rtl' {
+  return textDirectionOf(current.get());
 }
 
 /**

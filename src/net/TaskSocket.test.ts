@@ -136,21 +136,37 @@ describe('TaskSocket with a fake socket', () => {
     expect(factory.sockets).toHaveLength(3);
   });
 
-  it('starts attempts after a first opening that fails, and gives up after 60 closings in a row', async () => {
+  it.each([
+    ['the service ends an open connection', true],
+    ['the first opening is refused', false],
+  ])('keeps trying every 10 s while the service stays away after %s', async (_, firstOpens) => {
     const { factory, socket } = setUp();
     void socket.initWebSocket();
+    if (firstOpens) factory.last.open();
     factory.last.end();
-    for (let attempt = 1; attempt < MAX_RECONNECT_CYCLES; attempt += 1) {
+    // Fifteen minutes of refused openings: far more than 60 attempts.
+    for (let attempt = 1; attempt <= 90; attempt += 1) {
       await vi.advanceTimersByTimeAsync(10_000);
+      expect(factory.sockets).toHaveLength(attempt + 1);
       factory.last.end();
     }
-    expect(factory.sockets).toHaveLength(MAX_RECONNECT_CYCLES);
+    expect(log.lines).not.toContain('重连次数超过最大次数');
     await vi.advanceTimersByTimeAsync(10_000);
-    factory.last.end();
+    factory.last.open();
+    expect(socket.reconnectCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(factory.sockets).toHaveLength(92);
+  });
+
+  it('gives up after 60 reconnection cycles without a successful connection', async () => {
+    const { factory, socket } = setUp();
+    for (let cycle = 0; cycle < MAX_RECONNECT_CYCLES; cycle += 1) socket.reconnect();
+    expect(vi.getTimerCount()).toBe(1);
+    socket.reconnect();
     expect(log.lines).toContain('重连次数超过最大次数');
-    await vi.advanceTimersByTimeAsync(600_000);
-    expect(factory.sockets).toHaveLength(MAX_RECONNECT_CYCLES + 1);
     expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(factory.sockets).toHaveLength(0);
   });
 
   it('closes an erring socket and logs the error, then reconnects from its end', async () => {

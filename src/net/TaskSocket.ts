@@ -11,7 +11,11 @@ import { cutDebugLine, debugTextWithAddresses } from './debugText';
 export const HEARTBEAT_INTERVAL_MS = 30_000;
 /** Milliseconds between two connection attempts after the socket has ended. */
 export const RECONNECT_INTERVAL_MS = 10_000;
-/** Closings in a row without a successful connection after which no attempt follows. */
+/**
+ * Reconnection cycles in a row without a successful connection after which no
+ * attempt follows. A cycle starts when an open socket ends or fails (or when
+ * the first opening fails); openings refused during a cycle do not count.
+ */
 export const MAX_RECONNECT_CYCLES = 60;
 
 /** The task socket's address for a token: base + "/api/ws?token=" + token (encoded). */
@@ -41,7 +45,8 @@ function errorDescription(error: unknown): string {
  * The task-progress WebSocket of the home controller: one socket at a time,
  * kept from the moment it is asked for so that calls meanwhile do nothing; a
  * "ping" every 30 s while open; after an end (or an opening that failed) an
- * attempt every 10 s until one succeeds, for at most 60 closings in a row.
+ * attempt every 10 s until one succeeds, however long the service stays away;
+ * at most 60 cycles in a row without a successful connection.
  * Once `close` has run, nothing opens or reconnects any more.
  */
 export class TaskSocket {
@@ -92,13 +97,16 @@ export class TaskSocket {
             if (opened) debugLog('WebSocket：onDone');
             if (this.channel === connection) this.channel = null;
             // A socket opened meanwhile by someone else needs no attempts.
-            if (this.channel === null) this.reconnect();
+            if (this.channel !== null) return;
+            // A refused opening is not a closing: while a cycle runs, its timer
+            // simply tries again, for as long as the service stays away.
+            if (opened || this.reconnectTimer === null) this.reconnect();
           },
         });
       } catch {
         // A socket that cannot even be created (a malformed address) ends like a refused one.
         resolve();
-        this.reconnect();
+        if (this.reconnectTimer === null) this.reconnect();
         return;
       }
       this.channel = connection;

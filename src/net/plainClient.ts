@@ -43,7 +43,11 @@ export async function fetchBytes(url: string, onProgress?: ReceiveProgress): Pro
   throw new TypeError('The download gave no bytes.');
 }
 
-/** Succeeds when the address answers with a status from 200 to 299. */
+/**
+ * Succeeds when the address answers with a status from 200 to 299. The probe
+ * carries no secret, so it follows a redirect to any HTTPS address (a public
+ * page behind a redirect to another host still proves the network works).
+ */
 export async function probe(url: string): Promise<void> {
-  await createPlainClient().get(url, { responseType: 'text' });
+  await createPlainClient().get(url, { responseType: 'text', redirectPolicy: 'any-https' });
 }

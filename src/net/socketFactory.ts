@@ -1,3 +1,5 @@
+import type { NetworkGate } from '../platform/networkGate';
+
 /**
  * What the task socket needs of a WebSocket, so that the app passes the
  * browser's `WebSocket` and Node tests pass the `ws` package's.
@@ -70,4 +72,44 @@ export function webSocketFactory(Socket: WebSocketConstructor): SocketFactory {
 /** The browser's WebSocket, for the app. */
 export function browserSocketFactory(): SocketFactory {
   return webSocketFactory(globalThis.WebSocket);
+}
+
+/** A connection refused at once: it never opens, and its end arrives in a later task. */
+function refusedConnection(handlers: SocketHandlers): SocketConnection {
+  let attached = true;
+  setTimeout(() => {
+    if (attached) handlers.onClose();
+  }, 0);
+  return {
+    isOpen: false,
+    send: () => {
+      throw new Error('The socket is not open.');
+    },
+    close: () => {},
+    detach: () => {
+      attached = false;
+    },
+  };
+}
+
+/**
+ * Sockets behind a network gate: none opens while it is closed, and the open
+ * ones are closed when it closes (their ends follow as usual).
+ */
+export function gatedSocketFactory(inner: SocketFactory, gate: NetworkGate): SocketFactory {
+  return (url, handlers) => {
+    if (!gate.isOpen) return refusedConnection(handlers);
+    let stop = () => {};
+    const connection = inner(url, {
+      ...handlers,
+      onClose: () => {
+        stop();
+        handlers.onClose();
+      },
+    });
+    stop = gate.onChange((open) => {
+      if (!open) connection.close();
+    });
+    return connection;
+  };
 }

@@ -1,8 +1,9 @@
 import { gzipSync } from 'node:zlib';
 import { AxiosError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '../config/StorageManager';
 import { FakeNativeHttp } from '../platform/nativeHttp.fake';
+import { SwitchableNetworkGate } from '../platform/networkGate';
 import type { NativeHttpRequest } from '../platform/nativeHttp';
 import { startRecordingServer } from '../testing/recordingServer';
 import type { RecordingServer } from '../testing/recordingServer';
@@ -10,6 +11,8 @@ import { captureLog } from '../util/log';
 import { MAX_DEBUG_LINE } from './debugText';
 import { dio, DioManager, SERVICE_MAX_ANSWER_BYTES } from './DioManager';
 import { fetchBytes, fetchText, probe } from './plainClient';
+import { FakeSocketFactory } from './socketFactory.fake';
+import { gatedSocketFactory } from './socketFactory';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import axios from 'axios';
 import {
@@ -55,12 +58,12 @@ beforeEach(async () => {
 
 afterEach(() => {
   log.restore();
-  useTransport(transportFor(null));
+  useTransport(transportFor(null, null));
 });
 
 describe('redirects on the default transport', () => {
   beforeEach(async () => {
-    useTransport(transportFor(null));
+    useTransport(transportFor(null, null));
     await DioManager.init(service.url);
   });
 
@@ -109,7 +112,7 @@ describe('redirects on the default transport', () => {
 
 describe('the size of an answer of the service', () => {
   beforeEach(async () => {
-    useTransport(transportFor(null));
+    useTransport(transportFor(null, null));
     await DioManager.init(service.url);
   });
 
@@ -144,7 +147,7 @@ describe('native HTTP', () => {
 
   it('carries the service calls when the platform has it, with headers, body and time-out', async () => {
     const native = new FakeNativeHttp(() => json({ code: 0, data: { ok: true } }));
-    useTransport(transportFor(native));
+    useTransport(transportFor(native, null));
     await DioManager.init('https://api.example.com');
     await StorageManager.setString('kToken', 'tok');
 
@@ -161,7 +164,7 @@ describe('native HTTP', () => {
   });
 
   it('is not used where the platform has none: the default transport reaches the server', async () => {
-    useTransport(transportFor(null));
+    useTransport(transportFor(null, null));
     await DioManager.init(service.url);
     service.reply({ json: { code: 0, data: 'direct' } });
     expect((await dio.get('/x')).data).toBe('direct');
@@ -177,7 +180,7 @@ describe('native HTTP', () => {
       }
       return json({ code: 0, data: request.url });
     });
-    useTransport(transportFor(native));
+    useTransport(transportFor(native, null));
     await DioManager.init('https://api.example.com');
 
     expect((await dio.post('/old', signIn)).data).toBe('https://api.example.com/api/new');
@@ -196,7 +199,7 @@ describe('native HTTP', () => {
         ? { status: 404, headers: {}, body: '' }
         : { status: 200, headers: {}, body: new Uint8Array([1, 2, 3]) },
     );
-    useTransport(transportFor(native));
+    useTransport(transportFor(native, null));
     const progress: [number, number | null][] = [];
     const bytes = await fetchBytes('https://blob.example.com/a.mp3', (received, total) =>
       progress.push([received, total]),
@@ -214,7 +217,7 @@ describe('native HTTP', () => {
       headers: {},
       body: 'x'.repeat(SERVICE_MAX_ANSWER_BYTES + 1),
     }));
-    useTransport(transportFor(native));
+    useTransport(transportFor(native, null));
     await DioManager.init('https://api.example.com');
     await failure(dio.get('/api/files/list'));
   });
@@ -223,7 +226,7 @@ describe('native HTTP', () => {
     const native = new FakeNativeHttp(() => {
       throw new Error('The Internet connection appears to be offline.');
     });
-    useTransport(transportFor(native));
+    useTransport(transportFor(native, null));
     const error = await failure(probe('https://www.example.com/probe'));
     expect(error.code).toBe(AxiosError.ERR_NETWORK);
   });
@@ -247,6 +250,48 @@ describe('the browser transport', () => {
     expect(error.code).toBe(REDIRECT_REFUSED);
   });
 
+  it.each([
+    // policy, where the redirect points, followed?
+    [undefined, 'https://other.example.net/probe', false],
+    ['same-origin', 'https://other.example.net/probe', false],
+    ['any-https', 'https://other.example.net/probe', true],
+    ['any-https', 'http://other.example.net/probe', false],
+    ['any-https', '/moved', true],
+  ] as const)(
+    'with policy %s a redirect to %s is followed: %s',
+    async (policy, location, followed) => {
+      const asked: string[] = [];
+      const redirecting: AxiosAdapter = (config) => {
+        const url = axios.getUri(config);
+        asked.push(url);
+        return Promise.resolve(
+          url === 'https://www.example.com/probe'
+            ? { ...answer(config, url), status: 302, headers: { location } }
+            : answer(config, url),
+        );
+      };
+      const client = axios.create({ adapter: withSameOriginRedirects(redirecting) });
+      const call = client.get('https://www.example.com/probe', { redirectPolicy: policy });
+      if (followed) {
+        await call;
+        expect(asked).toEqual(['https://www.example.com/probe', new URL(location, asked[0]).href]);
+      } else {
+        expect((await failure(call)).code).toBe(REDIRECT_REFUSED);
+        expect(asked).toHaveLength(1);
+      }
+    },
+  );
+
+  it('takes the answer of a probe that the web view followed to another HTTPS host', async () => {
+    const followedAway: AxiosAdapter = (config) =>
+      Promise.resolve(answer(config, 'https://cdn.example.net/probe'));
+    const client = axios.create({ adapter: withSameOriginRedirects(followedAway) });
+    const response = await client.get('https://www.example.com/probe', {
+      redirectPolicy: 'any-https',
+    });
+    expect(response.status).toBe(200);
+  });
+
   it('aborts an answer once more than the limit has arrived', async () => {
     let aborted = false;
     const streaming: AxiosAdapter = (config) =>
@@ -264,5 +309,64 @@ describe('the browser transport', () => {
     const error = await failure(client.get('https://api.example.com/x'));
     expect(aborted).toBe(true);
     expect(error.message).toMatch(/maxContentLength/);
+  });
+});
+
+describe('a closed network gate', () => {
+  it('fails the service calls, downloads and the probe without reaching the network', async () => {
+    const gate = new SwitchableNetworkGate();
+    useTransport(transportFor(null, gate));
+    await DioManager.init(service.url);
+    gate.set(false);
+    for (const call of [
+      dio.get('/api/files/list'),
+      fetchBytes(`${service.url}/audio/a.mp3`),
+      probe(`${service.url}/probe`),
+    ]) {
+      expect((await failure(call)).code).toBe(AxiosError.ERR_NETWORK);
+    }
+    expect(service.requests).toEqual([]);
+    gate.set(true);
+    await probe(`${service.url}/probe`);
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it('cuts a download under way when it closes', async () => {
+    const gate = new SwitchableNetworkGate();
+    useTransport(transportFor(null, gate));
+    let answer = () => {};
+    service.reply(() => new Promise((resolve) => (answer = () => resolve({ text: 'late' }))));
+    const download = fetchText(`${service.url}/results/slow`);
+    await vi.waitFor(() => expect(service.requests).toHaveLength(1));
+    gate.set(false);
+    expect((await failure(download)).code).toBe(AxiosError.ERR_NETWORK);
+    answer();
+  });
+
+  it('refuses new task sockets and closes the open ones', async () => {
+    const gate = new SwitchableNetworkGate();
+    const sockets = new FakeSocketFactory();
+    const factory = gatedSocketFactory(sockets.create, gate);
+    const ends: string[] = [];
+    const open = factory('ws://x', {
+      onOpen: () => {},
+      onMessage: () => {},
+      onError: () => {},
+      onClose: () => ends.push('open one'),
+    });
+    sockets.last.open();
+    gate.set(false);
+    expect(sockets.last.closeCalls).toBe(1);
+    sockets.last.end();
+    const refused = factory('ws://x', {
+      onOpen: () => ends.push('opened while offline'),
+      onMessage: () => {},
+      onError: () => {},
+      onClose: () => ends.push('refused one'),
+    });
+    await vi.waitFor(() => expect(ends).toEqual(['open one', 'refused one']));
+    expect(refused.isOpen).toBe(false);
+    expect(open.isOpen).toBe(false);
+    expect(sockets.sockets).toHaveLength(1);
   });
 });

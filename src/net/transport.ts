@@ -6,6 +6,7 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 import type { NativeHttp } from '../platform/nativeHttp';
+import type { NetworkGate } from '../platform/networkGate';
 
 /**
  * How HTTP leaves the app, for the shared client and the plain clients alike:
@@ -15,7 +16,8 @@ import type { NativeHttp } from '../platform/nativeHttp';
  *   origins); under Node (tests), axios' own http adapter.
  * On every path a redirect is followed only within the origin of the address
  * asked for, so a body with a password, a code or an ID token never goes on to
- * another host, nor is that host's answer taken.
+ * another host, nor is that host's answer taken (a call that carries nothing of
+ * the user may allow any HTTPS address, see `RedirectPolicy`).
  */
 
 /** Redirects followed within one origin before the call fails. */
@@ -27,8 +29,28 @@ export const REDIRECT_REFUSED = 'ERR_REDIRECT_REFUSED';
 const defaultValidateStatus = (status: number) => status >= 200 && status < 300;
 const isRedirect = (status: number) => status >= 300 && status < 400 && status !== 304;
 
+/**
+ * Where a call may be redirected: "same-origin" (every call that can carry a
+ * token, a password or a user's document), or "any-https" for a call that
+ * carries nothing of the user (the reachability probe), whose public page may
+ * move to another host.
+ */
+export type RedirectPolicy = 'same-origin' | 'any-https';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Unset means "same-origin". */
+    redirectPolicy?: RedirectPolicy;
+  }
+}
+
 function originOf(address: string): string {
   return new URL(address).origin;
+}
+
+function mayFollow(target: URL, asked: string, policy: RedirectPolicy | undefined): boolean {
+  if (target.origin === originOf(asked)) return true;
+  return policy === 'any-https' && target.protocol === 'https:';
 }
 
 function refuse(message: string, config: InternalAxiosRequestConfig): AxiosError {
@@ -88,7 +110,7 @@ export function withSameOriginRedirects(inner: AxiosAdapter): AxiosAdapter {
         validateStatus: (status) => isRedirect(status) || validateStatus(status),
       });
       const reached = reachedAddress(response);
-      if (reached !== null && originOf(reached) !== originOf(asked)) {
+      if (reached !== null && !mayFollow(new URL(reached), asked, config.redirectPolicy)) {
         throw refuse(`A redirect to ${originOf(reached)} was refused.`, config);
       }
       const location = isRedirect(response.status) ? headerValue(response, 'location') : null;
@@ -103,7 +125,7 @@ export function withSameOriginRedirects(inner: AxiosAdapter): AxiosAdapter {
         );
       }
       const target = new URL(location, asked);
-      if (target.origin !== originOf(asked)) {
+      if (!mayFollow(target, asked, config.redirectPolicy)) {
         throw refuse(`A redirect to ${target.origin} was refused.`, config);
       }
       if (hop >= MAX_REDIRECTS) throw refuse(`More than ${MAX_REDIRECTS} redirects.`, config);
@@ -232,13 +254,48 @@ export function nativeAdapter(http: NativeHttp): AxiosAdapter {
   };
 }
 
-/** The transport for a platform: native HTTP where the platform has it, else the default one. */
-export function transportFor(nativeHttp: NativeHttp | null): AxiosAdapter {
-  if (nativeHttp !== null) return withSameOriginRedirects(nativeAdapter(nativeHttp));
-  return withSameOriginRedirects(withAnswerLimit(axios.getAdapter(axios.defaults.adapter)));
+/**
+ * Fails every call with a network error while the gate is closed, and aborts
+ * the calls under way when it closes, as a phone losing its network does.
+ */
+export function withNetworkGate(inner: AxiosAdapter, gate: NetworkGate): AxiosAdapter {
+  const offline = (config: InternalAxiosRequestConfig) =>
+    new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+  return async (config) => {
+    if (!gate.isOpen) throw offline(config);
+    const controller = new AbortController();
+    config.signal?.addEventListener?.('abort', () => controller.abort());
+    const stop = gate.onChange((open) => {
+      if (!open) controller.abort();
+    });
+    try {
+      return await inner({ ...config, signal: controller.signal });
+    } catch (error) {
+      if (!gate.isOpen) throw offline(config);
+      throw error;
+    } finally {
+      stop();
+    }
+  };
 }
 
-let current: AxiosAdapter = transportFor(null);
+/**
+ * The transport for a platform: native HTTP where the platform has it, else
+ * the default one; behind the platform's network gate where it has one.
+ */
+export function transportFor(
+  nativeHttp: NativeHttp | null,
+  gate: NetworkGate | null,
+): AxiosAdapter {
+  const inner =
+    nativeHttp !== null
+      ? nativeAdapter(nativeHttp)
+      : withAnswerLimit(axios.getAdapter(axios.defaults.adapter));
+  const gated = gate !== null ? withNetworkGate(inner, gate) : inner;
+  return withSameOriginRedirects(gated);
+}
+
+let current: AxiosAdapter = transportFor(null, null);
 
 /** Chosen once at start-up (`configureHttp`); tests choose again. */
 export function useTransport(adapter: AxiosAdapter): void {

@@ -13,6 +13,7 @@ import type { Keyboard } from './keyboard';
 import type { DeviceLocale } from './locale';
 import type { NativeHttp } from './nativeHttp';
 import type { MediaConverter } from './mediaConverter';
+import type { NetworkGate } from './networkGate';
 import type { Orientation } from './orientation';
 import type { PreferencesStore } from './preferences';
 import type { ProgressNotifications } from './progressNotifications';
@@ -63,6 +64,8 @@ export interface Platform {
   readonly appExit: AppExit;
   /** The phone's own HTTP, inside the shell; null in a browser, which uses the web view's. */
   readonly nativeHttp: NativeHttp | null;
+  /** Holds the app's network back while closed; null where the device's network is all there is. */
+  readonly networkGate: NetworkGate | null;
   /** Players of local MP3s; each controller that plays makes its own. */
   readonly audioPlayers: AudioPlayerFactory;
   readonly haptics: Haptics;

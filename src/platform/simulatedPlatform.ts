@@ -4,6 +4,7 @@ import { createBrowserPlatform } from './createPlatform';
 import { DemoFederatedSignIn } from './federatedSignIn.demo';
 import type { Platform } from './platform';
 import { FakeProgressNotifications } from './progressNotifications.fake';
+import { SwitchableNetworkGate } from './networkGate';
 import { FakePushService } from './push.fake';
 import { FakeSharedFiles } from './sharedFiles.fake';
 import { createTestPlatform } from './testPlatform';
@@ -26,5 +27,6 @@ export function createSimulatedPlatform(kind: 'demo' | 'test'): Platform {
     progressNotifications: new FakeProgressNotifications(),
     sharedFiles: new FakeSharedFiles(),
     connectivity: new DemoConnectivity(),
+    networkGate: new SwitchableNetworkGate(),
   };
 }

@@ -83,6 +83,7 @@ export function createTestPlatform(
     appExit: overrides.appExit ?? new FakeAppExit(),
     // Tests speak real HTTP to loopback servers unless they hand in a fake.
     nativeHttp: overrides.nativeHttp ?? null,
+    networkGate: overrides.networkGate ?? null,
     audioPlayers: overrides.audioPlayers ?? new FakeAudioPlayerFactory(files),
     haptics: overrides.haptics ?? new FakeHaptics(),
     frames: overrides.frames ?? new FakeFrameScheduler(),

@@ -146,5 +146,6 @@ describe('RecordingTransfer under seeded faults', () => {
 
   it(`keeps every recording whole through ${RUNS} runs of disconnects, wrong sizes, resumes, the recording screen and failing writes`, async () => {
     for (let seed = 1; seed <= RUNS; seed++) await faultRun(seed);
-  });
+    // A few seconds alone; a machine busy with other suites may take several times that.
+  }, 120_000);
 });

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
-import { navigation } from '../app/navigation';
-import { usePlatform } from '../app/servicesContext';
-import { routes } from '../app/routes';
+import { useAppServices } from '../app/servicesContext';
+import { loginPage } from '../account/pages';
+import { mainPage } from '../home/pages';
 import { deployment } from '../config/env';
 import { StorageManager } from '../config/StorageManager';
 import { probe } from '../net/plainClient';
@@ -15,15 +15,16 @@ import './splash.css';
  * text, no progress and no message on failure.
  */
 export function SplashPage() {
-  const platform = usePlatform();
+  const { platform, navigation, clock } = useAppServices();
   useEffect(() => {
     const state = new SplashProbe({
       // A plain client: no bearer or service headers ever go to the probe's host.
       probe: () => probe(deployment.probeUrl),
       isLogin: () => StorageManager.isLogin(),
-      openHome: () => navigation.replaceAll(routes.main),
+      openHome: () => navigation.replaceAll(mainPage),
       // The splash is the only page: replacing the stack replaces it.
-      openSignIn: () => navigation.replaceAll(routes.login),
+      openSignIn: () => navigation.replaceAll(loginPage),
+      clock,
     });
     void state.network();
     const cancel = platform.connectivity.onChange((kinds) => state.connectivityChanged(kinds));
@@ -31,7 +32,7 @@ export function SplashPage() {
       cancel();
       state.dispose();
     };
-  }, [platform]);
+  }, [platform, navigation, clock]);
   return (
     <IonPage id="splash-page">
       <IonContent scrollY={false}>

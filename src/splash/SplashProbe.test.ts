@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionKind } from '../platform/connectivity';
-import { SplashProbe } from './SplashProbe';
+import { systemClock } from '../util/clock';
+import { PROBE_RETRY_MS, SplashProbe } from './SplashProbe';
 
 /** A probe whose answers the test gives one by one. */
 function harness(loggedIn = false) {
@@ -14,6 +15,7 @@ function harness(loggedIn = false) {
     isLogin: () => loggedIn,
     openHome: () => routes.push('main'),
     openSignIn: () => routes.push('login'),
+    clock: systemClock,
   });
   return { probe, answers, routes };
 }
@@ -96,6 +98,44 @@ describe('the splash probe', () => {
     answers[0]!.resolve();
     await settle();
     expect(routes).toEqual([]);
+  });
+
+  it('on a network that stays slow, probes again by itself 5 s after each time-out', async () => {
+    const { probe, answers, routes } = harness(true);
+    void probe.network();
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(answers).toHaveLength(attempt);
+      await vi.advanceTimersByTimeAsync(PROBE_RETRY_MS);
+      expect(answers).toHaveLength(attempt + 1);
+    }
+    answers[3]!.resolve();
+    await settle();
+    expect(routes).toEqual(['main']);
+  });
+
+  it('probes again 5 s after a refused probe too, and a Wi-Fi report meanwhile does not double it', async () => {
+    const { probe, answers } = harness();
+    void probe.network();
+    answers[0]!.reject(new Error('no route to host'));
+    await settle();
+    await vi.advanceTimersByTimeAsync(PROBE_RETRY_MS - 1);
+    expect(answers).toHaveLength(1);
+    probe.connectivityChanged(['wifi']);
+    expect(answers).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(PROBE_RETRY_MS);
+    expect(answers).toHaveLength(2);
+  });
+
+  it('leaves no retry behind once the splash has gone', async () => {
+    const { probe, answers } = harness();
+    void probe.network();
+    answers[0]!.reject(new Error('offline'));
+    await settle();
+    probe.dispose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(answers).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('ignores an answer that arrives after the splash was left', async () => {

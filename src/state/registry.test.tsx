@@ -5,7 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../util/log';
 import { Controller } from './Controller';
 import { registry } from './registry';
-import { usePageController } from './usePageController';
+import { AppServicesProvider } from '../app/servicesContext';
+import { usePageController } from '../app/usePageController';
+import { createTestServices } from '../testing/testServices';
 
 class CountingLogic extends Controller {
   static created = 0;
@@ -25,9 +27,19 @@ class CountingLogic extends Controller {
 
 let lastSeen: CountingLogic | undefined;
 
-function CountingPage() {
+function CountingView() {
   lastSeen = usePageController(() => new CountingLogic());
   return <p>page</p>;
+}
+
+const services = createTestServices();
+
+function CountingPage() {
+  return (
+    <AppServicesProvider services={services}>
+      <CountingView />
+    </AppServicesProvider>
+  );
 }
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 5));

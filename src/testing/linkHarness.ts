@@ -3,7 +3,8 @@
  * recording fakes of the service, pages and overlay. For tests only.
  */
 import { vi } from 'vitest';
-import type { PageDefinition, PageHandle } from '../app/navigation';
+import type { AnyPageDefinition, PageHandle } from '../app/navigation';
+import { deviceSearchPage, recordPage } from '../home/pages';
 import { HomeRecorderScreens } from '../home/recorderScreens';
 import { EventBus } from '../events/EventBus';
 import { FakeBleCentral } from '../platform/ble.fake';
@@ -16,10 +17,8 @@ import type { Reply } from '../recorder/link/replyTable';
 
 export const USER_CODE = 'U1001';
 export const SERVICE_TIME = '20240521093005';
-export const pages = {
-  record: { name: 'RecordPage', path: '/record' },
-  search: { name: 'DeviceSearchPage', path: '/device-search' },
-} satisfies Record<string, PageDefinition>;
+/** The recorder pages the home area opens for the link. */
+export const pages = { record: recordPage, search: deviceSearchPage };
 
 export class FakeLinkService implements LinkService {
   readonly binds: string[] = [];
@@ -78,7 +77,7 @@ export class FakeNavigation {
   readonly closed: PageHandle[] = [];
   private nextId = 1;
 
-  push<R>(page: PageDefinition, args?: unknown): PageHandle<R> | null {
+  push(page: AnyPageDefinition, args?: unknown): PageHandle<never> | null {
     if (this.top?.handle.page.name === page.name) return null;
     let settle: (result: unknown) => void = () => {};
     const result = new Promise<unknown>((resolve) => {
@@ -97,7 +96,7 @@ export class FakeNavigation {
     };
     this.pushed.push(open);
     this.open.push(open);
-    return handle as PageHandle<R>;
+    return handle as PageHandle<never>;
   }
 
   close<R>(handle: PageHandle<R>, result?: R): void {
@@ -143,7 +142,7 @@ export function createLinkHarness({ recorder: recorderOptions }: LinkHarnessOpti
     service,
     host,
     // The home area's own screens over recording fakes, so the tests see pages and cards.
-    screens: new HomeRecorderScreens({ navigation, overlay, ble: central, pages }),
+    screens: new HomeRecorderScreens({ navigation, overlay, ble: central }),
     events,
   });
   link.listen();

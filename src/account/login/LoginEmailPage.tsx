@@ -1,23 +1,24 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { navigation } from '../../app/navigation';
-import { routes } from '../../app/routes';
+import { useAppServices } from '../../app/servicesContext';
+import { usePageController } from '../../app/usePageController';
 import { du } from '../../util/designFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { tr } from '../../i18n/tr';
-import { usePageController } from '../../state/usePageController';
 import { AppBarCommon } from '../../ui/AppBarCommon';
 import { ButtonCommon } from '../../ui/ButtonCommon';
 import { EdgeInsets } from '../../ui/EdgeInsets';
 import { FieldCommon } from '../../ui/FieldCommon';
 import { ImageAsset } from '../../ui/ImageAsset';
 import { TextCommon } from '../../ui/TextCommon';
+import { passwordPage } from '../pages';
 import { LoginEmailLogic } from './LoginEmailLogic';
 import { useSignInCompletion } from './useSignInCompletion';
 import './login.css';
 
 /** Sign-in with e-mail and password. */
 export const LoginEmailPage = observer(function LoginEmailPage() {
+  const { navigation } = useAppServices();
   const completion = useSignInCompletion();
   const logic = usePageController(() => new LoginEmailLogic(completion));
   return (
@@ -70,7 +71,7 @@ export const LoginEmailPage = observer(function LoginEmailPage() {
           className="login-forgot"
           role="button"
           tabIndex={0}
-          onClick={() => navigation.push(routes.password, { change: false })}
+          onClick={() => navigation.push(passwordPage, { change: false })}
         >
           <TextCommon text={tr('ForgotPassword')} size={14} color={ColorsHelper.primary} />
         </div>

@@ -1,17 +1,17 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { navigation } from '../../app/navigation';
-import { usePlatform } from '../../app/servicesContext';
-import { routes } from '../../app/routes';
+import type { NavigationService } from '../../app/navigation';
+import { useAppServices } from '../../app/servicesContext';
+import { usePageController } from '../../app/usePageController';
 import { du, dus } from '../../util/designFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { Constants } from '../../config/Constants';
 import { currentLocale, tr } from '../../i18n/tr';
-import { usePageController } from '../../state/usePageController';
 import { ButtonCommon } from '../../ui/ButtonCommon';
 import { EdgeInsets } from '../../ui/EdgeInsets';
 import { ImageAsset } from '../../ui/ImageAsset';
 import { TextCommon } from '../../ui/TextCommon';
+import { loginEmailPage, registerPage, webPage } from '../pages';
 import { LoginLogic } from './LoginLogic';
 import { useSignInCompletion } from './useSignInCompletion';
 import './login.css';
@@ -22,21 +22,21 @@ function writesWithoutBlanks(locale: string): boolean {
 }
 
 /** Opens the web page with a legal text; the address is read at tap time (it follows the language). */
-function openLegalPage(titleKey: 'Terms' | 'PrivacyPolicy'): void {
+function openLegalPage(navigation: NavigationService, titleKey: 'Terms' | 'PrivacyPolicy'): void {
   const url = titleKey === 'Terms' ? Constants.serviceAgreement : Constants.privacyPolicy;
-  navigation.push(routes.web, { title: tr(titleKey), url });
+  navigation.push(webPage, { title: tr(titleKey), url });
 }
 
 /** The sign-in start page: e-mail, Google, registration and the legal texts. */
 export const LoginPage = observer(function LoginPage() {
-  const platform = usePlatform();
+  const { navigation } = useAppServices();
   // The four parts of the legal line are separate texts; in languages that
   // write blanks between words, one goes between them, else they would run
   // together ("the" + "Terms").
   const gap = writesWithoutBlanks(currentLocale() ?? '') ? '' : ' ';
   const completion = useSignInCompletion();
   const logic = usePageController(
-    () => new LoginLogic({ ...completion, federatedSignIn: platform.federatedSignIn }),
+    ({ platform }) => new LoginLogic({ ...completion, federatedSignIn: platform.federatedSignIn }),
   );
   return (
     <IonPage id="login-page">
@@ -52,7 +52,7 @@ export const LoginPage = observer(function LoginPage() {
               shadow
               text={tr('LoginEmail')}
               margin={EdgeInsets.symmetric({ horizontal: 20 })}
-              onTap={() => navigation.push(routes.loginEmail)}
+              onTap={() => navigation.push(loginEmailPage)}
             />
           </div>
           <div className="login-divider" style={{ margin: dus(28, 20) }}>
@@ -73,7 +73,7 @@ export const LoginPage = observer(function LoginPage() {
               role="button"
               tabIndex={0}
               data-testid="sign-up"
-              onClick={() => navigation.push(routes.register)}
+              onClick={() => navigation.push(registerPage)}
             >
               <TextCommon text={tr('SignUp')} size={14} weight={600} color={ColorsHelper.primary} />
             </span>
@@ -101,8 +101,14 @@ const LegalLink = observer(function LegalLink({
   titleKey: 'Terms' | 'PrivacyPolicy';
   testId: string;
 }) {
+  const { navigation } = useAppServices();
   return (
-    <span role="link" tabIndex={0} data-testid={testId} onClick={() => openLegalPage(titleKey)}>
+    <span
+      role="link"
+      tabIndex={0}
+      data-testid={testId}
+      onClick={() => openLegalPage(navigation, titleKey)}
+    >
       {tr(titleKey)}
     </span>
   );

@@ -1,18 +1,17 @@
 import { useMemo } from 'react';
-import { navigation } from '../../app/navigation';
-import { usePlatform } from '../../app/servicesContext';
-import { routes } from '../../app/routes';
+import { useAppServices } from '../../app/servicesContext';
+import { mainPage } from '../../home/pages';
 import type { SignInCompletionDeps } from './signInCompletion';
 
 /** What a sign-in page hands its controller for the common end of a sign-in. */
 export function useSignInCompletion(): SignInCompletionDeps {
-  const platform = usePlatform();
+  const { platform, navigation } = useAppServices();
   return useMemo(
     () => ({
       files: platform.files,
       push: platform.push,
-      openHome: () => navigation.replaceAll(routes.main),
+      openHome: () => navigation.replaceAll(mainPage),
     }),
-    [platform],
+    [platform, navigation],
   );
 }

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { du, dus } from '../../util/designFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';
-import { tr } from '../../i18n/tr';
+import { interfaceDirection, tr } from '../../i18n/tr';
 import type { FileEntity } from '../../model/FileEntity';
 import { ImageAsset } from '../../ui/ImageAsset';
 import { ProgressRing } from '../../ui/ProgressRing';
@@ -102,7 +102,9 @@ export const LibraryRow = observer(function LibraryRow({
           )}
         </div>
       </IonItem>
-      <IonItemOptions side="end" className="library-row-options">
+      {/* Ionic's sliding item maps "end" to a side only when options are added, so
+          new options after a change of direction make it map the side again. */}
+      <IonItemOptions key={interfaceDirection()} side="end" className="library-row-options">
         <IonItemOption
           style={{ background: renameBlue.css() }}
           onClick={() => choose(onRename)}

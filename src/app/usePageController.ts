@@ -1,9 +1,13 @@
 import { useEffect, useState } from 'react';
-import type { Controller } from './Controller';
-import { registry } from './registry';
+import type { Controller } from '../state/Controller';
+import { registry } from '../state/registry';
+import type { AppServices } from './appServices';
+import { useAppServices } from './servicesContext';
 
 /**
- * The controller of one page instance: created once (not per render),
+ * The controller of one page instance, built by `create` from the app's
+ * services (a controller takes what it uses through its constructor): created
+ * once (not per render),
  * registered and initialised when the page mounts, closed and unregistered when
  * it unmounts — which for Ionic pages means their route has gone, since hidden
  * pages of the stack stay mounted.
@@ -12,10 +16,11 @@ import { registry } from './registry';
  * is deferred by a task so that this rehearsal neither closes nor re-initialises
  * the controller.
  */
-export function usePageController<T extends Controller>(create: () => T): T {
+export function usePageController<T extends Controller>(create: (services: AppServices) => T): T {
+  const services = useAppServices();
   // A lazy state initialiser may run twice under StrictMode; controllers'
   // constructors do no work, so the discarded one costs nothing.
-  const [controller] = useState(create);
+  const [controller] = useState(() => create(services));
   useEffect(() => {
     const pending = pendingClose.get(controller);
     if (pending !== undefined) {

@@ -2,6 +2,10 @@ import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { silentMp3 } from '../src/util/silentMp3';
 import { DevControls } from '../devservice/src/dev/controlClient';
+import type {
+  SimulatedRecorder,
+  SimulatedRecorderOptions,
+} from '../src/simulator/SimulatedRecorder';
 
 /** The stand-in's demo account; Playwright's stand-in is seeded with it at start. */
 export const demoAccount = { email: 'demo@vorelan.test', password: 'demo-password-1' };
@@ -29,10 +33,13 @@ let accounts = 0;
 
 /**
  * A fresh account of its own (so tests that change recordings do not meet),
- * with `count` uploaded recordings whose start times count up from 10:00;
- * `upload(index)` adds the recording of that index later.
+ * with `count` uploaded recordings of `seconds` each whose start times count
+ * up from 10:00; `upload(index)` adds the recording of that index later.
  */
-export async function accountWithRecordings(count: number): Promise<{
+export async function accountWithRecordings(
+  count: number,
+  seconds = 2,
+): Promise<{
   email: string;
   password: string;
   baseNames: string[];
@@ -48,7 +55,7 @@ export async function accountWithRecordings(count: number): Promise<{
     // Later uploads start later, so the service's order and the start times agree.
     const minute = String(index % 60).padStart(2, '0');
     const hour = String(10 + Math.floor(index / 60)).padStart(2, '0');
-    const baseName = `note_A1B2C3D4E5F60718_20250101${hour}${minute}00_2`;
+    const baseName = `note_A1B2C3D4E5F60718_20250101${hour}${minute}00_${seconds}`;
     const form = new FormData();
     form.append('source_type', 'note');
     form.append('original_file_name', baseName);
@@ -56,7 +63,7 @@ export async function accountWithRecordings(count: number): Promise<{
     form.append('file_name', `Recording ${index + 1}`);
     form.append(
       'audio_file',
-      new Blob([Uint8Array.from(silentMp3(2))], { type: 'audio/mpeg' }),
+      new Blob([Uint8Array.from(silentMp3(seconds))], { type: 'audio/mpeg' }),
       baseName,
     );
     const response = await fetch(`${serviceUrl}/api/tasks/start_transcribe_auto_file`, {
@@ -105,7 +112,12 @@ export async function signIn(
       headers: { Authorization: `Bearer ${user.access_token}` },
     }),
   );
-  // As the browser build stores them: JSON texts in Capacitor's preferences.
+  await storeSession(page, user);
+  return user;
+}
+
+/** The signed-in state as the browser build stores it: JSON texts in Capacitor's preferences. */
+async function storeSession(page: Page, user: SignedInUser): Promise<void> {
   await page.addInitScript(
     ([token, code]) => {
       localStorage.setItem('CapacitorStorage.kToken', JSON.stringify(token));
@@ -113,7 +125,58 @@ export async function signIn(
     },
     [user.access_token, user.user_code],
   );
+}
+
+/** Signs the page in as `account` before its first load (see `signIn`). */
+export async function signInAs(
+  page: Page,
+  account: { email: string; password: string },
+): Promise<SignedInUser> {
+  const user = await new DevControls(serviceUrl).signIn(account.email, account.password);
+  await storeSession(page, user);
   return user;
+}
+
+/** A recorder identifier and serial no other test uses, so bindings on the stand-in never meet. */
+export function recorderOfItsOwn(tag: string): { deviceId: string; serial: string } {
+  accounts += 1;
+  const stamp = `${String(Date.now()).slice(-9)}${String(accounts).padStart(3, '0')}`;
+  return { deviceId: `SIM-${tag}-${stamp}`, serial: `V${tag.slice(0, 3)}${stamp}` };
+}
+
+declare global {
+  interface Window {
+    /** The recorders `stageRecorders` added, in its order. */
+    stagedRecorders?: SimulatedRecorder[];
+  }
+}
+
+/**
+ * Before the app starts: takes the bundled recorder out of range and adds
+ * these recorders (out of range when `inRange` is false), as the demo build
+ * installs its namespace, so the first scan already meets them. The page
+ * reaches them as `window.stagedRecorders`.
+ */
+export async function stageRecorders(
+  page: Page,
+  recorders: Array<SimulatedRecorderOptions & { inRange?: boolean }>,
+): Promise<void> {
+  await page.addInitScript((staged) => {
+    let demo: unknown;
+    Object.defineProperty(window, '__vorelanDemo', {
+      configurable: true,
+      get: () => demo,
+      set: (value: NonNullable<Window['__vorelanDemo']>) => {
+        value.ble.central.setInRange(value.recorder.deviceId, false);
+        window.stagedRecorders = staged.map(({ inRange, ...options }) => {
+          const recorder = value.addRecorder(options);
+          if (inRange === false) value.ble.central.setInRange(recorder.deviceId, false);
+          return recorder;
+        });
+        demo = value;
+      },
+    });
+  }, recorders);
 }
 
 /**

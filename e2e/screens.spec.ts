@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { accountWithRecordings, shownPage, signInWithEmail, watchToasts } from './helpers';
+import {
+  accountWithRecordings,
+  bindRecorder,
+  recorderOfItsOwn,
+  shownPage,
+  signInAs,
+  signInWithEmail,
+  stageRecorders,
+  watchToasts,
+} from './helpers';
 import { silentMp3 } from '../src/util/silentMp3';
 
 // Screens for a person to look at (test-results/app-screens/), in a
@@ -52,6 +61,55 @@ for (const locale of ['en-US', 'ar-SA']) {
       await expect.poll(toasts, { timeout: 60_000 }).toEqual(['导入失败']);
       await expect(main.locator('.library-row[data-row^="import_"]')).toHaveCount(1);
       await page.screenshot({ path: `test-results/app-screens/${locale}-import.png` });
+    });
+
+    test('of the recorder search: searching, not found, found', async ({ page }) => {
+      const account = await accountWithRecordings(0);
+      const own = recorderOfItsOwn('SHOT');
+      await stageRecorders(page, [{ ...own, inRange: false }]);
+      await signInAs(page, account);
+      await page.clock.install();
+      await page.goto('/main');
+      await shownPage(page, 'main-page').getByTestId('connect-card').click();
+      const search = shownPage(page, 'device-search-page');
+      await expect(search.getByTestId('search-status')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-search-searching.png` });
+      await page.clock.fastForward(15_000);
+      await expect(search.getByTestId('research')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-search-not-found.png` });
+      await page.evaluate((id) => {
+        window.__vorelanDemo!.ble.central.setInRange(id, true);
+        window.__vorelanDemo!.addRecorder({ deviceId: `${id}-2`, name: 'QM207' });
+      }, own.deviceId);
+      await search.getByTestId('research').getByRole('button').click();
+      await expect(search.getByTestId('found-recorder')).toHaveCount(2);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-search-found.png` });
+    });
+
+    test('of the recorder settings', async ({ page }) => {
+      const account = await accountWithRecordings(0);
+      const own = recorderOfItsOwn('SHOT');
+      await bindRecorder(account, own.deviceId);
+      await stageRecorders(page, [own]);
+      await signInAs(page, account);
+      await page.goto('/main');
+      await shownPage(page, 'main-page').getByTestId('recorder-card').click();
+      const settings = shownPage(page, 'device-info-page');
+      await expect(settings.getByTestId('backlight-switch')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-settings.png` });
+      await settings
+        .locator('ion-content')
+        .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-settings-bottom.png` });
+      await settings.getByTestId('row-Noise').click();
+      await expect(page.locator('[data-overlay="sheet"]')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-settings-noise.png` });
     });
   });
 }

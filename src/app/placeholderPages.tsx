@@ -63,7 +63,3 @@ export function RecordMethodPlaceholderPage() {
     </IonPage>
   );
 }
-
-export function DetailPlaceholderPage() {
-  return <PlaceholderPage id="detail-page" title="DetailPage" />;
-}

@@ -462,6 +462,85 @@ describe('DetailLogic processing', () => {
   });
 });
 
+describe('DetailLogic editing of summary and key points', () => {
+  async function withParagraphs() {
+    documents.set('http://s/summary', paragraphs('s1', 's2'));
+    documents.set('http://s/keys', paragraphs('k1', 'k2'));
+    const logic = openDetail(
+      record({ summary_blob: 'http://s/summary', keynote_blob: 'http://s/keys' }),
+    );
+    await ready(logic);
+    runInAction(() => (logic.recordId = 'rec-1'));
+    const summary = vi.spyOn(Repository, 'editSummary').mockResolvedValue();
+    const keyPoints = vi.spyOn(Repository, 'editKeyPoints').mockResolvedValue();
+    return { logic, summary, keyPoints };
+  }
+
+  it('editing a summary paragraph and then another tab saves the summary, not the key points', async () => {
+    const { logic, summary, keyPoints } = await withParagraphs();
+    logic.summaryFocusNodes[0]!.focusChanged(true);
+    logic.summaryControllers[0]!.setText('s1 edited');
+    // Tapping a tab takes the focus from the field.
+    logic.summaryFocusNodes[0]!.focusChanged(false);
+
+    await vi.waitFor(() => expect(summary).toHaveBeenCalledTimes(1));
+    expect(summary.mock.calls[0]![0]).toBe('rec-1');
+    expect(
+      JSON.parse(summary.mock.calls[0]![1]).map((item: { content: string }) => item.content),
+    ).toEqual(['s1 edited', 's2']);
+    expect(keyPoints).not.toHaveBeenCalled();
+    expect(logic.summaryEditing).toBe(false);
+  });
+
+  it.each([
+    ['the app goes to the background', () => lifecycle.emit('paused')],
+    ['the app comes back and reloads', () => lifecycle.emit('resumed')],
+    ['the screen is left', (logic: DetailLogic) => logic.onClose()],
+  ])('saves a list still being edited when %s', async (_, event) => {
+    const { logic, summary, keyPoints } = await withParagraphs();
+    logic.keyPointFocusNodes[1]!.focusChanged(true);
+    logic.keyPointControllers[1]!.setText('k2 typed without a blur');
+    event(logic);
+
+    await vi.waitFor(() => expect(keyPoints).toHaveBeenCalledTimes(1));
+    expect(JSON.parse(keyPoints.mock.calls[0]![1])[1].content).toBe('k2 typed without a blur');
+    expect(summary).not.toHaveBeenCalled();
+  });
+
+  it("saves before the resume reload installs the service's lists again", async () => {
+    const { logic, keyPoints } = await withParagraphs();
+    const order: string[] = [];
+    keyPoints.mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      order.push('saved');
+    });
+    vi.spyOn(Repository, 'fileInfo').mockImplementation(async () => {
+      order.push('reloaded');
+      return record({ id: 'rec-1', keynote_blob: 'http://s/keys' });
+    });
+    runInAction(() => (logic.entity.id = 'rec-1'));
+    logic.keyPointFocusNodes[0]!.focusChanged(true);
+    lifecycle.emit('resumed');
+
+    await vi.waitFor(() => expect(order).toEqual(['saved', 'reloaded']));
+  });
+
+  it('ignores the blur of a field whose list a task message replaced', async () => {
+    const { logic, summary } = await withParagraphs();
+    const oldNode = logic.summaryFocusNodes[0]!;
+    oldNode.focusChanged(true);
+    runInAction(() => (logic.summarizedTaskId = 'task-s'));
+    documents.set('http://s/new-summary', paragraphs('new'));
+    events.fire(new TaskEvent(message('task-s', 'http://s/new-summary')));
+    await vi.waitFor(() => expect(logic.summaryItems.map((item) => item.content)).toEqual(['new']));
+    oldNode.focusChanged(false);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    expect(summary).not.toHaveBeenCalled();
+    expect(logic.summaryEditing).toBe(false);
+  });
+});
+
 describe('DetailLogic mind-map capture', () => {
   it('gives no image while no mind-map view shows the map', async () => {
     const logic = openDetail();

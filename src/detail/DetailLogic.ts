@@ -29,6 +29,8 @@ import { runInBackground } from '../util/background';
 import { debugLog } from '../util/log';
 import { recordingAudioPath, recordingNameParts } from '../util/recordingName';
 import { paragraphsFromJson, mindMapEntityFromJson } from './documents';
+import { ParagraphEditing } from './paragraphEditing';
+import { isCollapsedAt } from './detailRules';
 import { PendingTaskMessages } from './PendingTaskMessages';
 import { errorText } from '../util/errorText';
 
@@ -63,8 +65,6 @@ type ResultKind = 'transcript' | 'summary' | 'keyPoints' | 'mindMap';
 
 /** Scroll offset of the fully collapsed header, in design units (306 − 67). */
 export const COLLAPSE_OFFSET = 239;
-/** The header counts as collapsed this far before the collapse offset (unscaled). */
-const COLLAPSE_SLACK = 56;
 
 export const PLAYBACK_SPEEDS: readonly number[] = [0.75, 1.0, 1.25, 1.5, 1.75, 2.0];
 
@@ -149,6 +149,8 @@ export class DetailLogic extends FunStateActionController<boolean> {
   /** Start calls that have not answered yet; task messages are kept meanwhile. */
   private startsInFlight = 0;
   private mindMapStarting = false;
+  private readonly summaryEditor = this.paragraphEditing('summary');
+  private readonly keyPointsEditor = this.paragraphEditing('keyPoints');
 
   constructor(entity: FileEntity, deps: DetailLogicDeps) {
     super();
@@ -199,6 +201,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
       shownLanguages: observableRef,
       mindMapData: observableRef,
       setRate: action,
+      setTabIndex: action,
       installParagraphs: action,
     });
   }
@@ -219,7 +222,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
 
     this.unsubscribers.push(
       this.scrollController.addListener((offset) => {
-        const collapsed = offset >= this.collapseOffset - COLLAPSE_SLACK;
+        const collapsed = isCollapsedAt(offset, this.collapseOffset, this.scrollController.unitPx);
         if (collapsed !== this.collapsed) runInAction(() => (this.collapsed = collapsed));
       }),
     );
@@ -242,6 +245,10 @@ export class DetailLogic extends FunStateActionController<boolean> {
   }
 
   override onClose(): void {
+    // Leaving the screen while a paragraph is being edited still saves it.
+    runInBackground('DetailLogic.saveEdits', () => this.saveEdits());
+    this.summaryEditor.stop();
+    this.keyPointsEditor.stop();
     this.closed = true;
     for (const unsubscribe of this.unsubscribers) unsubscribe();
     this.unsubscribers = [];
@@ -272,11 +279,40 @@ export class DetailLogic extends FunStateActionController<boolean> {
   }
 
   /**
-   * Saves paragraph edits not yet sent. Edits are saved when a list's editing
-   * ends; this is where a resume and a move to the background save them too,
-   * once paragraphs can be edited.
+   * Saves the lists whose editing has not ended yet: a list is saved when the
+   * focus leaves it, and leaving the screen, a reload or the app going to the
+   * background must not lose what was typed meanwhile.
    */
-  protected async saveEdits(): Promise<void> {}
+  protected async saveEdits(): Promise<void> {
+    await Promise.all([this.summaryEditor.saveIfEditing(), this.keyPointsEditor.saveIfEditing()]);
+  }
+
+  /** The focus listeners and the save (`editSave`) of one paragraph list. */
+  private paragraphEditing(kind: 'summary' | 'keyPoints'): ParagraphEditing {
+    const summary = kind === 'summary';
+    return new ParagraphEditing({
+      kind,
+      list: {
+        items: () => (summary ? this.summaryItems : this.keyPointItems),
+        controllers: () => (summary ? this.summaryControllers : this.keyPointControllers),
+        editing: () => (summary ? this.summaryEditing : this.keyPointsEditing),
+        setEditing: (editing) =>
+          runInAction(() => {
+            if (summary) this.summaryEditing = editing;
+            else this.keyPointsEditing = editing;
+          }),
+      },
+      send: (text) =>
+        summary
+          ? Repository.editSummary(this.recordId, text)
+          : Repository.editKeyPoints(this.recordId, text),
+    });
+  }
+
+  /** Saves one list now: every paragraph, in order, with the fields' texts. */
+  editSave(list: 'summary' | 'keyPoints'): Promise<void> {
+    return (list === 'summary' ? this.summaryEditor : this.keyPointsEditor).save();
+  }
 
   /** Refreshes the record, copies its identifiers and states, loads the results, prepares the player. */
   async initData(): Promise<void> {
@@ -376,16 +412,21 @@ export class DetailLogic extends FunStateActionController<boolean> {
   private installParagraphs(list: 'summary' | 'keyPoints', items: TextEntity[]): void {
     const controllers = items.map((item) => new TextFieldController(item.content));
     const focusNodes = items.map(() => new FocusNode());
+    // The replaced list's fields are gone: their focus changes are not heard any more.
     if (list === 'summary') {
       this.disposeControllers(this.summaryControllers);
       this.summaryItems = items;
       this.summaryControllers = controllers;
       this.summaryFocusNodes = focusNodes;
+      this.summaryEditing = false;
+      this.summaryEditor.listen(focusNodes);
     } else {
       this.disposeControllers(this.keyPointControllers);
       this.keyPointItems = items;
       this.keyPointControllers = controllers;
       this.keyPointFocusNodes = focusNodes;
+      this.keyPointsEditing = false;
+      this.keyPointsEditor.listen(focusNodes);
     }
   }
 
@@ -502,6 +543,11 @@ export class DetailLogic extends FunStateActionController<boolean> {
 
   private jumpToCollapsed(): void {
     if (this.scrollController.hasClients) this.scrollController.jumpTo(this.collapseOffset);
+  }
+
+  /** Shows another tab. */
+  setTabIndex(index: number): void {
+    this.tabIndex = index;
   }
 
   // Player

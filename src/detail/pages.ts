@@ -6,5 +6,5 @@ import type { FileEntity } from '../model/FileEntity';
 export const detailPage = definePage<{ entity: FileEntity }>({
   name: 'DetailPage',
   path: '/detail',
-  view: lazyPage(() => import('../app/placeholderPages'), 'DetailPlaceholderPage'),
+  view: lazyPage(() => import('./DetailPage'), 'DetailPage'),
 });

@@ -22,14 +22,14 @@ export const recordMethodPage = definePage<{ isConnected: boolean }, boolean>({
 export const deviceSearchPage = definePage({
   name: 'DeviceSearchPage',
   path: '/device-search',
-  view: lazyPage(recorderPlaceholders, 'DeviceSearchPlaceholderPage'),
+  view: lazyPage(() => import('./device/DeviceSearchPage'), 'DeviceSearchPage'),
 });
 
 /** The recorder's settings, with its serial number and device-information bytes. */
 export const deviceInfoPage = definePage<{ serialNumber: string; deviceInfo: number[] }>({
   name: 'DeviceInfoPage',
   path: '/device-info',
-  view: lazyPage(recorderPlaceholders, 'DeviceInfoPlaceholderPage'),
+  view: lazyPage(() => import('./device/DeviceInfoPage'), 'DeviceInfoPage'),
 });
 
 /**

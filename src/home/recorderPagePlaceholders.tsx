@@ -1,19 +1,10 @@
 import { PlaceholderPage } from '../app/placeholderPages';
 
 /**
- * Stand-ins for the recorder search, recorder settings and recording screens,
- * so the recorder link can open and close their routes before the screens
- * themselves arrive. Each has a back button: in a browser there is no other
- * way off the page.
+ * A stand-in for the recording screen, so the recorder link can open and
+ * close its route before the screen itself arrives. It has a back button: in
+ * a browser there is no other way off the page.
  */
-export function DeviceSearchPlaceholderPage() {
-  return <PlaceholderPage id="device-search-page" title="DeviceSearchPage" />;
-}
-
-export function DeviceInfoPlaceholderPage() {
-  return <PlaceholderPage id="device-info-page" title="DeviceInfoPage" />;
-}
-
 export function RecordPlaceholderPage() {
   return <PlaceholderPage id="record-page" title="RecordPage" />;
 }

@@ -136,9 +136,15 @@ export class CapacitorBleCentral implements BleCentral {
       );
       return;
     }
-    await BleClient.requestLEScan({ allowDuplicates: false }, (result) =>
-      take(result.device.deviceId, result.localName ?? result.device.name),
-    );
+    try {
+      await BleClient.requestLEScan({ allowDuplicates: false }, (result) =>
+        take(result.device.deviceId, result.localName ?? result.device.name),
+      );
+    } catch (error) {
+      // A scan that never started must not be reported as running.
+      if (round === this.scanRound) await this.stopScan();
+      throw error;
+    }
   }
 
   async stopScan(): Promise<void> {

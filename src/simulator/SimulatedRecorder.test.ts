@@ -217,6 +217,18 @@ describe('the simulated recorder', () => {
     expect(harness.replies.map((reply) => [reply.command, reply.payload[1]])).toEqual([[15, 42]]);
   });
 
+  it('reports a change made on the recorder itself with one message 15 of its whole state', () => {
+    const harness = new Harness({ battery: 70, settings: { mode: 1, noise: 11, segment: 1 } });
+    harness.recorder.changeOnDevice({ noise: 0, segment: 3, backlight: 0, battery: 65 });
+    expect(harness.replies.map((reply) => reply.command)).toEqual([15]);
+    expect(harness.replies[0]!.payload).toEqual([0, 65, 0, 1, 0, 0, 0, 0, 3, 0]);
+    expect(harness.recorder.settings).toMatchObject({ noise: 0, segment: 3, backlight: 0 });
+    harness.replies.length = 0;
+    // What reply 5 reports afterwards agrees with the message.
+    const info = harness.send(5)[0]!.payload;
+    expect([info[9], info[39], info[41], info[42]]).toEqual([65, 0, 3, 0]);
+  });
+
   it('formats its storage on 16 and restores its settings on 18', () => {
     const harness = new Harness({
       files: [{ name: '20240101000000' }],

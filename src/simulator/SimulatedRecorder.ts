@@ -275,6 +275,18 @@ export class SimulatedRecorder implements SimulatedPeripheral {
     this.sendStateChange();
   }
 
+  /**
+   * A setting changed on the recorder itself (its buttons), or the battery:
+   * it reports its whole state with message 15, as a real recorder does.
+   * Values are taken as given, out-of-range bytes included.
+   */
+  changeOnDevice(change: Partial<RecorderSettings> & { battery?: number }): void {
+    const { battery, ...settings } = change;
+    if (battery !== undefined) this.battery = battery;
+    this.settings = { ...this.settings, ...settings };
+    this.sendStateChange();
+  }
+
   /** The recorder ends the link. */
   drop(): void {
     const link = this.link;

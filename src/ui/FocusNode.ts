@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { debugLog } from '../util/log';
 
 /** What a field gives its focus node: the element that takes the keyboard focus. */
 export interface Focusable {
@@ -16,6 +17,7 @@ export class FocusNode {
   hasFocus = false;
   private target: Focusable | null = null;
   private pendingRequest = false;
+  private readonly listeners = new Set<(hasFocus: boolean) => void>();
 
   constructor() {
     makeObservable<FocusNode, 'setHasFocus'>(this, { hasFocus: observable, setHasFocus: action });
@@ -53,7 +55,28 @@ export class FocusNode {
     this.setHasFocus(hasFocus);
   }
 
+  /**
+   * Hears every change of `hasFocus`, gained or lost, as it happens; returns
+   * the removal. A listener that throws does not keep the others from hearing.
+   */
+  addListener(listener: (hasFocus: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
   private setHasFocus(hasFocus: boolean): void {
-    if (this.hasFocus !== hasFocus) this.hasFocus = hasFocus;
+    if (this.hasFocus === hasFocus) return;
+    this.hasFocus = hasFocus;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(hasFocus);
+      } catch (error) {
+        debugLog(
+          `a focus listener failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    }
   }
 }

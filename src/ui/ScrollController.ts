@@ -2,6 +2,8 @@
 export interface ScrollTarget {
   /** Moves to the offset at once, without animation; in design units. */
   jumpTo(offset: number): void;
+  /** One design unit in CSS pixels where the view is shown. */
+  readonly unitPx?: number;
 }
 
 /**
@@ -17,6 +19,14 @@ export class ScrollController {
 
   get hasClients(): boolean {
     return this.target !== null;
+  }
+
+  /**
+   * One design unit in CSS pixels as the attached view reports it (1 while
+   * none is), for rules that mix scaled and unscaled lengths.
+   */
+  get unitPx(): number {
+    return this.target?.unitPx ?? 1;
   }
 
   /** Called by the view when it is shown; returns the detach for when it goes. */

@@ -73,12 +73,20 @@ export const WrapColor = {
       );
       return FALLBACK_COLOR;
     }
-    let digits = text.toUpperCase().replaceAll('#', '');
-    if (digits.length === 6) digits = `FF${digits}`;
-    if (!HEX_DIGITS.test(digits)) {
+    const color = WrapColor.tryColor(text);
+    if (color === null) {
       debugLog(`WrapColor.color: "${text}" is no colour; using opaque black`);
       return FALLBACK_COLOR;
     }
+    return color;
+  },
+
+  /** As `color`, but null for a text that is no colour, so the caller picks its own default. */
+  tryColor(text: string): Color | null {
+    if (typeof text !== 'string') return null;
+    let digits = text.toUpperCase().replaceAll('#', '');
+    if (digits.length === 6) digits = `FF${digits}`;
+    if (!HEX_DIGITS.test(digits)) return null;
     return new Color(Number.parseInt(digits, 16));
   },
 };

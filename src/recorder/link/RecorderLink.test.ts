@@ -20,6 +20,7 @@ import type { LinkHarness } from '../../testing/linkHarness';
 import { captureLog } from '../../util/log';
 import type { SimulatedRecorderOptions } from '../../simulator/SimulatedRecorder';
 import { toRadixString } from '../frames';
+import { UNBIND_PAYLOAD } from './handshakeValues';
 
 const code = [...USER_CODE].map((character) => character.charCodeAt(0));
 const clock = [24, 5, 21, 9, 30, 5];
@@ -283,6 +284,22 @@ describe('the scan', () => {
     expect(h.link.scanEnded).toBe(true);
   });
 
+  it('reports a scan that fails to start as ended, so that a new one can be asked for', async () => {
+    const h = harness();
+    h.central.setInRange('SIM-RECORDER-1', false);
+    h.link.startScan();
+    await h.settle();
+    expect(h.link.scanEnded).toBe(false);
+    h.central.behaviour.failNext('startScan');
+    h.link.startScan();
+    await h.settle();
+    expect(h.link.scanEnded).toBe(true);
+    // The next scan that starts is followed as usual.
+    h.link.startScan();
+    await h.settle();
+    expect(h.link.scanEnded).toBe(false);
+  });
+
   it('does nothing for a connection without a device or with an index no longer listed', async () => {
     const h = harness();
     void h.link.connectDevice();
@@ -465,6 +482,53 @@ describe('the reply table', () => {
   });
 });
 
+describe('the unbind', () => {
+  it.each([
+    ['with the settings page open: LightEvent', true, [new LightEvent(0)]],
+    ['with the settings page closed: no device information asked', false, []],
+  ])(
+    'after it the recorder is unbound: 26 [1], the identifier cleared, no listing (%s)',
+    async (_case, infoPageOpen, events) => {
+      const h = await ready({ infoPageOpen });
+      h.link.boundRemoteId = 'SIM-RECORDER-1';
+      h.service.remoteIds.length = 0;
+      h.link.sendBluetoothMessage(3, UNBIND_PAYLOAD);
+      await h.settle();
+      expect(h.commands()).toEqual([
+        [3, ...UNBIND_PAYLOAD],
+        [26, 1],
+      ]);
+      expect(h.recorder.boundUserCode).toBeNull();
+      expect(h.service.remoteIds).toEqual(['']);
+      expect(h.fired.filter((event) => !(event instanceof StateChangeEvent))).toEqual(events);
+      expect(h.link.boundRemoteId).toBe('');
+      expect(h.link.handshakeCompleted).toBe(false);
+      // A refresh and a return to the foreground ask it for nothing.
+      h.central.writes.length = 0;
+      h.link.listRecordings();
+      h.link.resume();
+      await h.settle();
+      expect(h.commands()).toEqual([]);
+      // A later backlight change registers no identifier either.
+      h.link.sendBluetoothMessage(26, [0]);
+      await h.settle();
+      expect(h.service.remoteIds).toEqual(['', '']);
+    },
+  );
+
+  it('a bind answered on the next connection registers the recorder again', async () => {
+    const h = await ready({ infoPageOpen: true });
+    h.link.sendBluetoothMessage(3, UNBIND_PAYLOAD);
+    await h.settle();
+    h.service.remoteIds.length = 0;
+    h.link.infoPageOpen = false;
+    await h.connect();
+    expect(h.service.binds).toEqual(['VA207A0000000001']);
+    expect(h.service.remoteIds).toEqual(['SIM-RECORDER-1']);
+    expect(h.link.handshakeCompleted).toBe(true);
+  });
+});
+
 describe('connection changes', () => {
   it('connecting while connected fires DisconnectedEvent and runs the whole handshake again', async () => {
     const h = await ready();
@@ -588,6 +652,69 @@ describe('the search page', () => {
     void h.link.connectDevice({ index: 0 });
     await h.settle();
     expect(h.navigation.closed.map((handle) => handle.page.name)).toEqual(['DeviceSearchPage']);
+  });
+
+  it.each([
+    {
+      case: 'the recorder stays out of range until the 35-second time-out',
+      arrange: (h: LinkHarness) => {
+        h.central.setInRange('SIM-RECORDER-1', false);
+        return () => vi.advanceTimersByTimeAsync(36_000);
+      },
+    },
+    {
+      case: 'the platform refuses the connection after a while',
+      arrange: (h: LinkHarness) => {
+        const release = h.central.behaviour.holdNext('connect');
+        h.central.behaviour.failNext('connect');
+        return async () => {
+          release();
+          await h.settle();
+        };
+      },
+    },
+  ])('closes the "Connecting..." card when $case; the page stays', async ({ arrange }) => {
+    const h = harness();
+    void h.link.openSearchPage();
+    await h.settle();
+    const end = arrange(h);
+    void h.link.connectDevice({ index: 0 });
+    await h.settle();
+    expect(h.overlay.openLoadings.map((loading) => loading.text)).toEqual([
+      `${tr('Connecting')}...`,
+    ]);
+    await end();
+    expect(h.overlay.openLoadings).toEqual([]);
+    expect(h.navigation.top?.handle.page.name).toBe('DeviceSearchPage');
+    expect(h.link.isConnected).toBe(false);
+  });
+
+  it('closes the "Connecting..." card when the search page closes while it shows', async () => {
+    const h = harness();
+    const visit = h.link.openSearchPage();
+    await h.settle();
+    h.central.setInRange('SIM-RECORDER-1', false);
+    void h.link.connectDevice({ index: 0 });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(h.overlay.openLoadings).toHaveLength(1);
+    h.navigation.top!.close();
+    await visit;
+    expect(h.overlay.openLoadings).toEqual([]);
+  });
+
+  it('keeps the card of a newer attempt when an older attempt fails', async () => {
+    const h = harness();
+    void h.link.openSearchPage();
+    await h.settle();
+    h.central.setInRange('SIM-RECORDER-1', false);
+    void h.link.connectDevice({ index: 0 });
+    await vi.advanceTimersByTimeAsync(20_000);
+    void h.link.connectDevice({ index: 0 });
+    // The first attempt times out now, the second 20 seconds later.
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(h.overlay.openLoadings).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(h.overlay.openLoadings).toEqual([]);
   });
 
   it('closes the search page by its own handle, not the page on top', async () => {

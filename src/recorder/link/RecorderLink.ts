@@ -14,6 +14,7 @@ import { debugLog } from '../../util/log';
 import { buildCommandFrame, readReply, sendLogLine } from '../frames';
 import { Command } from './commandNumbers';
 import { Handshake } from './handshake';
+import { isUnbindPayload } from './handshakeValues';
 import type { HandshakeSession, LinkService } from './handshake';
 
 export type { LinkService } from './handshake';
@@ -84,6 +85,13 @@ export class RecorderLink implements ReplyContext {
    * recorder bound to another account never gets that far.
    */
   handshakeCompleted = false;
+  /**
+   * The unbind command went out on this connection and awaits its reply 3;
+   * once answered the recorder counts as unbound (`unbound`) until the next
+   * connection.
+   */
+  private unbindSent = false;
+  unbound = false;
 
   writeCharacteristic: BleCharacteristic | null = null;
   receiveCharacteristic: BleCharacteristic | null = null;
@@ -99,6 +107,8 @@ export class RecorderLink implements ReplyContext {
 
   /** Changes with every connection attempt; callbacks of an older one do nothing. */
   private currentSession = 0;
+  /** Changes with every scan started; the failure of an older one changes nothing. */
+  private currentScan = 0;
   /**
    * Set by `close`. The home controller's start goes on in the background and
    * may finish after a sign-out has closed it; a closed link must then neither
@@ -224,10 +234,19 @@ export class RecorderLink implements ReplyContext {
     runInAction(() => {
       this.scanDevices = [];
     });
-    runInBackground(
-      'recorder scan',
-      this.deps.ble.startScan({ names: RECORDER_NAMES, timeoutMs: SCAN_TIMEOUT_MS }),
-    );
+    const scan = ++this.currentScan;
+    this.deps.ble
+      .startScan({ names: RECORDER_NAMES, timeoutMs: SCAN_TIMEOUT_MS })
+      .catch((error: unknown) => {
+        debugLog(`recorder: the scan did not start: ${errorText(error)}`);
+        // A scan that never ran has ended: the search page offers a new one
+        // instead of searching for ever.
+        if (scan !== this.currentScan) return;
+        this.stopScan();
+        runInAction(() => {
+          this.scanEnded = true;
+        });
+      });
   }
 
   stopScan(): void {
@@ -253,6 +272,8 @@ export class RecorderLink implements ReplyContext {
         this.searchVisit = false;
       });
     }
+    // A connection still under way goes on, but its card belonged to the page.
+    this.deps.screens.dismissConnecting();
     this.stopScan();
     runInAction(() => {
       this.deviceFound = false;
@@ -313,15 +334,17 @@ export class RecorderLink implements ReplyContext {
     this.cancelConnectionSubscriptions();
     // The command characteristic belongs to the old connection until the walk finds it again.
     this.writeCharacteristic = null;
+    this.unbindSent = false;
+    this.unbound = false;
     this.subscriptionConnection();
     if (this.searchPageOpen) this.deps.screens.showConnecting();
-    runInBackground(
-      'recorder connection',
-      this.deps.ble.connect(device.deviceId, {
-        timeoutMs: CONNECT_TIMEOUT_MS,
-        mtu: REQUESTED_MTU,
-      }),
-    );
+    this.deps.ble
+      .connect(device.deviceId, { timeoutMs: CONNECT_TIMEOUT_MS, mtu: REQUESTED_MTU })
+      .catch((error: unknown) => {
+        debugLog(`recorder: the connection failed: ${errorText(error)}`);
+        // A card left spinning would say the attempt still runs.
+        if (session === this.currentSession) this.deps.screens.dismissConnecting();
+      });
   }
 
   /** Disconnects the recorder and forgets the account's bound identifier. */
@@ -455,6 +478,7 @@ export class RecorderLink implements ReplyContext {
   sendBluetoothMessage(command: number, payload: readonly number[] = []): void {
     const characteristic = this.writeCharacteristic;
     if (!characteristic || this.closed) return;
+    if (command === Command.bind) this.unbindSent = isUnbindPayload(payload);
     const frame = buildCommandFrame(command, payload);
     debugLog(sendLogLine(frame));
     this.deps.ble.writeWithoutResponse(characteristic, frame).catch(() => {});
@@ -504,10 +528,24 @@ export class RecorderLink implements ReplyContext {
     this.handshake.completeHandshake();
   }
 
+  /**
+   * The reply to an unbind: the recorder is no longer the account's, so the
+   * link forgets it as bound and asks it for nothing more on its own (no
+   * listing, no recording state), and the next start does not connect it.
+   */
+  bindAnswered(): void {
+    if (!this.unbindSent) return;
+    this.unbindSent = false;
+    this.unbound = true;
+    this.boundRemoteId = '';
+    this.handshakeCompleted = false;
+  }
+
   registerDevice(): void {
     const device = this.device;
-    if (device)
-      runInBackground('registering the recorder', this.deps.service.remoteId(device.deviceId));
+    if (!device) return;
+    const remoteId = this.unbound ? '' : device.deviceId;
+    runInBackground('registering the recorder', this.deps.service.remoteId(remoteId));
   }
 
   openRecordPage(startedOnDevice: boolean, recordInfo: Uint8Array): void {

@@ -4,6 +4,17 @@
  * shape of a frame or of a request path.
  */
 
+/** Command 3's unbind payload: sixteen 0 and then 1. */
+export const UNBIND_PAYLOAD: readonly number[] = [...new Array<number>(16).fill(0), 1];
+
+/** Whether a command-3 payload is the unbind one. */
+export function isUnbindPayload(payload: readonly number[]): boolean {
+  return (
+    payload.length === UNBIND_PAYLOAD.length &&
+    payload.every((byte, index) => byte === UNBIND_PAYLOAD[index])
+  );
+}
+
 /** Longest user code whose command-3 payload (code and a closing 0) fits a length byte. */
 const MAX_USER_CODE = 254;
 

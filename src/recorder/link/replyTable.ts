@@ -26,6 +26,13 @@ export interface ReplyContext {
   fire(event: object): void;
   readonly recordPageOpen: boolean;
   readonly infoPageOpen: boolean;
+  /**
+   * The recorder was unbound on this connection: the handshake does not go on
+   * to the device information, and the identifier registered is the empty one.
+   */
+  readonly unbound: boolean;
+  /** Reply 3, to a bind or an unbind. */
+  bindAnswered(): void;
   /** Reply 1: takes the serial number and asks for the binding, or stops the handshake. */
   identified(serial: string): void;
   /** Reply 2: the binding check. */
@@ -35,7 +42,10 @@ export interface ReplyContext {
   setBattery(percent: number): void;
   /** Command 21 after the clock: the handshake is complete. */
   completeHandshake(): void;
-  /** Registers the connected recorder's identifier with the service, without waiting. */
+  /**
+   * Registers the connected recorder's identifier with the service, without
+   * waiting; the empty identifier once the recorder was unbound.
+   */
   registerDevice(): void;
   /** Opens the recording screen unless one is open; command 10 when it closes with a result. */
   openRecordPage(startedOnDevice: boolean, recordInfo: Uint8Array): void;
@@ -65,7 +75,16 @@ const text = (payload: Uint8Array): string => String.fromCharCode(...payload);
 export const replyTable: ReadonlyMap<number, ReplyRow> = new Map<number, ReplyRow>([
   [Command.serialNumber, { reads: 0, run: (c, r) => c.identified(text(r.payload)) }],
   [Command.binding, { reads: 1, run: (c, r) => c.checkBinding(r.payload) }],
-  [Command.bind, { reads: 0, run: (c) => c.send(Command.backlight, [1]) }],
+  [
+    Command.bind,
+    {
+      reads: 0,
+      run: (c) => {
+        c.bindAnswered();
+        c.send(Command.backlight, [1]);
+      },
+    },
+  ],
   [Command.clock, { reads: 0, run: (c) => c.completeHandshake() }],
   [Command.deviceInformation, { reads: 10, run: (c, r) => c.deviceInformation(r.payload) }],
   [
@@ -121,7 +140,7 @@ export const replyTable: ReadonlyMap<number, ReplyRow> = new Map<number, ReplyRo
       reads: 1,
       run: (c, r) => {
         if (c.infoPageOpen) c.fire(new LightEvent(r.payload[0]!));
-        else c.send(Command.deviceInformation);
+        else if (!c.unbound) c.send(Command.deviceInformation);
         c.registerDevice();
       },
     },

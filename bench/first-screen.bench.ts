@@ -1,29 +1,25 @@
 /*
- * How much JavaScript a phone loads before the first screen, and how soon that
- * screen shows: the app's release build beside a blank Ionic React page built
- * with the same versions. Prints the gzipped size of the scripts the entry
- * page loads (its entry and the chunks it preloads) and the median time, over
- * seven loads in Chromium at 393 × 852, until the first screen is on show
- * (the splash picture for the app, the one line of text for the blank page).
+ * How much JavaScript a phone fetches before the first screen, how soon it
+ * paints and how much heap it holds: the app's release build beside a blank
+ * Ionic React page built with the same versions, both served gzipped the same
+ * way and loaded in interleaved pairs in Chromium at 393 × 852. Per load: the
+ * bytes on the wire of every script fetched before the first contentful
+ * paint, the first contentful paint at 1× and at 4× CPU throttling, and the
+ * JavaScript heap after a forced collection once the page has settled.
+ * Prints medians, their ratios and the goals; asserts nothing.
  */
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { readFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { exampleReleaseSettings } from '../scripts/exampleReleaseSettings';
+import { launchChromium, median, verdict } from './support/browser';
+import { serveStatic } from './support/staticServer';
 
-const LOADS = 7;
+const PAIRS = 7;
 const root = new URL('..', import.meta.url).pathname;
-
-interface Figures {
-  gzippedKiB: number;
-  medianMs: number;
-}
 
 async function buildInto(outDir: string, projectRoot: string, configFile: string | false) {
   await build({
@@ -36,110 +32,122 @@ async function buildInto(outDir: string, projectRoot: string, configFile: string
   });
 }
 
-/** The entry script and the chunks index.html preloads: what runs before anything shows. */
-function firstScreenScripts(outDir: string): string[] {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]!);
-  return [...new Set(sources)];
+/** In the page: the first contentful paint and the wire bytes of the scripts fetched before it. */
+const FIRST_PAINT_FIGURES = `new Promise((resolve) => {
+  new PerformanceObserver((list, observer) => {
+    const paint = list.getEntriesByName('first-contentful-paint')[0];
+    if (paint === undefined) return;
+    observer.disconnect();
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime < paint.startTime);
+    resolve({
+      scriptBytes: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+      fcp: paint.startTime,
+    });
+  }).observe({ type: 'paint', buffered: true });
+})`;
+
+interface Load {
+  scriptKiB: number;
+  fcpMs: number;
+  heapMiB: number | null;
 }
 
-function gzippedKiB(outDir: string, scripts: string[]): number {
-  const bytes = scripts.reduce(
-    (sum, script) =>
-      sum + gzipSync(readFileSync(join(outDir, script.replace(/^\.?\//, '')))).length,
-    0,
-  );
-  return bytes / 1024;
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
-
-async function serve(outDir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0]!));
-    let file = join(outDir, path);
-    if (!file.startsWith(outDir) || !existsSync(file) || path.endsWith('/')) {
-      file = join(outDir, 'index.html');
-    }
-    response.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
-    response.end(readFileSync(file));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
-
-async function medianFirstScreenMs(url: string, selector: string): Promise<number> {
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error('No Chromium on PATH (or CHROMIUM_PATH)');
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  const times: number[] = [];
+async function load(browser: Browser, url: string, cpu: number, withHeap: boolean): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 393, height: 852 } });
   try {
-    for (let load = 0; load < LOADS; load += 1) {
-      const context = await browser.newContext({ viewport: { width: 393, height: 852 } });
-      const page = await context.newPage();
-      const started = Date.now();
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction((wanted) => {
-        const element = document.querySelector(wanted);
-        if (element === null) return false;
-        const image = element.querySelector('img');
-        return image === null || (image.complete && image.naturalWidth > 0);
-      }, selector);
-      times.push(Date.now() - started);
-      await context.close();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.goto(url, { waitUntil: 'load' });
+    // A text, not a function: the benchmark runner's transform would add helpers the page lacks.
+    const figures = (await page.evaluate(FIRST_PAINT_FIGURES)) as {
+      scriptBytes: number;
+      fcp: number;
+    };
+    let heapMiB: number | null = null;
+    if (withHeap) {
+      await page.waitForTimeout(1500);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await cdp.send('Runtime.getHeapUsage');
+      heapMiB = heap.usedSize / 1024 / 1024;
+    }
+    return { scriptKiB: figures.scriptBytes / 1024, fcpMs: figures.fcp, heapMiB };
+  } finally {
+    await context.close();
+  }
+}
+
+for (const [key, value] of Object.entries(exampleReleaseSettings)) process.env[key] ??= value;
+
+const appDir = mkdtempSync(join(tmpdir(), 'first-screen-app-'));
+const blankDir = mkdtempSync(join(tmpdir(), 'first-screen-blank-'));
+try {
+  await buildInto(appDir, root, join(root, 'vite.config.ts'));
+  await buildInto(blankDir, join(root, 'bench/blank'), false);
+  const app = await serveStatic(appDir, 5411);
+  const blank = await serveStatic(blankDir, 5412);
+  const browser = await launchChromium();
+  const runs = { app: [] as Load[], blank: [] as Load[], app4: [] as Load[], blank4: [] as Load[] };
+  try {
+    for (let pair = 0; pair < PAIRS; pair++) {
+      // Alternate which goes first, so a warming machine favours neither.
+      const order = pair % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
+      for (const which of order) {
+        const url = which === 'app' ? app.url : blank.url;
+        runs[which].push(await load(browser, url, 1, true));
+        runs[`${which}4`].push(await load(browser, url, 4, false));
+      }
     }
   } finally {
     await browser.close();
+    await app.close();
+    await blank.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
-
-async function measure(
-  name: string,
-  projectRoot: string,
-  configFile: string | false,
-  selector: string,
-): Promise<Figures> {
-  const outDir = mkdtempSync(join(tmpdir(), `first-screen-${name}-`));
-  try {
-    await buildInto(outDir, projectRoot, configFile);
-    const kib = gzippedKiB(outDir, firstScreenScripts(outDir));
-    const server = await serve(outDir);
-    try {
-      return { gzippedKiB: kib, medianMs: await medianFirstScreenMs(server.url, selector) };
-    } finally {
-      await server.close();
-    }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
+  const figure = (loads: Load[], pick: (load: Load) => number) => median(loads.map(pick));
+  const rows: [string, number, number, string, number][] = [
+    [
+      'JavaScript before first paint (KiB gzipped)',
+      figure(runs.app, (l) => l.scriptKiB),
+      figure(runs.blank, (l) => l.scriptKiB),
+      '≤',
+      1.15,
+    ],
+    [
+      'first contentful paint, 1× CPU (ms)',
+      figure(runs.app, (l) => l.fcpMs),
+      figure(runs.blank, (l) => l.fcpMs),
+      '≤',
+      1.2,
+    ],
+    [
+      'first contentful paint, 4× CPU (ms)',
+      figure(runs.app4, (l) => l.fcpMs),
+      figure(runs.blank4, (l) => l.fcpMs),
+      '≤',
+      1.2,
+    ],
+    [
+      'heap after load and GC (MiB)',
+      figure(runs.app, (l) => l.heapMiB ?? 0),
+      figure(runs.blank, (l) => l.heapMiB ?? 0),
+      '≤',
+      1.2,
+    ],
+  ];
+  console.log(
+    `first screen, release build, Chromium at 393 × 852, median of ${PAIRS} interleaved pairs`,
+  );
+  console.log('                                               app     blank   ratio   goal');
+  for (const [label, mine, yardstick, , goal] of rows) {
+    const ratio = mine / yardstick;
+    console.log(
+      `  ${label.padEnd(44)}${mine.toFixed(1).padStart(7)}${yardstick.toFixed(1).padStart(10)}` +
+        `${ratio.toFixed(2).padStart(7)}×  ≤ ${goal.toFixed(2)}×  ${verdict(ratio <= goal)}`,
+    );
   }
+} finally {
+  rmSync(appDir, { recursive: true, force: true });
+  rmSync(blankDir, { recursive: true, force: true });
 }
-
-// A release build insists on real service addresses; the benchmark never calls them.
-process.env.VITE_SERVICE_URL ??= 'https://service.example.com';
-process.env.VITE_WS_URL ??= 'wss://service.example.com';
-process.env.VITE_SITE_URL ??= 'https://www.example.com';
-process.env.VITE_PROBE_URL ??= 'https://www.example.com/';
-process.env.VITE_PUSH_APP_ID ??= '11111111-2222-4333-8444-555555555555';
-
-const app = await measure('app', root, join(root, 'vite.config.ts'), '[data-testid="splash"]');
-const blank = await measure('blank', join(root, 'bench/blank'), false, '[data-first-screen]');
-
-console.log('first screen, release build, Chromium at 393 × 852, median of 7 loads');
-console.log(`  app:   ${app.gzippedKiB.toFixed(1)} KiB gzipped JavaScript, ${app.medianMs} ms`);
-console.log(`  blank: ${blank.gzippedKiB.toFixed(1)} KiB gzipped JavaScript, ${blank.medianMs} ms`);
-console.log(
-  `  ratio: ${(app.gzippedKiB / blank.gzippedKiB).toFixed(2)}× the script, ${(app.medianMs / blank.medianMs).toFixed(2)}× the time`,
-);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signInWithEmail } from './helpers';
+import { shownPage, signInWithEmail } from './helpers';
 
 test.describe('the app shell', () => {
   for (const width of [393, 786]) {
@@ -122,5 +122,12 @@ test.describe('right-to-left languages', () => {
   test('lay the interface out from the right', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  });
+
+  test('point the back chevron to the right', async ({ page }) => {
+    await page.goto('/');
+    await shownPage(page, 'login-page').getByTestId('login-email').getByRole('button').click();
+    const chevron = shownPage(page, 'login-email-page').locator('.vr-back-chevron');
+    await expect(chevron).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
   });
 });

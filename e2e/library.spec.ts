@@ -292,3 +292,30 @@ test.describe('the recording-method page', () => {
     await expect(shownPage(page, 'main-page').getByTestId('add')).toBeVisible();
   });
 });
+
+test.describe('the pull-to-refresh header', () => {
+  test('says what a release will do, and the time of the last refresh', async ({ page }) => {
+    await signInWithEmail(page);
+    const main = shownPage(page, 'main-page');
+    const header = main.getByTestId('refresh-header');
+    const list = await main.locator('ion-content').boundingBox();
+    const pullTo = async (distance: number) => {
+      for (let step = 1; step <= 10; step += 1) {
+        await page.mouse.move(list!.x + 200, list!.y + 150 + (distance * step) / 10);
+      }
+    };
+    await page.mouse.move(list!.x + 200, list!.y + 150);
+    await page.mouse.down();
+    await pullTo(40);
+    await expect(header).toContainText('Pull down to refresh');
+    await pullTo(110);
+    await expect(header).toContainText('Release Refreshable');
+    await page.mouse.up();
+    await expect(header).toHaveAttribute('data-phase', 'pulling');
+    await page.mouse.move(list!.x + 200, list!.y + 150);
+    await page.mouse.down();
+    await pullTo(40);
+    await expect(header).toContainText(/Pull down to refresh\s+\d\d:\d\d/);
+    await page.mouse.up();
+  });
+});

@@ -57,6 +57,24 @@ test.describe('signing in with e-mail', () => {
     await expect(form.getByTestId('email-field').locator('input')).toHaveValue(demoAccount.email);
   });
 
+  test('signs in with Enter in the password field once "Login" is enabled', async ({ page }) => {
+    const signInCalls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/auth/login')) signInCalls.push(request.url());
+    });
+    await page.goto('/');
+    await shownPage(page, 'login-page').getByTestId('login-email').getByRole('button').click();
+    const form = shownPage(page, 'login-email-page');
+    const password = form.getByTestId('password-field').locator('input');
+    await password.fill(demoAccount.password);
+    await password.press('Enter');
+    await page.waitForTimeout(300);
+    expect(signInCalls).toEqual([]);
+    await form.getByTestId('email-field').locator('input').fill(demoAccount.email);
+    await password.press('Enter');
+    await expect(shownPage(page, 'main-page')).toBeVisible();
+  });
+
   test('replaces the whole stack with the home screen', async ({ page }) => {
     await signInWithEmail(page);
     await expect(page.locator('#login-page, #login-email-page')).toHaveCount(0);

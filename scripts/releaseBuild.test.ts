@@ -7,16 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { exampleReleaseSettings } from './exampleReleaseSettings';
 
-const releaseSettings = {
-  VITE_SERVICE_URL: 'https://service.example.com',
-  VITE_WS_URL: 'wss://service.example.com',
-  VITE_SITE_URL: 'https://www.example.com',
-  VITE_PROBE_URL: 'https://www.example.com/',
-  VITE_PUSH_APP_ID: '11111111-2222-4333-8444-555555555555',
-  VITE_ANDROID_PACKAGE: 'com.example.app',
-  VITE_IOS_APP_ID: '123456789',
-};
+const releaseSettings = exampleReleaseSettings;
 
 describe('a release build', () => {
   let outDir: string;

@@ -41,6 +41,10 @@ let files: FakeAppFiles;
 let events: EventBus;
 let documents: Map<string, string>;
 let fetched: string[];
+/** Downloads that wait until the test opens their gate. */
+let gates: Map<string, Promise<void>>;
+let inFlight: number;
+let mostInFlight: number;
 let players: FakeAudioPlayerFactory;
 let host: { fileList: FileEntity[]; initWebSocket: () => void } & DetailHost;
 let socketOpenings: number;
@@ -58,6 +62,9 @@ beforeEach(async () => {
   events = new EventBus();
   documents = new Map();
   fetched = [];
+  gates = new Map();
+  inFlight = 0;
+  mostInFlight = 0;
   players = new FakeAudioPlayerFactory(files);
   socketOpenings = 0;
   host = { fileList: [], initWebSocket: () => void socketOpenings++ };
@@ -92,6 +99,10 @@ function openDetail(entity: FileEntity = record()): DetailLogic {
     box: () => createMemoryBox('file'),
     fetchText: async (url) => {
       fetched.push(url);
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      await gates.get(url);
+      inFlight -= 1;
       const body = documents.get(url);
       if (body === undefined) throw new Error(`HTTP 404 for ${url}`);
       return body;
@@ -308,6 +319,40 @@ describe('DetailLogic and task messages', () => {
     expect(logic.keyPointItems.map((item) => item.content)).toEqual(['k1', 'k2']);
   });
 
+  /** A gate on a document's download, and its opener. */
+  function hold(url: string): () => void {
+    let open = () => {};
+    gates.set(url, new Promise<void>((resolve) => (open = resolve)));
+    return open;
+  }
+
+  it('never lets a slow earlier download replace a newer result', async () => {
+    const logic = await withIdentifiers();
+    documents.set('http://s/t-old', 'the first transcript');
+    documents.set('http://s/t-new', 'the second transcript');
+    const release = hold('http://s/t-old');
+    events.fire(new TaskEvent(message('rec', 'http://s/t-old')));
+    await deliver(message('rec', 'http://s/t-new'));
+    release();
+    await vi.waitFor(() => expect(fetched).toEqual(['http://s/t-old', 'http://s/t-new']));
+    await deliver(message('other'));
+    expect(logic.transcriptText).toBe('the second transcript');
+    expect(logic.transcribedStatus).toBe('SUCCESS');
+  });
+
+  it('starts at most one download per document for a burst of matching messages', async () => {
+    const logic = await withIdentifiers();
+    const release = hold('http://s/s');
+    for (let i = 0; i < 3000; i++) events.fire(new TaskEvent(message('sum', 'http://s/s')));
+    await deliver(message('other'));
+    release();
+    await vi.waitFor(() => expect(logic.summarizedStatus).toBe('SUCCESS'));
+    await deliver(message('other'));
+    expect(mostInFlight).toBe(1);
+    expect(fetched.length).toBeLessThanOrEqual(2);
+    expect(logic.summaryControllers.map((controller) => controller.text)).toEqual(['s1']);
+  });
+
   it('lands nothing after closing', async () => {
     const logic = await withIdentifiers();
     logic.onClose();
@@ -397,6 +442,23 @@ describe('DetailLogic processing', () => {
 
     expect(await first).toBe(true);
     expect(upload).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes the new identifier to the row it was opened from, not to the service row of an earlier upload', async () => {
+    const opened = record();
+    const refreshedCopy = record();
+    const earlierUpload = record({ id: 'old-record' });
+    host.fileList.push(earlierUpload, opened, refreshedCopy);
+    const logic = openDetail(opened);
+    await ready(logic);
+    vi.spyOn(Repository, 'startTranscribeAuto').mockResolvedValue('new-record');
+
+    await logic.startTranscribe();
+    expect(host.fileList.map((file) => file.id)).toEqual([
+      'old-record',
+      'new-record',
+      'new-record',
+    ]);
   });
 
   it('after a plan that failed behind its upload, starts again without a second upload', async () => {

@@ -29,6 +29,8 @@ import { runInBackground } from '../util/background';
 import { debugLog } from '../util/log';
 import { recordingAudioPath, recordingNameParts } from '../util/recordingName';
 import { paragraphsFromJson, mindMapEntityFromJson } from './documents';
+import { LatestFetch } from './latestFetch';
+import type { FetchOutcome } from './latestFetch';
 import { ParagraphEditing } from './paragraphEditing';
 import { isCollapsedAt } from './detailRules';
 import { PendingTaskMessages } from './PendingTaskMessages';
@@ -143,6 +145,8 @@ export class DetailLogic extends FunStateActionController<boolean> {
   private readonly host: () => DetailHost | undefined;
   private readonly fetchText: (url: string) => Promise<string>;
   private readonly pending = new PendingTaskMessages();
+  /** One fetch at a time per document, in the order asked for. */
+  private readonly documents: Record<ResultKind, LatestFetch<string>>;
   private unsubscribers: (() => void)[] = [];
   private taskEventSubscription: EventSubscription | null = null;
   private closed = false;
@@ -158,6 +162,14 @@ export class DetailLogic extends FunStateActionController<boolean> {
     this.entity = entity;
     this.deps = deps;
     this.fetchText = deps.fetchText ?? plainFetchText;
+    const documentFetch = (kind: ResultKind) =>
+      new LatestFetch(this.fetchText, (body: string) => this.applyDocument(kind, body));
+    this.documents = {
+      transcript: documentFetch('transcript'),
+      summary: documentFetch('summary'),
+      keyPoints: documentFetch('keyPoints'),
+      mindMap: documentFetch('mindMap'),
+    };
     this.playerController = deps.platform.audioPlayers.create();
     this.host = deps.host;
     makeObservable<DetailLogic, 'installParagraphs'>(this, {
@@ -386,9 +398,15 @@ export class DetailLogic extends FunStateActionController<boolean> {
     }
   }
 
-  /** Fetches one result document and shows it; fails, changing nothing, when it cannot be read. */
-  private async fetchAndApply(kind: ResultKind, url: string): Promise<void> {
-    const body = await this.fetchText(url);
+  /**
+   * Fetches one result document and shows it, after any fetch of it asked for
+   * earlier (see `LatestFetch`); fails, changing nothing, when it cannot be read.
+   */
+  private fetchAndApply(kind: ResultKind, url: string): Promise<FetchOutcome> {
+    return this.documents[kind].request(url);
+  }
+
+  private applyDocument(kind: ResultKind, body: string): void {
     if (this.closed) return;
     switch (kind) {
       case 'transcript':
@@ -499,7 +517,8 @@ export class DetailLogic extends FunStateActionController<boolean> {
       if (this.closed) return;
       try {
         if (kind === 'mindMap') runInAction(() => (this.mindMapLoading = true));
-        await this.fetchAndApply(kind, url);
+        // A newer message for the same document has taken this one's place.
+        if ((await this.fetchAndApply(kind, url)) === 'superseded') continue;
         if (this.closed) return;
         runInAction(() => this.markDone(kind));
       } catch (error) {
@@ -635,12 +654,18 @@ export class DetailLogic extends FunStateActionController<boolean> {
     this.applyPending(id);
   }
 
-  /** The new identifier goes to every library entry of this recording and to the shown record. */
+  /**
+   * The new identifier goes to the library row the screen was opened from, to
+   * the rows a refresh made of it meanwhile (the phone-only rows of this
+   * recording, which have no identifier yet) and to the shown record. A row of
+   * the same recording that has its own identifier (its earlier upload, listed
+   * by the service) keeps it, or rename and delete would act on another record.
+   */
   private writeBack(id: string): void {
     const entries = this.host()?.fileList ?? [];
     runInAction(() => {
       for (const entry of entries) {
-        if (entry.original_filename === this.originalFilename) entry.id = id;
+        if (entry.original_filename === this.originalFilename && entry.id === '') entry.id = id;
       }
       this.entity.id = id;
       this.initialEntity.id = id;

@@ -4,13 +4,12 @@ import {
   IonInfiniteScrollContent,
   IonList,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
 } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { du, dus } from '../util/designFrame';
 import { useAppServices } from '../app/servicesContext';
+import { RefreshHeader } from './library/RefreshHeader';
 import { usePageController } from '../app/usePageController';
 import { useSystemBack } from '../app/systemBack';
 import { ColorsHelper } from '../config/ColorsHelper';
@@ -150,17 +149,7 @@ const LibraryTab = observer(function LibraryTab({
         if (list) runInBackground('closing row actions', list.closeSlidingItems());
       }}
     >
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          runInBackground(
-            'pull to refresh',
-            logic.pullToRefresh().finally(() => event.detail.complete()),
-          );
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <RefreshHeader onRefresh={() => logic.pullToRefresh()} clock={services.clock} />
       <div className="library-scroll">
         {header.ready ? (
           <RecorderCard battery={header.battery} onTap={header.openInfoPage} />

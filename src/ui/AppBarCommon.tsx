@@ -75,7 +75,10 @@ export function AppBarCommon({
             justifyContent: 'center',
           }}
         >
-          <ImageAsset name="title_back" size={14} />
+          {/* The chevron points to where the page came from: left, or right in right-to-left languages. */}
+          <span className="vr-back-chevron">
+            <ImageAsset name="title_back" size={14} />
+          </span>
         </button>
         <div
           data-part="title"

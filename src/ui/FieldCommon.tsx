@@ -29,6 +29,11 @@ export interface FieldCommonProps {
    * password here stays as guarded as an obscured one while its text is shown.
    */
   autoComplete?: string;
+  /**
+   * Enter (the keyboard's "go" key) in a one-line field; the keyboard shows
+   * "go" when given. The field stays focused: the action decides what follows.
+   */
+  onSubmitted?: () => void;
 }
 
 const CLEAR_BUTTON_SIZE = 28;
@@ -71,6 +76,7 @@ export const FieldCommon = observer(function FieldCommon({
   placeholder,
   onChanged,
   autoComplete,
+  onSubmitted,
 }: FieldCommonProps) {
   const multiline = maxLines > 1 && !obscureText;
   const inputRef = useRef<HTMLInputElement>(null);
@@ -161,6 +167,11 @@ export const FieldCommon = observer(function FieldCommon({
           value={text}
           placeholder={placeholder}
           onChange={onChange}
+          enterKeyHint={onSubmitted ? 'go' : undefined}
+          onKeyDown={(event) => {
+            // A composing input method's Enter confirms a word, not the form.
+            if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSubmitted?.();
+          }}
           {...focusEvents}
           {...secretHints}
           style={{ ...textStyle, height: `calc(1.4 * ${du(14)})` }}

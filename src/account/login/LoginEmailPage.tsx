@@ -46,6 +46,7 @@ export const LoginEmailPage = observer(function LoginEmailPage() {
             obscureText={logic.obscure}
             autoComplete="current-password"
             onChanged={(text) => logic.passwordChanged(text)}
+            onSubmitted={() => logic.login()}
           />
           <span
             role="button"

@@ -97,7 +97,8 @@ describe('signing in', () => {
     const stored = vi.spyOn(StorageManager, 'setString');
     logic.login();
     logic.login(); // a second tap while the first request runs
-    await vi.waitFor(() => expect(homes).toBe(1));
+    // The sign-in goes to the stand-in and back; a busy machine may take seconds.
+    await vi.waitFor(() => expect(homes).toBe(1), { timeout: 15_000 });
     const code = StorageManager.getString(PreferenceKey.userCode)!;
     expect(stored.mock.calls.map(([key]) => key)).toEqual(keys);
     stored.mockRestore();

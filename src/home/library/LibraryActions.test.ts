@@ -118,14 +118,85 @@ describe('renaming and deleting library rows', () => {
     };
     const row = entry('r1', 'Old');
     list.push(row);
-    actions(slow).rename(row, 'First');
-    actions(slow).rename(row, 'Second');
+    const library = actions(slow);
+    library.rename(row, 'First');
+    library.rename(row, 'Second');
     refusals[0]!();
     await new Promise((resolve) => setTimeout(resolve, 0));
     log.restore();
     expect(row.filename).toBe('Second');
     expect(box.get(base)).toBe('Second');
   });
+
+  it.each([
+    // the answers in the order they come: which rename, accepted or refused; the title after
+    [
+      'both refused, in order',
+      [
+        [0, false],
+        [1, false],
+      ],
+      'Old',
+    ],
+    [
+      'both refused, the later first',
+      [
+        [1, false],
+        [0, false],
+      ],
+      'Old',
+    ],
+    [
+      'the first accepted, the second refused',
+      [
+        [0, true],
+        [1, false],
+      ],
+      'First',
+    ],
+    [
+      'the second refused before the first is accepted',
+      [
+        [1, false],
+        [0, true],
+      ],
+      'First',
+    ],
+    [
+      'the first refused, the second accepted',
+      [
+        [0, false],
+        [1, true],
+      ],
+      'Second',
+    ],
+  ] as const)(
+    'two renames in flight, %s, leave the title the service last accepted',
+    async (_case, answers, title) => {
+      const log = captureLog();
+      await box.put(base, 'Old');
+      const settle: Array<(accepted: boolean) => void> = [];
+      const slow: LibraryActionsDeps['repository'] = {
+        fileRename: () =>
+          new Promise<void>((resolve, reject) =>
+            settle.push((accepted) => (accepted ? resolve() : reject(new Error('refused')))),
+          ),
+        fileDelete: async () => {},
+      };
+      const row = entry('r1', 'Old');
+      list.push(row);
+      const library = actions(slow);
+      library.rename(row, 'First');
+      library.rename(row, 'Second');
+      for (const [which, accepted] of answers) {
+        settle[which]!(accepted);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      log.restore();
+      expect(row.filename).toBe(title);
+      expect(box.get(base)).toBe(title);
+    },
+  );
 
   it('removes the copy of the row that a refresh put in its place while the dialog was open', async () => {
     const row = entry('r1');

@@ -23,8 +23,26 @@ export interface LibraryActionsDeps {
   deleteTexts: () => { title: string; content: string };
 }
 
+/**
+ * The renames of one recording that the service has not all answered yet.
+ * While one is out the rows show the latest name; once all have answered and
+ * the latest was refused, they show what the service last accepted.
+ */
+interface RenamesInFlight {
+  /** The title and stored title before the first of them. */
+  original: string;
+  originalStored: string | null;
+  inFlight: number;
+  latest: { sequence: number; name: string; refused: boolean };
+  /** The latest name the service accepted, by the order the renames were made. */
+  accepted: { sequence: number; name: string } | null;
+}
+
 /** Rename and delete of a library row: service, box and the MP3 in the user audio folder. */
 export class LibraryActions {
+  private readonly renames = new Map<string, RenamesInFlight>();
+  private sequence = 0;
+
   constructor(private readonly deps: LibraryActionsDeps) {}
 
   /** The text the rename field starts with: the title as the row shows it. */
@@ -34,33 +52,69 @@ export class LibraryActions {
 
   /**
    * Saves a new title. Blank names are refused (false: the sheet stays open).
-   * The service call is not waited for; when it fails, the row and the box
-   * get back the title they had, unless the user has renamed it again.
+   * The service call is not waited for; when the latest rename of a recording
+   * is refused, the row and the box get back the title the service last
+   * accepted (the one before the renames when it accepted none of them).
    */
   rename(entry: FileEntity, typed: string): boolean {
     const name = typed.trim();
     if (name === '') return false;
-    const previous = entry.filename;
     const key = entry.original_filename;
     const box = this.deps.box();
-    const boxPrevious = box.get(key);
     if (entry.id !== '') {
-      this.deps.repository.fileRename(entry.id, name).catch((error: unknown) => {
-        debugLog(`rename failed: ${errorText(error)}`);
-        // A later rename of the same recording has the last word.
-        if (box.get(key) !== name) return;
-        runInAction(() => {
-          for (const row of rowsOfRecording(this.deps.list(), entry))
-            if (row.filename === name) row.filename = previous;
-        });
-        void box.put(key, boxPrevious ?? null).catch(() => undefined);
-      });
+      const sequence = ++this.sequence;
+      const renames = this.renames.get(key) ?? {
+        original: entry.filename,
+        originalStored: box.get(key) ?? null,
+        inFlight: 0,
+        latest: { sequence, name, refused: false },
+        accepted: null,
+      };
+      renames.inFlight += 1;
+      renames.latest = { sequence, name, refused: false };
+      this.renames.set(key, renames);
+      this.deps.repository.fileRename(entry.id, name).then(
+        () => this.renameAnswered(entry, renames, sequence, name, true),
+        (error: unknown) => {
+          debugLog(`rename failed: ${errorText(error)}`);
+          this.renameAnswered(entry, renames, sequence, name, false);
+        },
+      );
     }
     void box.put(key, name).catch(() => undefined);
     runInAction(() => {
       for (const row of rowsOfRecording(this.deps.list(), entry)) row.filename = name;
     });
     return true;
+  }
+
+  private renameAnswered(
+    entry: FileEntity,
+    renames: RenamesInFlight,
+    sequence: number,
+    name: string,
+    accepted: boolean,
+  ): void {
+    renames.inFlight -= 1;
+    if (accepted && (renames.accepted === null || renames.accepted.sequence < sequence)) {
+      renames.accepted = { sequence, name };
+    }
+    if (!accepted && renames.latest.sequence === sequence) renames.latest.refused = true;
+    if (renames.inFlight > 0) return;
+    const key = entry.original_filename;
+    if (this.renames.get(key) === renames) this.renames.delete(key);
+    if (!renames.latest.refused) return;
+    const shown = renames.latest.name;
+    const title = renames.accepted?.name ?? renames.original;
+    const stored = renames.accepted?.name ?? renames.originalStored;
+    runInAction(() => {
+      for (const row of rowsOfRecording(this.deps.list(), entry))
+        if (row.filename === shown) row.filename = title;
+    });
+    void this.deps
+      .box()
+      .put(key, stored)
+      .catch(() => undefined);
   }
 
   /**

@@ -4,6 +4,7 @@ import { silentMp3 } from '../util/silentMp3';
 import { startDevService } from '../../devservice/src/testing';
 import type { RunningDevService } from '../../devservice/src/testing';
 import { MainLogic } from './MainLogic';
+import { LibraryActions } from './library/LibraryActions';
 import type { MainLogicDeps } from './MainLogic';
 import { UPGRADE_PROMPT } from './UpgradeHelper';
 import { loginPage } from '../account/pages';
@@ -369,6 +370,49 @@ describe('MainLogic downloads', () => {
     expect(await home.platform.files.exists(path)).toBe(true);
   });
 
+  it.each([
+    { case: 'still fetching', holdWrite: false },
+    { case: 'writing its file', holdWrite: true },
+  ])('a delete while the download is $case leaves neither file nor row', async ({ holdWrite }) => {
+    let finish: () => void = () => {};
+    const download = vi.fn(
+      () =>
+        new Promise<Uint8Array>((resolve) => {
+          finish = () => resolve(mp3);
+        }),
+    );
+    const { home, path } = await homeWithOneRecord({ download });
+    const actions = new LibraryActions({
+      list: () => home.logic.library.list,
+      userCode: () => home.logic.userCode,
+      box: () => Constants.box,
+      files: home.platform.files,
+      repository: Repository,
+      overlay: home.overlay,
+      deleteTexts: () => ({ title: 'DeleteFile', content: 'WantDeleteFile' }),
+      cancelDownload: (entry) => home.logic.cancelDownload(entry),
+    });
+    const entry = home.logic.fileList[0]!;
+    const downloading = home.logic.saveFile(0);
+    await settle();
+    let releaseWrite = () => {};
+    if (holdWrite) {
+      // The file's slices are written and only the rename that shows it is left.
+      releaseWrite = home.platform.files.behaviour.holdNext('rename');
+      finish();
+      await settle();
+    }
+    home.overlay.answerConfirms(true);
+    const deleting = actions.delete(entry);
+    await settle();
+    finish();
+    releaseWrite();
+    await Promise.all([downloading, deleting]);
+    await settle();
+    expect(await home.platform.files.exists(path)).toBe(false);
+    expect(home.logic.fileList).toEqual([]);
+  });
+
   it.each(['', 'file:///etc/passwd', 'javascript:alert(1)'])(
     'fetches nothing for the audio address %j',
     async (address) => {
@@ -588,6 +632,52 @@ describe('MainLogic and the transfer of recordings', () => {
     );
     expect(recorder.files.map((file) => file.name)).toEqual(['20240510080000']);
     expect(home.logic.fileIndex).toBe(0);
+  });
+
+  it('keeps the rows of recordings on their way through a refresh, and queues, saves and acknowledges each once', async () => {
+    const { home, recorder, hashes } = await connectedHome([
+      { name: '20240521093005', seconds: 8 },
+      { name: '20240601120000', seconds: 2 },
+      { name: '20240602120000', seconds: 2 },
+    ]);
+    // File calls take milliseconds on a phone, and the data comes over a while.
+    home.platform.files.behaviour.delayMs = 4;
+    recorder.faults.chunkIntervalMs = 1;
+    const requested: string[] = [];
+    const original = home.logic.transfer.sendFileDataMessage.bind(home.logic.transfer);
+    home.logic.transfer.sendFileDataMessage = () => {
+      original();
+      requested.push(home.logic.currentFileName);
+    };
+    home.logic.device = { deviceId: recorder.deviceId, name: recorder.name };
+    await home.logic.connectDevice();
+    await until(() => home.logic.fileDataLength > 5_000);
+    // Two refreshes while the first recording arrives, and a listing during each.
+    for (let refresh = 0; refresh < 2; refresh++) {
+      const refreshing = home.logic.pullToRefresh();
+      home.logic.sendBluetoothMessage(10);
+      await refreshing;
+      const inFlight = home.logic.fileList.filter(
+        (row) => row.original_filename === home.logic.currentFileName,
+      );
+      expect(inFlight).toHaveLength(1);
+    }
+    await until(() => recorder.files.length === 0 && home.logic.deviceFiles.length === 0);
+
+    expect(home.logic.fileList.map((row) => [row.original_filename, row.exists])).toEqual([
+      ['note_VA207A0000000001_20240602120000_2', true],
+      ['note_VA207A0000000001_20240601120000_2', true],
+      ['note_VA207A0000000001_20240521093005_8', true],
+      ['note_VA207A0000000001_20240510080000_2', false],
+    ]);
+    expect(await savedHashes(home)).toEqual(hashes);
+    expect(requested).toEqual([
+      'note_VA207A0000000001_20240521093005_8',
+      'note_VA207A0000000001_20240601120000_2',
+      'note_VA207A0000000001_20240602120000_2',
+    ]);
+    const acknowledged = recorder.received.filter((frame) => frame.command === 13);
+    expect(acknowledged).toHaveLength(3);
   });
 
   it('takes up an interrupted recording again after the recorder reconnects', async () => {

@@ -81,7 +81,7 @@ function isHttpAddress(address: string): boolean {
 }
 
 /** The transfer's view of the home controller: the library, the link's state and its sends. */
-function transferHostOf(logic: MainLogic, files: AppFiles): TransferHost {
+function transferHostOf(logic: MainLogic, files: AppFiles, clock: Clock): TransferHost {
   return {
     get fileList() {
       return logic.fileList;
@@ -100,7 +100,8 @@ function transferHostOf(logic: MainLogic, files: AppFiles): TransferHost {
       return logic.isConnected;
     },
     files,
-    sendBluetoothMessage: (command, payload) => logic.sendBluetoothMessage(command, payload),
+    clock,
+    sendBluetoothMessage: (command, payload) => logic.link.write(command, payload),
     activities: (fileName, progress) => logic.activities(fileName, progress),
   };
 }
@@ -157,8 +158,14 @@ export class MainLogic extends Controller {
   private readonly repository: HomeRepository;
   private readonly download: (url: string, onProgress: ReceiveProgress) => Promise<Uint8Array>;
   private readonly events: EventBus;
-  /** Paths being downloaded: a refresh makes new entries for the same recording. */
-  private readonly downloading = new Set<string>();
+  /**
+   * Downloads under way, by path: a refresh makes new entries for the same
+   * recording. A delete cancels one; a write it has begun is waited for.
+   */
+  private readonly downloading = new Map<
+    string,
+    { cancelled: boolean; writing: Promise<void> | null }
+  >();
   private removeLifecycleObserver: (() => void) | null = null;
   private offlineSubscription: EventSubscription | null = null;
   /** Tell the transfer when the link drops and when another recorder answers. */
@@ -174,11 +181,13 @@ export class MainLogic extends Controller {
       fileList: (page) => this.repository.fileList(page),
       files: deps.platform.files,
       box: () => Constants.box,
-      onFirstPage: () => {
+      carriedRows: (shown) => this.transfer.rowsToCarry(shown),
+      // After the list is replaced, so the listing's rows land in the new list.
+      onRefreshShown: () => {
         if (this.recorderReady) this.sendBluetoothMessage(10);
       },
     });
-    this.transfer = new RecordingTransfer(transferHostOf(this, deps.platform.files));
+    this.transfer = new RecordingTransfer(transferHostOf(this, deps.platform.files, deps.clock));
     const transfer = this.transfer;
     const userCode = () => this.userCode;
     this.link = new RecorderLink({
@@ -565,7 +574,8 @@ export class MainLogic extends Controller {
     }
     // Taken before the first wait, so a second tap meanwhile starts nothing.
     if (this.downloading.has(path)) return;
-    this.downloading.add(path);
+    const download = { cancelled: false, writing: null as Promise<void> | null };
+    this.downloading.set(path, download);
     const files = this.deps.platform.files;
     const name = entry.original_filename;
     const update = (change: (row: FileEntity) => void) =>
@@ -577,12 +587,16 @@ export class MainLogic extends Controller {
     try {
       if (await files.exists(path)) return;
       const bytes = await this.download(entry.audio_blob, (received, total) => {
-        if (total === null || total <= 0) return;
+        if (total === null || total <= 0 || download.cancelled) return;
         update((row) => {
           row.progress = Math.min(received / total, 1);
         });
       });
-      await writeFileAtomically(files, path, bytes);
+      // Deleted meanwhile: what arrived is thrown away, so the file does not come back.
+      if (download.cancelled) return;
+      download.writing = writeFileAtomically(files, path, bytes);
+      await download.writing;
+      if (download.cancelled) return;
       update((row) => {
         row.progress = 1;
         row.exists = true;
@@ -593,8 +607,22 @@ export class MainLogic extends Controller {
         row.progress = 0;
       });
     } finally {
-      this.downloading.delete(path);
+      if (this.downloading.get(path) === download) this.downloading.delete(path);
     }
+  }
+
+  /**
+   * Before a recording's local file is deleted: its download, if one runs,
+   * writes nothing more; settles once a write it had begun has ended, so the
+   * delete that follows removes that file too.
+   */
+  async cancelDownload(entry: FileEntity): Promise<void> {
+    const path = recordingAudioPath(this.userCode, entry.original_filename);
+    const download = path === null ? undefined : this.downloading.get(path);
+    if (!download || !path) return;
+    download.cancelled = true;
+    this.downloading.delete(path);
+    await download.writing?.catch(() => undefined);
   }
 
   /** The profile; an account with a bound recorder starts looking for it. */

@@ -49,6 +49,7 @@ export const MainPage = observer(function MainPage() {
         repository: Repository,
         overlay: services.overlay,
         deleteTexts: () => ({ title: tr('DeleteFile'), content: tr('WantDeleteFile') }),
+        cancelDownload: (entry) => logic.cancelDownload(entry),
       }),
   );
 

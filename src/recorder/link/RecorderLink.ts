@@ -476,12 +476,19 @@ export class RecorderLink implements ReplyContext {
    * characteristic nothing is sent.
    */
   sendBluetoothMessage(command: number, payload: readonly number[] = []): void {
+    this.write(command, payload).catch(() => {});
+  }
+
+  /** The same write, for a caller that must know it failed (or could not be made). */
+  write(command: number, payload: readonly number[] = []): Promise<void> {
     const characteristic = this.writeCharacteristic;
-    if (!characteristic || this.closed) return;
+    if (!characteristic || this.closed) {
+      return Promise.reject(new Error('the recorder has no command characteristic'));
+    }
     if (command === Command.bind) this.unbindSent = isUnbindPayload(payload);
     const frame = buildCommandFrame(command, payload);
     debugLog(sendLogLine(frame));
-    this.deps.ble.writeWithoutResponse(characteristic, frame).catch(() => {});
+    return this.deps.ble.writeWithoutResponse(characteristic, frame);
   }
 
   send(command: number, payload: readonly number[] = []): void {

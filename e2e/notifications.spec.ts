@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { accountWithRecordings, serviceUrl, shownPage, signIn, signInWithEmail } from './helpers';
+import {
+  accountWithRecordings,
+  bindRecorder,
+  recorderOfItsOwn,
+  serviceUrl,
+  shownPage,
+  signIn,
+  signInAs,
+  signInWithEmail,
+} from './helpers';
 import { DevControls } from '../devservice/src/dev/controlClient';
 
 /** The entry number of the page the address shows ("/detail/7" gives 7). */
@@ -91,35 +100,50 @@ test.describe('a push notification', () => {
 test.describe('the progress notification of a transfer', () => {
   test('is created once, updated, ends at exactly 1, and its link opens the recording', async ({
     page,
-    request,
   }) => {
-    // The recorder sends its data at a pace, so that updates come one after another.
-    await page.addInitScript(() => {
-      let demo: typeof window.__vorelanDemo;
-      Object.defineProperty(window, '__vorelanDemo', {
-        configurable: true,
-        get: () => demo,
-        set: (installed: typeof window.__vorelanDemo) => {
-          demo = installed;
-          if (installed) installed.recorder.faults.chunkIntervalMs = 3;
-        },
-      });
-    });
-    await signIn(page, request, { remoteId: 'SIM-RECORDER-1' });
+    // An account and a recorder of its own; the recorder sends its data at a
+    // pace, so that the updates come one after another.
+    const account = await accountWithRecordings(0);
+    const recorder = recorderOfItsOwn('PROG');
+    await bindRecorder(account, recorder.deviceId);
+    await page.addInitScript(
+      (options) => {
+        let demo: typeof window.__vorelanDemo;
+        Object.defineProperty(window, '__vorelanDemo', {
+          configurable: true,
+          get: () => demo,
+          set: (installed: NonNullable<typeof window.__vorelanDemo>) => {
+            demo = installed;
+            installed.ble.central.setInRange(installed.recorder.deviceId, false);
+            const added = installed.addRecorder(options);
+            added.faults.chunkIntervalMs = 3;
+            window.stagedRecorders = [added];
+          },
+        });
+      },
+      {
+        ...recorder,
+        files: [
+          { name: '20240521093005', type: 0, seconds: 12 },
+          { name: '20240522141500', type: 1, seconds: 5 },
+        ],
+      },
+    );
+    await signInAs(page, account);
     await page.goto('/main');
     await expect(shownPage(page, 'main-page')).toBeVisible();
-    // Both recordings of the bundled recorder arrive (command 13 follows each).
+    // Both recordings arrive (command 13 follows each).
     await page.waitForFunction(
       () =>
-        window.__vorelanDemo?.recorder.received.filter((command) => command.command === 13)
-          .length === 2,
+        window.stagedRecorders?.[0]?.received.filter((command) => command.command === 13).length ===
+        2,
       undefined,
       { timeout: 20_000 },
     );
     const calls = await page.evaluate(() =>
       window.__vorelanDemo!.progress.notifications.calls.map((call) => ({ ...call })),
     );
-    const name = 'note_VA207A0000000001_20240521093005_12';
+    const name = `call_${recorder.serial}_20240521093005_12`;
     const own = calls.filter((call) => 'content' in call && call.content.name === name);
     const creates = own.filter((call) => call.kind === 'create');
     expect(creates).toHaveLength(1);

@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { silentMp3 } from '../util/silentMp3';
-import { startDevService } from '../../devservice/src/testing';
 import type { RunningDevService } from '../../devservice/src/testing';
 import { MainLogic } from './MainLogic';
 import { LibraryActions } from './library/LibraryActions';
@@ -12,15 +11,12 @@ import type { AnyPageDefinition } from '../app/navigation';
 import { mainPage } from './pages';
 import { Constants } from '../config/Constants';
 import { createMemoryBox } from '../config/memoryBox';
-import { setDocumentsPath } from '../config/paths';
 import { PreferenceKey } from '../config/preferenceKeys';
 import { StorageManager } from '../config/StorageManager';
 import { EventBus } from '../events/EventBus';
 import { OfflineEvent } from '../events/events';
 import { tr } from '../i18n/tr';
-import { DioManager } from '../net/DioManager';
 import { fetchBytes } from '../net/plainClient';
-import { Repository } from '../net/Repository';
 import { SEND_LOG_PREFIX } from '../recorder/frames';
 import { FakeSocketFactory } from '../net/socketFactory.fake';
 import { createTestPlatform } from '../platform/testPlatform';
@@ -29,34 +25,26 @@ import { AppLifecycleDispatcher } from '../state/appLifecycleDispatcher';
 import { registry } from '../state/registry';
 import { FakeOverlayService } from '../ui/overlay/FakeOverlayService';
 import { systemClock } from '../util/clock';
-import { captureLog, setLogSink } from '../util/log';
+import { setLogSink } from '../util/log';
+import { useDevServiceSession } from '../testing/devServiceSession';
+import { plainDownloads } from '../net/plainClient';
+import type { PlainDownloads } from '../net/plainClient';
 import { SimulatedRecorder } from '../simulator/SimulatedRecorder';
 import { FakeLinkService } from '../testing/linkHarness';
 import { sha256 } from '../testing/transferRig';
 
+const session = useDevServiceSession();
+const repository = session.repository;
 let service: RunningDevService;
-let restoreLog: () => void;
 
 const password = 'secret-password-1';
 const mp3 = Uint8Array.from(silentMp3(1));
 
-beforeAll(async () => {
-  service = await startDevService();
-  await DioManager.init(service.url);
-});
-
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  await service.reset();
-  StorageManager.resetForTests();
-  Constants.resetForTests();
-  setDocumentsPath('/data/');
-  restoreLog = captureLog().restore;
+beforeEach(() => {
+  service = session.service;
 });
 
 afterEach(() => {
-  restoreLog();
   registry.clearForTests();
   vi.useRealTimers();
 });
@@ -91,12 +79,9 @@ async function signedInHome(
   if (options.records?.length) {
     await platform.files.makeDirectory('/data/upload');
     await platform.files.writeFile('/data/upload/a.mp3', mp3);
-    Repository.configure({
-      readFile: (path) => platform.files.readFile(path),
-      timeZoneName: async () => 'Europe/Berlin',
-    });
+    session.readFilesFrom(platform.files);
     for (const name of options.records) {
-      await Repository.startTranscribeAuto('/data/upload/a.mp3', name, '');
+      await repository.startTranscribeAuto('/data/upload/a.mp3', name, '');
     }
   }
   const overlay = new FakeOverlayService();
@@ -121,6 +106,9 @@ async function signedInHome(
     socketFactory: sockets.create,
     clock: systemClock,
     socketUrl: service.wsUrl,
+    appGroupId: 'group.com.vorelan.test',
+    repository,
+    downloads: plainDownloads,
     events,
     ...options.deps,
   });
@@ -284,8 +272,9 @@ describe('MainLogic library', () => {
 });
 
 describe('MainLogic downloads', () => {
-  async function homeWithOneRecord(deps: Partial<MainLogicDeps> = {}) {
+  async function homeWithOneRecord({ download }: { download?: PlainDownloads['fetchBytes'] } = {}) {
     const [name] = names(1);
+    const deps = download ? { downloads: { fetchBytes: download } } : {};
     const home = await signedInHome({ records: [name!], deps });
     await home.logic.init();
     await home.logic.pullToRefresh();
@@ -299,7 +288,7 @@ describe('MainLogic downloads', () => {
     const { home, path } = await homeWithOneRecord({
       download: (url, onProgress) =>
         fetchBytes(url, (received, total) => {
-          onProgress(received, total);
+          onProgress?.(received, total);
           seen.push(entryProgress());
         }),
     });
@@ -387,7 +376,7 @@ describe('MainLogic downloads', () => {
       userCode: () => home.logic.userCode,
       box: () => Constants.box,
       files: home.platform.files,
-      repository: Repository,
+      repository,
       overlay: home.overlay,
       deleteTexts: () => ({ title: 'DeleteFile', content: 'WantDeleteFile' }),
       cancelDownload: (entry) => home.logic.cancelDownload(entry),
@@ -432,7 +421,7 @@ describe('MainLogic account', () => {
     ['Unlimited', 3],
   ])('reads the tier %j as %i and stores it', async (tier, index) => {
     const home = await signedInHome();
-    const email = (await Repository.mine()).email;
+    const email = (await repository.mine()).email;
     await service.control.setMembership(email, tier, 42);
     await home.logic.membershipLevel();
     expect(home.logic.levelIndex).toBe(index);
@@ -563,6 +552,9 @@ describe('MainLogic over a sign-out and a new sign-in', () => {
       socketFactory: first.sockets.create,
       clock: systemClock,
       socketUrl: service.wsUrl,
+      appGroupId: 'group.com.vorelan.test',
+      repository,
+      downloads: plainDownloads,
       events: first.events,
     });
     registry.put(second);

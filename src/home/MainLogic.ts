@@ -6,19 +6,16 @@ import type { NavigationService } from '../app/navigation';
 import { loginPage } from '../account/pages';
 import { detailPage } from '../detail/pages';
 import { Constants } from '../config/Constants';
-import { deployment } from '../config/env';
 import { createUserFolders } from '../config/paths';
 import { PreferenceKey } from '../config/preferenceKeys';
 import { StorageManager } from '../config/StorageManager';
-import { eventBus } from '../events/EventBus';
 import type { EventBus, EventSubscription } from '../events/EventBus';
 import { OfflineEvent } from '../events/events';
 import { tr } from '../i18n/tr';
 import type { FileEntity } from '../model/FileEntity';
 import { levelIndexOf } from '../model/Level';
-import { fetchBytes } from '../net/plainClient';
-import type { ReceiveProgress } from '../net/plainClient';
-import { Repository } from '../net/Repository';
+import type { PlainDownloads, ReceiveProgress } from '../net/plainClient';
+import type { Repository } from '../net/Repository';
 import type { SocketFactory } from '../net/socketFactory';
 import { TaskSocket, taskSocketAddress } from '../net/TaskSocket';
 import { writeFileAtomically } from '../platform/atomicWrite';
@@ -50,9 +47,10 @@ import { errorText } from '../util/errorText';
 
 /** The service calls the home controller makes. */
 export type HomeRepository = Pick<
-  typeof Repository,
+  Repository,
   'fileList' | 'mine' | 'status' | 'membershipLevel' | 'upgrade'
->;
+> &
+  LinkService;
 
 export interface MainLogicDeps {
   platform: Platform;
@@ -61,13 +59,15 @@ export interface MainLogicDeps {
   lifecycle: AppLifecycleObservers;
   socketFactory: SocketFactory;
   clock: Clock;
-  repository?: HomeRepository;
-  /** The plain client's download (no headers, no envelope). */
-  download?: (url: string, onProgress: ReceiveProgress) => Promise<Uint8Array>;
-  /** The task socket's base address; the deployment setting unless given. */
-  socketUrl?: string;
-  events?: EventBus;
-  /** The recorder link's service calls; the service's own unless given. */
+  repository: HomeRepository;
+  /** The plain client's download of the audio (no headers, no envelope). */
+  downloads: Pick<PlainDownloads, 'fetchBytes'>;
+  /** The task socket's base address (the deployment's). */
+  socketUrl: string;
+  /** The app group the progress notifications are set up with (the deployment's). */
+  appGroupId: string;
+  events: EventBus;
+  /** The recorder link's service calls, when a test gives them apart; else the repository's. */
   linkService?: LinkService;
 }
 
@@ -173,9 +173,9 @@ export class MainLogic extends Controller {
 
   constructor(private readonly deps: MainLogicDeps) {
     super();
-    this.repository = deps.repository ?? Repository;
-    this.download = deps.download ?? fetchBytes;
-    this.events = deps.events ?? eventBus;
+    this.repository = deps.repository;
+    this.download = (url, onProgress) => deps.downloads.fetchBytes(url, onProgress);
+    this.events = deps.events;
     this.lastBackPress = deps.clock.now();
     this.library = new LibraryList({
       fileList: (page) => this.repository.fileList(page),
@@ -192,7 +192,7 @@ export class MainLogic extends Controller {
     const userCode = () => this.userCode;
     this.link = new RecorderLink({
       ble: deps.platform.ble,
-      service: deps.linkService ?? Repository,
+      service: deps.linkService ?? deps.repository,
       host: {
         get userCode() {
           return userCode();
@@ -230,7 +230,7 @@ export class MainLogic extends Controller {
       push: deps.platform.push,
       liveActivities: deps.platform.progressNotifications,
       clock: deps.clock,
-      appGroupId: deployment.appGroupId,
+      appGroupId: deps.appGroupId,
       findRecording: (fileName) =>
         this.fileList.find((entry) => entry.original_filename === fileName),
       openRecording: (file) => this.openRecording(file),
@@ -247,7 +247,7 @@ export class MainLogic extends Controller {
       pullToRefresh: () => this.pullToRefresh(),
       log: (line) => debugLog(line),
     });
-    const socketUrl = deps.socketUrl ?? deployment.socketUrl;
+    const socketUrl = deps.socketUrl;
     this.taskSocket = new TaskSocket({
       factory: deps.socketFactory,
       address: () =>

@@ -14,9 +14,9 @@ import { usePageController } from '../app/usePageController';
 import { useSystemBack } from '../app/systemBack';
 import { ColorsHelper } from '../config/ColorsHelper';
 import { Constants } from '../config/Constants';
+import { deployment } from '../config/env';
 import { tr } from '../i18n/tr';
 import type { FileEntity } from '../model/FileEntity';
-import { Repository } from '../net/Repository';
 import { detailPage } from '../detail/pages';
 import { ImageAsset } from '../ui/ImageAsset';
 import { TextCommon } from '../ui/TextCommon';
@@ -38,7 +38,14 @@ const EXIT_WINDOW_MS = 2000;
 /** The home screen: the library or the account tab over the bottom bar. */
 export const MainPage = observer(function MainPage() {
   const services = useAppServices();
-  const logic = usePageController((services) => new MainLogic(services));
+  const logic = usePageController(
+    (services) =>
+      new MainLogic({
+        ...services,
+        socketUrl: deployment.socketUrl,
+        appGroupId: deployment.appGroupId,
+      }),
+  );
   const [actions] = useState(
     () =>
       new LibraryActions({
@@ -46,7 +53,7 @@ export const MainPage = observer(function MainPage() {
         userCode: () => logic.userCode,
         box: () => Constants.box,
         files: services.platform.files,
-        repository: Repository,
+        repository: services.repository,
         overlay: services.overlay,
         deleteTexts: () => ({ title: tr('DeleteFile'), content: tr('WantDeleteFile') }),
         cancelDownload: (entry) => logic.cancelDownload(entry),

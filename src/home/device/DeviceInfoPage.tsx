@@ -3,10 +3,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { usePageArgs, usePageHandle } from '../../app/PageFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';
-import { eventBus } from '../../events/EventBus';
 import type { TextKey } from '../../i18n/keys';
 import { tr } from '../../i18n/tr';
-import { Repository } from '../../net/Repository';
 import { registry } from '../../state/registry';
 import { usePageController } from '../../app/usePageController';
 import { AppBarCommon } from '../../ui/AppBarCommon';
@@ -109,9 +107,9 @@ export const DeviceInfoPage = Object.assign(
               registry.find(MainLogic)?.sendBluetoothMessage(command, payload),
             disconnectDevice: async () => registry.find(MainLogic)?.disconnectDevice(),
           },
-          repository: Repository,
+          repository: services.repository,
           overlay: services.overlay,
-          events: eventBus,
+          events: services.events,
           closePage: () => services.navigation.close(handle),
         }),
     );

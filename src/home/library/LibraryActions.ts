@@ -17,7 +17,7 @@ export interface LibraryActionsDeps {
   userCode: () => string;
   box: () => Box;
   files: AppFiles;
-  repository: Pick<typeof Repository, 'fileRename' | 'fileDelete'>;
+  repository: Pick<Repository, 'fileRename' | 'fileDelete'>;
   overlay: Pick<OverlayService, 'showConfirm'>;
   /** The texts of the delete confirmation, already looked up. */
   deleteTexts: () => { title: string; content: string };

@@ -1,5 +1,4 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { eventBus } from '../../events/EventBus';
 import type { EventBus } from '../../events/EventBus';
 import { DisconnectedEvent } from '../../events/events';
 import type {
@@ -54,7 +53,7 @@ export interface RecorderLinkDeps {
   readonly host: RecorderLinkHost;
   /** The pages, loading card and dialogs the link asks for. */
   readonly screens: RecorderScreens;
-  readonly events?: EventBus;
+  readonly events: EventBus;
 }
 
 /**
@@ -122,7 +121,7 @@ export class RecorderLink implements ReplyContext {
   private readonly events: EventBus;
 
   constructor(private readonly deps: RecorderLinkDeps) {
-    this.events = deps.events ?? eventBus;
+    this.events = deps.events;
     this.handshake = new Handshake(this.handshakeSession(), deps.service);
     makeObservable(this, {
       scanDevices: observableShallow,

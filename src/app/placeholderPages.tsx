@@ -3,7 +3,7 @@ import { AppBarCommon } from '../ui/AppBarCommon';
 import { TextCommon } from '../ui/TextCommon';
 import { webPage } from '../account/pages';
 import { usePageArgs } from './PageFrame';
-import { du, dus } from '../util/designFrame';
+import { du } from '../util/designFrame';
 
 /** Stand-ins for pages that are not built yet: a bar with a back button and the page's name. */
 export function PlaceholderPage({ id, title }: { id: string; title: string }) {
@@ -36,28 +36,6 @@ export function WebPlaceholderPage() {
       <IonContent>
         <div style={{ padding: du(20) }} data-testid="web-address">
           <TextCommon text={args.url} size={12} />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
-}
-
-/** A transparent page: a dimmed backdrop over the home screen and a panel at the bottom. */
-export function RecordMethodPlaceholderPage() {
-  return (
-    <IonPage id="record-method-page">
-      <IonContent className="transparent-page" scrollY={false}>
-        <div
-          style={{
-            position: 'absolute',
-            insetInline: 0,
-            bottom: 0,
-            background: 'var(--ion-background-color, #fff)',
-            borderRadius: dus(16, 16, 0, 0),
-            paddingBottom: du(40),
-          }}
-        >
-          <AppBarCommon title="RecordMethodPage" />
         </div>
       </IonContent>
     </IonPage>

@@ -81,7 +81,8 @@ export const MainPage = observer(function MainPage() {
     const handle = services.navigation.push(recordMethodPage, {
       isConnected: logic.isConnected,
     });
-    if (handle && (await handle.result) === true) logic.sendBluetoothMessage(10);
+    // Through the link's gate: a recorder bound to another account lists nothing.
+    if (handle && (await handle.result) === true) logic.link.listRecordings();
   };
 
   return (

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { shownPage, signIn, watchToasts } from './helpers';
+import { accountWithRecordings, shownPage, signInAs, watchToasts } from './helpers';
 import type * as FilesCapacitor from '../src/platform/files.capacitor';
 import { silentMp3 } from '../src/util/silentMp3';
 
@@ -71,10 +71,9 @@ test.describe('files shared from other apps', () => {
 
   test('an MP3 of 65.4 s named Interview.mp3 becomes the row "Interview" of an import', async ({
     page,
-    request,
   }) => {
     const refused = await refuseTheOutside(page);
-    const user = await signIn(page, request);
+    const user = await signInAs(page, await accountWithRecordings(0));
     await openHome(page);
     await share(page, [{ name: 'Interview.mp3', bytes: [...silentMp3(65.4)] }]);
     const row = rowsOf(page);
@@ -88,9 +87,9 @@ test.describe('files shared from other apps', () => {
     expect(refused).toEqual([]);
   });
 
-  test('a video keeps only its sound, as an MP3', async ({ page, request }) => {
+  test('a video keeps only its sound, as an MP3', async ({ page }) => {
     const refused = await refuseTheOutside(page);
-    const user = await signIn(page, request);
+    const user = await signInAs(page, await accountWithRecordings(0));
     await openHome(page);
     await share(page, [{ name: 'Team meeting.mp4', url: VIDEO }]);
     await expect(rowsOf(page)).toHaveCount(1, { timeout: 60_000 });
@@ -104,10 +103,9 @@ test.describe('files shared from other apps', () => {
 
   test('a file that is not media shows "导入失败" and leaves no row and no file', async ({
     page,
-    request,
   }) => {
     await refuseTheOutside(page);
-    const user = await signIn(page, request);
+    const user = await signInAs(page, await accountWithRecordings(0));
     await openHome(page);
     const toasts = await watchToasts(page);
     const text = [...new TextEncoder().encode('Minutes of the meeting, not a recording.\n')];
@@ -119,10 +117,9 @@ test.describe('files shared from other apps', () => {
 
   test('three files give three rows, one after another, each with its own moment', async ({
     page,
-    request,
   }) => {
     await refuseTheOutside(page);
-    const user = await signIn(page, request);
+    const user = await signInAs(page, await accountWithRecordings(0));
     await openHome(page);
     await share(page, [
       { name: 'First.mp3', bytes: [...silentMp3(2)] },
@@ -140,10 +137,9 @@ test.describe('files shared from other apps', () => {
 
   test('files shared at launch are imported once, and not again after a reload', async ({
     page,
-    request,
   }) => {
     await refuseTheOutside(page);
-    const user = await signIn(page, request);
+    const user = await signInAs(page, await accountWithRecordings(0));
     await openHome(page);
     await page.evaluate(() =>
       window.__vorelanDemo!.setLaunchShare([

@@ -6,7 +6,6 @@ import {
   recorderOfItsOwn,
   serviceUrl,
   shownPage,
-  signIn,
   signInAs,
   signInWithEmail,
 } from './helpers';
@@ -68,8 +67,8 @@ test.describe('a push notification', () => {
     await expect(page.locator('#detail-page')).toHaveCount(0);
   });
 
-  test('whose payload names no recording opens nothing', async ({ page, request }) => {
-    await signIn(page, request);
+  test('whose payload names no recording opens nothing', async ({ page }) => {
+    await signInAs(page, await accountWithRecordings(0));
     await page.goto('/main');
     await expect(shownPage(page, 'main-page')).toBeVisible();
     await demoReady(page);
@@ -79,8 +78,8 @@ test.describe('a push notification', () => {
     await expect(page.locator('#detail-page')).toHaveCount(0);
   });
 
-  test('arriving in the foreground is shown once by the app', async ({ page, request }) => {
-    await signIn(page, request);
+  test('arriving in the foreground is shown once by the app', async ({ page }) => {
+    await signInAs(page, await accountWithRecordings(0));
     await page.goto('/main');
     await expect(shownPage(page, 'main-page')).toBeVisible();
     await demoReady(page);

@@ -267,3 +267,29 @@ export async function watchToasts(page: Page): Promise<() => Promise<string[]>> 
   return () =>
     page.evaluate(() => [...(window as unknown as { __toastsSeen: string[] }).__toastsSeen]);
 }
+
+/**
+ * A value of the box "file" as the browser build has persisted it: the box is
+ * a JSON file in the file plugin's IndexedDB store (database "Disc"), whose
+ * content is the file's bytes in base64. Undefined when the key is not there.
+ */
+export async function storedBoxValue(page: Page, key: string): Promise<string | null | undefined> {
+  return page.evaluate(async (wanted) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('Disc');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('no file store'));
+    });
+    const entries = await new Promise<{ path: string; content?: string }[]>((resolve, reject) => {
+      const request = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
+      request.onsuccess = () => resolve(request.result as { path: string; content?: string }[]);
+      request.onerror = () => reject(request.error ?? new Error('unreadable file store'));
+    });
+    db.close();
+    const file = entries.find((entry) => entry.path.endsWith('/boxes/file.json'));
+    if (file?.content === undefined) return undefined;
+    const bytes = Uint8Array.from(atob(file.content), (char) => char.charCodeAt(0));
+    const box = JSON.parse(new TextDecoder().decode(bytes)) as Record<string, string | null>;
+    return Object.hasOwn(box, wanted) ? box[wanted] : undefined;
+  }, key);
+}

@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { DevControls } from '../devservice/src/dev/controlClient';
 import {
   accountWithRecordings,
   bindRecorder,
   recorderOfItsOwn,
+  serviceUrl,
   shownPage,
   signIn,
   signInAs,
@@ -135,6 +137,54 @@ for (const locale of ['en-US', 'ar-SA']) {
       await expect(page.locator('[data-overlay="sheet"]')).toBeVisible();
       await page.waitForTimeout(300);
       await page.screenshot({ path: `test-results/app-screens/${locale}-settings-noise.png` });
+    });
+  });
+}
+
+for (const locale of ['en-US', 'ar-SA']) {
+  test.describe(`screenshots of the Mine tab and its pages in ${locale}`, () => {
+    test.use({ locale, viewport: { width: 393, height: 852 } });
+
+    test('for each tier, and the about and records pages', async ({ page }) => {
+      const control = new DevControls(serviceUrl);
+      const account = await accountWithRecordings(1);
+      await control.seedTranscriptions(account.email, [
+        { id: 'long', transcribed_at: '2025-01-02T03:04:05', duration: 3725 },
+        { id: 'short', transcribed_at: '2025-01-01T22:30:00+08:00', duration: 125 },
+      ]);
+      await signInWithEmail(page, account);
+      for (const tier of ['Free', 'Starter', 'Pro', 'Unlimited']) {
+        await control.setMembership(account.email, tier, 120);
+        await page.goto('/');
+        const main = shownPage(page, 'main-page');
+        await main.getByTestId('tab-mine').click();
+        await expect(main.getByTestId('membership-card')).toBeVisible();
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `test-results/app-screens/${locale}-mine-${tier}.png` });
+      }
+      const main = shownPage(page, 'main-page');
+      await main.getByTestId('mine-row-about').click();
+      await expect(shownPage(page, 'about-page').getByTestId('about-terms')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-about.png` });
+      await shownPage(page, 'about-page').getByTestId('about-terms').click();
+      await expect(shownPage(page, 'web-page').getByTestId('web-view')).toBeVisible();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-web.png` });
+      await shownPage(page, 'web-page').locator('[data-action="back"]').click();
+      await shownPage(page, 'about-page').locator('[data-action="back"]').click();
+      await main.getByTestId('mine-row-transcription').click();
+      await expect(
+        shownPage(page, 'transcription-page').getByTestId('transcription-row'),
+      ).toHaveCount(3);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-transcription.png` });
+      await shownPage(page, 'transcription-page').locator('[data-action="back"]').click();
+      await main.getByTestId('mine-row-language').click();
+      const languages = shownPage(page, 'device-language-page');
+      await languages.getByTestId('language-row').nth(4).click();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-language.png` });
     });
   });
 }

@@ -96,10 +96,14 @@ test.describe('the legal line', () => {
     await page.goto('/');
     const login = shownPage(page, 'login-page');
     await login.getByTestId('legal-terms').click();
-    await expect(shownPage(page, 'web-page').getByTestId('web-address')).toHaveText(/\/en-terms$/);
+    await expect(shownPage(page, 'web-page').getByTestId('web-view')).toHaveAttribute(
+      'src',
+      /\/en-terms$/,
+    );
     await shownPage(page, 'web-page').getByRole('button').first().click();
     await login.getByTestId('legal-privacy').click();
-    await expect(shownPage(page, 'web-page').getByTestId('web-address')).toHaveText(
+    await expect(shownPage(page, 'web-page').getByTestId('web-view')).toHaveAttribute(
+      'src',
       /\/en-privacy$/,
     );
   });

@@ -32,10 +32,36 @@ export const passwordPage = definePage<{ change: boolean }>({
   signedOut: true,
 });
 
-/** A web page with its title: the legal texts, the help pages. */
+/** An address of the product web site under a title: the legal texts. */
 export const webPage = definePage<{ title: string; url: string }>({
   name: 'WebPage',
   path: '/web',
-  view: lazyPage(placeholders, 'WebPlaceholderPage'),
+  view: lazyPage(() => import('./web/WebPage'), 'WebPage'),
   signedOut: true,
+});
+
+/** The profile, with the avatar address the account tab holds. */
+export const profilePage = definePage<{ avatarUrl: string }>({
+  name: 'ProfilePage',
+  path: '/profile',
+  view: lazyPage(placeholders, 'ProfilePlaceholderPage'),
+});
+
+export const transcriptionPage = definePage({
+  name: 'TranscriptionPage',
+  path: '/transcription',
+  view: lazyPage(() => import('./mine/TranscriptionPage'), 'TranscriptionPage'),
+});
+
+/** The logo, name and version (the platform's version text) and the legal texts. */
+export const aboutPage = definePage<{ version: string }>({
+  name: 'AboutPage',
+  path: '/about',
+  view: lazyPage(() => import('./mine/AboutPage'), 'AboutPage'),
+});
+
+export const deviceLanguagePage = definePage({
+  name: 'DeviceLanguagePage',
+  path: '/device-language',
+  view: lazyPage(() => import('./mine/DeviceLanguagePage'), 'DeviceLanguagePage'),
 });

@@ -16,7 +16,17 @@ import { PageFrame } from './PageFrame';
 import { RequireSignIn } from './RequireSignIn';
 import { preloadPage } from './definePage';
 import type { AnyAppPage } from './definePage';
-import { loginEmailPage, loginPage, passwordPage, registerPage, webPage } from '../account/pages';
+import {
+  aboutPage,
+  deviceLanguagePage,
+  loginEmailPage,
+  loginPage,
+  passwordPage,
+  profilePage,
+  registerPage,
+  transcriptionPage,
+  webPage,
+} from '../account/pages';
 import { detailPage } from '../detail/pages';
 import {
   deviceInfoPage,
@@ -53,6 +63,10 @@ const appPages: readonly AnyAppPage[] = [
   deviceInfoPage,
   recordPage,
   detailPage,
+  profilePage,
+  transcriptionPage,
+  aboutPage,
+  deviceLanguagePage,
 ];
 
 // Before the first page renders: a first load or a reload may open the splash

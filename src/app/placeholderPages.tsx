@@ -1,8 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { AppBarCommon } from '../ui/AppBarCommon';
 import { TextCommon } from '../ui/TextCommon';
-import { webPage } from '../account/pages';
-import { usePageArgs } from './PageFrame';
 import { du } from '../util/designFrame';
 
 /** Stand-ins for pages that are not built yet: a bar with a back button and the page's name. */
@@ -27,17 +25,6 @@ export function PasswordPlaceholderPage() {
   return <PlaceholderPage id="password-page" title="PasswordPage" />;
 }
 
-/** Shows the title and the address it was given, so the legal links can be followed. */
-export function WebPlaceholderPage() {
-  const args = usePageArgs(webPage);
-  return (
-    <IonPage id="web-page">
-      <AppBarCommon title={args.title} />
-      <IonContent>
-        <div style={{ padding: du(20) }} data-testid="web-address">
-          <TextCommon text={args.url} size={12} />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
+export function ProfilePlaceholderPage() {
+  return <PlaceholderPage id="profile-page" title="ProfilePage" />;
 }

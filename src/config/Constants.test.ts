@@ -35,7 +35,8 @@ describe('languages', () => {
       'en_US',
     );
     expect(Constants.languages[29]).toEqual({ languageCode: 'zh', countryCode: 'TW' });
-    expect(Constants.languageTextList[12]).toBe('日本语');
+    // Written with the Japanese form of the last character, as a Japanese reader writes it.
+    expect(Constants.languageTextList[12]).toBe('日本語');
     const codes = Constants.languages.map((locale) => locale.languageCode);
     expect(codes.filter((code) => code === 'zh')).toHaveLength(2);
     expect(new Set(codes).size).toBe(29);

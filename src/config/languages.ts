@@ -22,7 +22,7 @@ const table: ReadonlyArray<readonly [string, string, string]> = [
   ['hi', 'IN', 'हिन्दी'],
   ['id', 'ID', 'Bahasa Indonesia'],
   ['it', 'IT', 'Italiano'],
-  ['ja', 'JP', '日本语'],
+  ['ja', 'JP', '日本語'],
   ['jv', 'ID', 'Basa Jawa'],
   ['ko', 'KR', '한국어'],
   ['mr', 'IN', 'मराठी'],

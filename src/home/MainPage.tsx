@@ -24,6 +24,7 @@ import { runInBackground } from '../util/background';
 import { debugLog } from '../util/log';
 import { MainBottomBar } from './MainBottomBar';
 import { MainLogic } from './MainLogic';
+import { MineTab } from './mine/MineTab';
 import { LibraryActions } from './library/LibraryActions';
 import { mainPage, recordMethodPage } from './pages';
 import { LibraryRow } from './library/LibraryRow';
@@ -91,9 +92,7 @@ export const MainPage = observer(function MainPage() {
         {logic.tabIndex === 0 ? (
           <LibraryTab logic={logic} actions={actions} />
         ) : (
-          <IonContent>
-            <div data-testid="mine-tab" />
-          </IonContent>
+          <MineTab logic={logic} />
         )}
       </div>
       <MainBottomBar

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatSecond, formatSecond2, name2time, zeroPadding } from './time';
+import { formatDateTimeText, formatSecond, formatSecond2, name2time, zeroPadding } from './time';
 
 describe('zeroPadding', () => {
   it.each([
@@ -113,5 +113,38 @@ describe('name2time', () => {
     expect(new Date(2024, 2, 31, 2, 30).getHours()).toBe(3); // the zone took effect
     expect(name2time('20240331023000')).toBe('');
     expect(name2time('20240331033000')).toBe('2024-03-31 03:30:00');
+  });
+});
+
+describe('formatDateTimeText', () => {
+  it.each([
+    ['2024-05-21T09:30:05', '2024-05-21 09:30:05'],
+    ['2024-05-21 09:30:05', '2024-05-21 09:30:05'],
+    ['2024-05-21T09:30:05.123456', '2024-05-21 09:30:05'],
+    // The zone's own time, never converted to the phone's.
+    ['2024-05-21T23:30:05Z', '2024-05-21 23:30:05'],
+    ['2024-05-21T23:30:05+08:00', '2024-05-21 23:30:05'],
+    ['2024-05-21T01:02:03-0500', '2024-05-21 01:02:03'],
+    ['20240521T093005', '2024-05-21 09:30:05'],
+    ['2024-05-21T09:30', '2024-05-21 09:30:00'],
+    ['2024-05-21', '2024-05-21 00:00:00'],
+    ['2024-02-29T12:00:00', '2024-02-29 12:00:00'],
+  ])('writes %s as %s', (text, shown) => {
+    expect(formatDateTimeText(text)).toBe(shown);
+  });
+
+  it.each([
+    '',
+    'yesterday',
+    '2024-13-01T00:00:00',
+    '2023-02-29T00:00:00',
+    '2024-04-31T00:00:00',
+    '2024-05-21T24:00:00',
+    '2024-05-21T09:60:00',
+    '2024-05-21T09:30:60',
+    '2024-05-21T09:30:05 trailing',
+    '1716283805',
+  ])('shows %j as it came, as it is no moment', (text) => {
+    expect(formatDateTimeText(text)).toBe(text);
   });
 });

@@ -96,3 +96,54 @@ export function name2time(name: string): string {
   const date = `${String(year).padStart(4, '0')}-${zeroPadding(month)}-${zeroPadding(day)}`;
   return `${date} ${zeroPadding(hour)}:${zeroPadding(minute)}:${zeroPadding(second)}`;
 }
+
+/** Days in a month of the proleptic Gregorian calendar; `month` is 1…12. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) {
+    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+    return leap ? 29 : 28;
+  }
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/**
+ * An ISO-8601 date-time, with "T" or a blank between date and time, in the
+ * extended ("2024-05-21T09:30:05") or basic ("20240521T093005") form; seconds,
+ * a fraction and a zone ("Z", "+08:00", "-0500") are optional, and a date alone
+ * is midnight.
+ */
+const ISO_DATE_TIME =
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * A date-time text as "yyyy-MM-dd HH:mm:ss", from the fields the text itself
+ * holds: a time-zone designator is dropped, not applied, so the time of that
+ * zone shows unchanged. A text that is no date-time, or names no moment (a
+ * month 13, 30 February, an hour 24), comes back as it was, so a row never
+ * shows a rolled-over date or nothing at all.
+ */
+export function formatDateTimeText(text: string): string {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (match === null) return text;
+  const [year, month, day, hour, minute, second] = match
+    .slice(1, 7)
+    .map((field) => (field === undefined ? 0 : Number(field))) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const valid =
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59;
+  if (!valid) return text;
+  const date = `${String(year).padStart(4, '0')}-${zeroPadding(month)}-${zeroPadding(day)}`;
+  return `${date} ${zeroPadding(hour)}:${zeroPadding(minute)}:${zeroPadding(second)}`;
+}

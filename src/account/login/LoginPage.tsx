@@ -1,17 +1,17 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { NavigationService } from '../../app/navigation';
 import { useAppServices } from '../../app/servicesContext';
 import { usePageController } from '../../app/usePageController';
 import { du, dus } from '../../util/designFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';
-import { Constants } from '../../config/Constants';
 import { currentLocale, tr } from '../../i18n/tr';
 import { ButtonCommon } from '../../ui/ButtonCommon';
 import { EdgeInsets } from '../../ui/EdgeInsets';
 import { ImageAsset } from '../../ui/ImageAsset';
 import { TextCommon } from '../../ui/TextCommon';
-import { loginEmailPage, registerPage, webPage } from '../pages';
+import { loginEmailPage, registerPage } from '../pages';
+import { openLegalPage } from '../web/legalPages';
+import type { LegalPageKey } from '../web/legalPages';
 import { LoginLogic } from './LoginLogic';
 import { useSignInCompletion } from './useSignInCompletion';
 import './login.css';
@@ -19,12 +19,6 @@ import './login.css';
 /** Chinese, Japanese and Thai run words together; the others separate them with blanks. */
 function writesWithoutBlanks(locale: string): boolean {
   return /^(zh|ja|th)(_|$)/.test(locale);
-}
-
-/** Opens the web page with a legal text; the address is read at tap time (it follows the language). */
-function openLegalPage(navigation: NavigationService, titleKey: 'Terms' | 'PrivacyPolicy'): void {
-  const url = titleKey === 'Terms' ? Constants.serviceAgreement : Constants.privacyPolicy;
-  navigation.push(webPage, { title: tr(titleKey), url });
 }
 
 /** The sign-in start page: e-mail, Google, registration and the legal texts. */
@@ -99,7 +93,7 @@ const LegalLink = observer(function LegalLink({
   titleKey,
   testId,
 }: {
-  titleKey: 'Terms' | 'PrivacyPolicy';
+  titleKey: LegalPageKey;
   testId: string;
 }) {
   const { navigation } = useAppServices();

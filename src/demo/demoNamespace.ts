@@ -36,10 +36,11 @@ export interface VorelanDemo {
    */
   readonly network: { offline(): Promise<void>; online(): Promise<void> };
   /**
-   * Shows the running app in the locale of a tag ("de_DE", "ar-SA") at once,
-   * as the interface-language page does when it saves; stores nothing.
+   * Shows the running app in the locale of a tag ("de_DE", "ar-SA") as soon
+   * as its texts have been fetched, as the interface-language page does when
+   * it saves; stores nothing. Settles when the new locale shows.
    */
-  applyInterfaceLocale(tag: string): void;
+  applyInterfaceLocale(tag: string): Promise<void>;
   /**
    * Push notifications: `deliver` brings one in while the app is in the
    * foreground, `tap` taps one; the payload as the service sends it (an
@@ -172,8 +173,8 @@ export function installDemoNamespace(target: Window, platform: Platform): Vorela
     },
     applyInterfaceLocale: (tag) => {
       const locale = parseLocaleTag(tag);
-      if (locale === null) throw new Error(`"${tag}" names no locale`);
-      applyInterfaceLocale(locale);
+      if (locale === null) return Promise.reject(new Error(`"${tag}" names no locale`));
+      return applyInterfaceLocale(locale);
     },
     push: {
       deliver: (payload) => push.deliver(payload),

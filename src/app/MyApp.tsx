@@ -19,11 +19,14 @@ import type { AnyAppPage } from './definePage';
 import {
   aboutPage,
   deviceLanguagePage,
+  imageCropperPage,
   loginEmailPage,
   loginPage,
+  nicknamePage,
   passwordPage,
   profilePage,
   registerPage,
+  successPage,
   transcriptionPage,
   webPage,
 } from '../account/pages';
@@ -67,6 +70,9 @@ const appPages: readonly AnyAppPage[] = [
   transcriptionPage,
   aboutPage,
   deviceLanguagePage,
+  successPage,
+  nicknamePage,
+  imageCropperPage,
 ];
 
 // Before the first page renders: a first load or a reload may open the splash

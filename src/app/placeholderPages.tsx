@@ -17,14 +17,6 @@ export function PlaceholderPage({ id, title }: { id: string; title: string }) {
   );
 }
 
-export function RegisterPlaceholderPage() {
-  return <PlaceholderPage id="register-page" title="RegisterPage" />;
-}
-
-export function PasswordPlaceholderPage() {
-  return <PlaceholderPage id="password-page" title="PasswordPage" />;
-}
-
 /** A transparent page: a dimmed backdrop over the home screen and a panel at the bottom. */
 export function RecordMethodPlaceholderPage() {
   return (
@@ -45,8 +37,4 @@ export function RecordMethodPlaceholderPage() {
       </IonContent>
     </IonPage>
   );
-}
-
-export function ProfilePlaceholderPage() {
-  return <PlaceholderPage id="profile-page" title="ProfilePage" />;
 }

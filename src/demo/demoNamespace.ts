@@ -3,6 +3,7 @@ import { parseLocaleTag } from '../i18n/localeTag';
 import { SwitchableNetworkGate } from '../platform/networkGate';
 import { FakeBleCentral } from '../platform/ble.fake';
 import { DemoConnectivity } from '../platform/connectivity.demo';
+import { FakePushService } from '../platform/push.fake';
 import type { SimulatedPeripheral } from '../platform/ble.fake';
 import type { Platform } from '../platform/platform';
 import { SimulatedRecorder } from '../simulator/SimulatedRecorder';
@@ -37,6 +38,8 @@ export interface VorelanDemo {
    * as the interface-language page does when it saves; stores nothing.
    */
   applyInterfaceLocale(tag: string): void;
+  /** What the app asked of the simulated push client, to read, not to drive. */
+  readonly push: { readonly loginCalls: readonly string[]; readonly logoutCalls: number };
 }
 
 declare global {
@@ -72,7 +75,16 @@ export function installDemoNamespace(target: Window, platform: Platform): Vorela
   const recorder = bundledRecorder();
   const gate = platform.networkGate instanceof SwitchableNetworkGate ? platform.networkGate : null;
   central.addPeripheral(recorder);
+  const push = platform.push instanceof FakePushService ? platform.push : null;
   const demo: VorelanDemo = {
+    push: {
+      get loginCalls(): readonly string[] {
+        return [...(push?.loginCalls ?? [])];
+      },
+      get logoutCalls(): number {
+        return push?.logoutCalls ?? 0;
+      },
+    },
     ble: {
       addPeripheral: (peripheral, options) => central.addPeripheral(peripheral, options),
       central,

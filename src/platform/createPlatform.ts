@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAppExit } from './appExit.capacitor';
 import { NoopAppExit } from './appExit.noop';
+import { CapacitorImagePicker } from './imagePicker.capacitor';
+import { WebImagePicker } from './imagePicker.web';
 import { CapacitorAppInfo } from './appInfo.capacitor';
 import { WebAppInfo } from './appInfo.web';
 import { CapacitorAppLifecycle } from './appLifecycle.capacitor';
@@ -86,6 +88,7 @@ function createNativePlatform(): Platform {
     push: new NoopPushService(),
     connectivity: new CapacitorConnectivity(),
     appExit: new CapacitorAppExit(),
+    imagePicker: new CapacitorImagePicker(),
     nativeHttp: new CapacitorNativeHttp(),
     networkGate: null,
     audioPlayers: new ElementAudioPlayerFactory(fileUrlPlayableFiles(files)),
@@ -118,6 +121,7 @@ export function createBrowserPlatform(): Platform {
     push: new NoopPushService(),
     connectivity: new BrowserConnectivity(),
     appExit: new NoopAppExit(),
+    imagePicker: new WebImagePicker(),
     nativeHttp: null,
     networkGate: null,
     audioPlayers: new ElementAudioPlayerFactory(blobPlayableFiles(files)),

@@ -1,4 +1,5 @@
 import { FakeAppExit } from './appExit.fake';
+import { FakeImagePicker } from './imagePicker.fake';
 import { FakeAppInfo } from './appInfo.fake';
 import { FakeAppLifecycle } from './appLifecycle.fake';
 import { FakeAppStore } from './appStore.fake';
@@ -42,6 +43,7 @@ export interface TestPlatform extends Platform {
   readonly push: FakePushService;
   readonly connectivity: FakeConnectivity;
   readonly appExit: FakeAppExit;
+  readonly imagePicker: FakeImagePicker;
   readonly audioPlayers: FakeAudioPlayerFactory;
   readonly haptics: FakeHaptics;
   readonly frames: FakeFrameScheduler;
@@ -72,6 +74,7 @@ export function createTestPlatform(
     push: overrides.push ?? new FakePushService(),
     connectivity: overrides.connectivity ?? new FakeConnectivity(),
     appExit: overrides.appExit ?? new FakeAppExit(),
+    imagePicker: overrides.imagePicker ?? new FakeImagePicker(),
     // Tests speak real HTTP to loopback servers unless they hand in a fake.
     nativeHttp: overrides.nativeHttp ?? null,
     networkGate: overrides.networkGate ?? null,

@@ -1,0 +1,40 @@
+import type { ImagePicker, ImageSource, PickedImage } from './imagePicker';
+
+/**
+ * The browser's file chooser for images. The camera choice asks for the rear
+ * camera through the `capture` attribute, which phones' browsers honour and
+ * desktop browsers ignore (they offer files).
+ */
+export class WebImagePicker implements ImagePicker {
+  constructor(private readonly doc: Document = document) {}
+
+  pick(source: ImageSource): Promise<PickedImage | null> {
+    const input = this.doc.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.dataset['imagePicker'] = source;
+    this.doc.body.appendChild(input);
+    return new Promise<PickedImage | null>((resolve, reject) => {
+      const done = () => input.remove();
+      input.addEventListener('cancel', () => {
+        done();
+        resolve(null);
+      });
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        done();
+        if (file === undefined) {
+          resolve(null);
+          return;
+        }
+        file.arrayBuffer().then(
+          (buffer) => resolve({ bytes: new Uint8Array(buffer) }),
+          (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
+        );
+      });
+      input.click();
+    });
+  }
+}

@@ -18,6 +18,14 @@ export function shownPage(page: Page, id: string) {
 /** Signs in with e-mail from a fresh start and waits for the home screen. */
 export async function signInWithEmail(page: Page, account = demoAccount): Promise<void> {
   await page.goto('/');
+  await submitEmailSignIn(page, account);
+}
+
+/** From the sign-in page already shown: the e-mail form, then the home screen. */
+export async function submitEmailSignIn(
+  page: Page,
+  account: { email: string; password: string },
+): Promise<void> {
   await shownPage(page, 'login-page').getByTestId('login-email').getByRole('button').click();
   const form = shownPage(page, 'login-email-page');
   await form.getByTestId('email-field').locator('input').fill(account.email);
@@ -100,18 +108,7 @@ export async function signIn(
   request: APIRequestContext,
   options: { remoteId?: string } = {},
 ): Promise<SignedInUser> {
-  const { email, password } = await data<{ email: string; password: string }>(
-    request.post(`${serviceUrl}/__dev/seed`),
-  );
-  const user = await data<SignedInUser>(
-    request.post(`${serviceUrl}/api/auth/login`, { data: { email, password } }),
-  );
-  await data(
-    request.put(`${serviceUrl}/api/users/me/remote_id`, {
-      params: { remote_id: options.remoteId ?? '' },
-      headers: { Authorization: `Bearer ${user.access_token}` },
-    }),
-  );
+  const { user } = await demoAccountWithRecorder(request, options.remoteId ?? '');
   await storeSession(page, user);
   return user;
 }
@@ -177,6 +174,29 @@ export async function stageRecorders(
       },
     });
   }, recorders);
+}
+
+/**
+ * The stand-in's demo account with `remoteId` as its bound recorder ("" for
+ * none), and its credentials for a sign-in in the browser.
+ */
+export async function demoAccountWithRecorder(
+  request: APIRequestContext,
+  remoteId: string,
+): Promise<{ email: string; password: string; user: SignedInUser }> {
+  const { email, password } = await data<{ email: string; password: string }>(
+    request.post(`${serviceUrl}/__dev/seed`),
+  );
+  const user = await data<SignedInUser>(
+    request.post(`${serviceUrl}/api/auth/login`, { data: { email, password } }),
+  );
+  await data(
+    request.put(`${serviceUrl}/api/users/me/remote_id`, {
+      params: { remote_id: remoteId },
+      headers: { Authorization: `Bearer ${user.access_token}` },
+    }),
+  );
+  return { email, password, user };
 }
 
 /**

@@ -286,8 +286,8 @@ test.describe('the recording-method page', () => {
     await expect(main).toBeVisible();
     await expect(main.getByTestId('count')).toBeVisible();
     await page.screenshot({ path: 'test-results/app-screens/record-method-over-home.png' });
-    // Its own back button closes it; the home screen is the page on top again.
-    await method.locator('[data-action="back"]').click();
+    // Its round close button closes it; the home screen is the page on top again.
+    await method.getByTestId('record-method-close').click();
     await expect(page.locator('#record-method-page')).toHaveCount(0);
     await expect(shownPage(page, 'main-page').getByTestId('add')).toBeVisible();
   });

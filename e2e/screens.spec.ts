@@ -6,6 +6,7 @@ import {
   recorderOfItsOwn,
   serviceUrl,
   shownPage,
+  signIn,
   signInAs,
   signInWithEmail,
   stageRecorders,
@@ -42,6 +43,30 @@ for (const locale of ['en-US', 'ar-SA']) {
       await expect(main.locator('ion-item-option').first()).toBeVisible();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `test-results/app-screens/${locale}-library-actions.png` });
+    });
+
+    test('of the recording overlay and the recording screen', async ({ page, request }) => {
+      await page.clock.install();
+      await signIn(page, request, { remoteId: 'SIM-RECORDER-1' });
+      await page.goto('/main');
+      await page.waitForFunction(() => window.__vorelanDemo?.recorder.files.length === 0);
+      await page.getByTestId('add').click();
+      const overlay = shownPage(page, 'record-method-page');
+      await expect(overlay.getByTestId('record-method-item')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-record-method.png` });
+      await overlay.getByTestId('record-method-item').click();
+      const screen = shownPage(page, 'record-page');
+      await expect(screen).toHaveAttribute('data-state', 'idle');
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-record-idle.png` });
+      await screen.getByTestId('record-main').click();
+      await page.clock.runFor(12_345);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-record-recording.png` });
+      await screen.getByTestId('record-main').click();
+      await expect(screen).toHaveAttribute('data-state', 'paused');
+      await page.clock.runFor(100);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-record-paused.png` });
     });
 
     test('of the recorder search: searching, not found, found', async ({ page }) => {

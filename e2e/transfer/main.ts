@@ -48,6 +48,8 @@ async function run(): Promise<unknown> {
   });
   const link = linkDirectly(recorder, () => transfer);
   link.send(10);
+  // The listing is handled first; each end then requests the next recording.
+  await link.lastEnd();
   while (transfer.deviceFiles.length > 0) await link.lastEnd();
 
   const saved: Record<string, boolean> = {};

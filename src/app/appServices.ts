@@ -1,5 +1,10 @@
 import { navigation } from './navigation';
 import type { NavigationService } from './navigation';
+import { eventBus } from '../events/EventBus';
+import type { EventBus } from '../events/EventBus';
+import { plainDownloads } from '../net/plainClient';
+import type { PlainDownloads } from '../net/plainClient';
+import { Repository } from '../net/Repository';
 import { browserSocketFactory, gatedSocketFactory } from '../net/socketFactory';
 import type { SocketFactory } from '../net/socketFactory';
 import type { Platform } from '../platform/platform';
@@ -22,6 +27,11 @@ export interface AppServices {
   readonly lifecycle: AppLifecycleObservers;
   readonly socketFactory: SocketFactory;
   readonly clock: Clock;
+  /** The service's REST calls (`repository.login(...)`, `repository.fileList(page)`). */
+  readonly repository: Repository;
+  /** Documents and audio the service points to, fetched without its headers. */
+  readonly downloads: PlainDownloads;
+  readonly events: EventBus;
 }
 
 /** The composition root's part: one set for the run, the lifecycle dispatcher already listening. */
@@ -37,5 +47,12 @@ export function createAppServices(platform: Platform, overlay: OverlayService): 
     socketFactory:
       platform.networkGate !== null ? gatedSocketFactory(sockets, platform.networkGate) : sockets,
     clock: systemClock,
+    repository: new Repository({
+      readFile: (path) => platform.files.readFile(path),
+      timeZoneName: () => platform.timeZone.name(),
+    }),
+    downloads: plainDownloads,
+    // The service's forced sign-out reaches the home controller through it.
+    events: eventBus,
   };
 }

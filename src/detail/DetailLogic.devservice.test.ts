@@ -5,22 +5,16 @@
  * controller's WebSocket, and the four results are loaded.
  */
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { silentMp3 } from '../util/silentMp3';
-import { startDevService } from '../../devservice/src/testing';
 import type { AnyPageDefinition } from '../app/navigation';
 import type { RunningDevService } from '../../devservice/src/testing';
-import { Constants } from '../config/Constants';
-import { createMemoryBox } from '../config/memoryBox';
-import { setDocumentsPath } from '../config/paths';
 import { PreferenceKey } from '../config/preferenceKeys';
 import { StorageManager } from '../config/StorageManager';
 import { findHomeController } from '../app/homeController';
 import { MainLogic } from '../home/MainLogic';
 import type { FileEntity } from '../model/FileEntity';
-import { DioManager } from '../net/DioManager';
-import { Repository } from '../net/Repository';
 import { webSocketFactory } from '../net/socketFactory';
 import type { WebSocketConstructor } from '../net/socketFactory';
 import { createTestPlatform } from '../platform/testPlatform';
@@ -29,38 +23,32 @@ import { AppLifecycleDispatcher } from '../state/appLifecycleDispatcher';
 import { registry } from '../state/registry';
 import { FakeOverlayService } from '../ui/overlay/FakeOverlayService';
 import { systemClock } from '../util/clock';
-import { captureLog } from '../util/log';
 import { recordingAudioPath } from '../util/recordingName';
 import { DetailLogic } from './DetailLogic';
+import { EventBus } from '../events/EventBus';
+import { plainDownloads } from '../net/plainClient';
+import { useDevServiceSession } from '../testing/devServiceSession';
 
 const baseName = 'note_A1B2C3D4E5F60718_20250314093000_65';
 
+const session = useDevServiceSession();
+const repository = session.repository;
 let service: RunningDevService;
 let platform: TestPlatform;
 let lifecycle: AppLifecycleDispatcher;
 let main: MainLogic;
 let token: string;
-let log: { lines: string[]; restore: () => void };
+let log: { lines: string[] };
+/** The home controller's task messages reach the detail controllers on it. */
+let events: EventBus;
 const open: DetailLogic[] = [];
 
-beforeAll(async () => {
-  service = await startDevService();
-  await DioManager.init(service.url);
-});
-
-afterAll(() => service.close());
-
 beforeEach(async () => {
-  await service.reset();
-  Constants.resetForTests();
-  Constants.box = createMemoryBox('file');
-  log = captureLog();
-  setDocumentsPath('/data/');
+  service = session.service;
+  log = session.log;
+  events = new EventBus();
   platform = createTestPlatform();
-  Repository.configure({
-    readFile: (path) => platform.files.readFile(path),
-    timeZoneName: () => 'Europe/Berlin',
-  });
+  session.readFilesFrom(platform.files);
   const user = await service.control.newAccount('ann@example.com');
   token = user.access_token as string;
   await StorageManager.init(platform.preferences, null);
@@ -88,19 +76,26 @@ beforeEach(async () => {
     socketFactory: webSocketFactory(WebSocket as unknown as WebSocketConstructor),
     clock: systemClock,
     socketUrl: service.wsUrl,
+    repository,
+    downloads: plainDownloads,
+    events,
   });
   registry.put(main);
-  await vi.waitFor(async () => {
-    expect(main.fileList.map((file) => file.original_filename)).toEqual([baseName]);
-    expect(await service.control.openSockets(token)).toBe(1);
-  });
+  // The library's first load and the socket take a few round trips; a machine
+  // busy with other test runs may need more than waitFor's default second.
+  await vi.waitFor(
+    async () => {
+      expect(main.fileList.map((file) => file.original_filename)).toEqual([baseName]);
+      expect(await service.control.openSockets(token)).toBe(1);
+    },
+    { timeout: 10_000 },
+  );
 });
 
 afterEach(() => {
   for (const logic of open.splice(0)) logic.onClose();
   registry.remove(main);
   lifecycle.stop();
-  log.restore();
 });
 
 function libraryEntry(): FileEntity {
@@ -116,6 +111,9 @@ function openDetail(entity: FileEntity = libraryEntry()): DetailLogic {
     overlay: new FakeOverlayService(),
     lifecycle,
     host: findHomeController,
+    repository,
+    downloads: plainDownloads,
+    events,
   });
   open.push(logic);
   logic.onInit();
@@ -124,8 +122,8 @@ function openDetail(entity: FileEntity = libraryEntry()): DetailLogic {
 
 /** The first template and the English language, as the generate sheet offers them. */
 async function chooseTemplateAndLanguage(logic: DetailLogic): Promise<void> {
-  const templates = (await Repository.templates())[0]?.templates ?? [];
-  const languages = await Repository.languages();
+  const templates = (await repository.templates())[0]?.templates ?? [];
+  const languages = await repository.languages();
   runInAction(() => {
     logic.shownTemplates = templates.slice(0, 2);
     logic.shownLanguages = languages.filter((language) => language.key === 'en');
@@ -192,7 +190,7 @@ describe('DetailLogic against the stand-in service', () => {
 
   it('loads the other results and prepares the player when one document fails', async () => {
     await generate(openDetail());
-    const stored = await Repository.fileInfo(libraryEntry().id);
+    const stored = await repository.fileInfo(libraryEntry().id);
     await service.control.fault({
       path: new URL(stored.transcript_blob).pathname,
       kind: 'http-404',

@@ -16,7 +16,6 @@ import { LanguageEntity } from '../model/LanguageEntity';
 import { MindMapEntity } from '../model/MindMapEntity';
 import { TaskEntity, TaskResultEntity } from '../model/TaskEntity';
 import { TemplateEntity } from '../model/TemplateEntity';
-import { Repository } from '../net/Repository';
 import { FakeAppLifecycle } from '../platform/appLifecycle.fake';
 import { FakeAudioPlayerFactory } from '../platform/audioPlayer.fake';
 import { FakeAppFiles } from '../platform/files.fake';
@@ -24,6 +23,7 @@ import { AppLifecycleDispatcher } from '../state/appLifecycleDispatcher';
 import { mp3WithGains } from '../testing/mp3Frames';
 import { FakeOverlayService } from '../ui/overlay/FakeOverlayService';
 import { captureLog } from '../util/log';
+import type { DetailRepository } from './DetailLogic';
 import { DetailLogic } from './DetailLogic';
 import type { DetailHost } from './DetailLogic';
 
@@ -53,6 +53,21 @@ let log: { lines: string[]; restore: () => void };
 let lifecycle: FakeAppLifecycle;
 let dispatcher: AppLifecycleDispatcher;
 const open: DetailLogic[] = [];
+
+const noService = (name: string) => () =>
+  Promise.reject(new Error(`${name}: no service in these tests`));
+/** No record here was uploaded, so a call is a fault unless the test stands in for it. */
+const repository: DetailRepository = {
+  fileInfo: noService('fileInfo'),
+  startTranscribeAuto: noService('startTranscribeAuto'),
+  startSummaryAuto: noService('startSummaryAuto'),
+  startSummary: noService('startSummary'),
+  startKeyPointsAuto: noService('startKeyPointsAuto'),
+  startMindMapAuto: noService('startMindMapAuto'),
+  reTranscribe: noService('reTranscribe'),
+  editSummary: noService('editSummary'),
+  editKeyPoints: noService('editKeyPoints'),
+};
 
 beforeEach(async () => {
   setDocumentsPath('/data/');
@@ -97,15 +112,18 @@ function openDetail(entity: FileEntity = record()): DetailLogic {
     host: () => host,
     userCode: () => 'u1',
     box: () => createMemoryBox('file'),
-    fetchText: async (url) => {
-      fetched.push(url);
-      inFlight += 1;
-      mostInFlight = Math.max(mostInFlight, inFlight);
-      await gates.get(url);
-      inFlight -= 1;
-      const body = documents.get(url);
-      if (body === undefined) throw new Error(`HTTP 404 for ${url}`);
-      return body;
+    repository,
+    downloads: {
+      fetchText: async (url) => {
+        fetched.push(url);
+        inFlight += 1;
+        mostInFlight = Math.max(mostInFlight, inFlight);
+        await gates.get(url);
+        inFlight -= 1;
+        const body = documents.get(url);
+        if (body === undefined) throw new Error(`HTTP 404 for ${url}`);
+        return body;
+      },
     },
   });
   open.push(logic);
@@ -306,7 +324,7 @@ describe('DetailLogic and task messages', () => {
       logic.shownLanguages = [Object.assign(new LanguageEntity(), { key: 'en', name: 'English' })];
     });
     let answer: (id: string) => void = () => {};
-    vi.spyOn(Repository, 'startKeyPointsAuto').mockReturnValue(
+    vi.spyOn(repository, 'startKeyPointsAuto').mockReturnValue(
       new Promise((resolve) => (answer = resolve)),
     );
     const started = logic.startKeyPoints();
@@ -414,7 +432,7 @@ describe('DetailLogic processing', () => {
 
   it('says "DownloadFirst" and uploads nothing when the MP3 is not on the phone', async () => {
     await files.deleteFile(audioPath);
-    const upload = vi.spyOn(Repository, 'startTranscribeAuto');
+    const upload = vi.spyOn(repository, 'startTranscribeAuto');
     const logic = openDetail();
     choose(logic);
 
@@ -430,11 +448,11 @@ describe('DetailLogic processing', () => {
     choose(logic);
     let answer: (id: string) => void = () => {};
     const upload = vi
-      .spyOn(Repository, 'startTranscribeAuto')
+      .spyOn(repository, 'startTranscribeAuto')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    vi.spyOn(Repository, 'startSummaryAuto').mockResolvedValue('s');
-    vi.spyOn(Repository, 'startKeyPointsAuto').mockResolvedValue('k');
-    vi.spyOn(Repository, 'startMindMapAuto').mockResolvedValue('m');
+    vi.spyOn(repository, 'startSummaryAuto').mockResolvedValue('s');
+    vi.spyOn(repository, 'startKeyPointsAuto').mockResolvedValue('k');
+    vi.spyOn(repository, 'startMindMapAuto').mockResolvedValue('m');
 
     const first = logic.loadData();
     expect(await logic.loadData()).toBeUndefined();
@@ -451,7 +469,7 @@ describe('DetailLogic processing', () => {
     host.fileList.push(earlierUpload, opened, refreshedCopy);
     const logic = openDetail(opened);
     await ready(logic);
-    vi.spyOn(Repository, 'startTranscribeAuto').mockResolvedValue('new-record');
+    vi.spyOn(repository, 'startTranscribeAuto').mockResolvedValue('new-record');
 
     await logic.startTranscribe();
     expect(host.fileList.map((file) => file.id)).toEqual([
@@ -467,13 +485,13 @@ describe('DetailLogic processing', () => {
     const logic = openDetail(entry);
     await ready(logic);
     choose(logic);
-    const upload = vi.spyOn(Repository, 'startTranscribeAuto').mockResolvedValue('rec');
+    const upload = vi.spyOn(repository, 'startTranscribeAuto').mockResolvedValue('rec');
     const summary = vi
-      .spyOn(Repository, 'startSummaryAuto')
+      .spyOn(repository, 'startSummaryAuto')
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue('s');
-    vi.spyOn(Repository, 'startKeyPointsAuto').mockResolvedValue('k');
-    vi.spyOn(Repository, 'startMindMapAuto').mockResolvedValue('m');
+    vi.spyOn(repository, 'startKeyPointsAuto').mockResolvedValue('k');
+    vi.spyOn(repository, 'startMindMapAuto').mockResolvedValue('m');
 
     expect(await logic.loadData()).toBeUndefined();
     expect(host.fileList.map((file) => file.id)).toEqual(['rec', '']);
@@ -494,13 +512,13 @@ describe('DetailLogic processing', () => {
     const logic = openDetail(record({ summary_blob: 'http://s/s' }));
     await ready(logic);
     choose(logic);
-    vi.spyOn(Repository, 'startSummary').mockRejectedValueOnce(new Error('offline'));
+    vi.spyOn(repository, 'startSummary').mockRejectedValueOnce(new Error('offline'));
 
     await expect(logic.reSummary()).rejects.toThrow('offline');
     expect(logic.summaryItems).toHaveLength(1);
     expect(logic.summaryControllers).toHaveLength(1);
 
-    vi.spyOn(Repository, 'startSummary').mockResolvedValue('s2');
+    vi.spyOn(repository, 'startSummary').mockResolvedValue('s2');
     await logic.reSummary();
     expect([logic.summaryItems, logic.summaryControllers, logic.summaryFocusNodes]).toEqual([
       [],
@@ -533,8 +551,8 @@ describe('DetailLogic editing of summary and key points', () => {
     );
     await ready(logic);
     runInAction(() => (logic.recordId = 'rec-1'));
-    const summary = vi.spyOn(Repository, 'editSummary').mockResolvedValue();
-    const keyPoints = vi.spyOn(Repository, 'editKeyPoints').mockResolvedValue();
+    const summary = vi.spyOn(repository, 'editSummary').mockResolvedValue();
+    const keyPoints = vi.spyOn(repository, 'editKeyPoints').mockResolvedValue();
     return { logic, summary, keyPoints };
   }
 
@@ -576,7 +594,7 @@ describe('DetailLogic editing of summary and key points', () => {
       await new Promise((resolve) => setTimeout(resolve, 30));
       order.push('saved');
     });
-    vi.spyOn(Repository, 'fileInfo').mockImplementation(async () => {
+    vi.spyOn(repository, 'fileInfo').mockImplementation(async () => {
       order.push('reloaded');
       return record({ id: 'rec-1', keynote_blob: 'http://s/keys' });
     });

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Constants } from '../config/Constants';
 import { PreferenceKey } from '../config/preferenceKeys';
 import { StorageManager } from '../config/StorageManager';
-import { eventBus } from '../events/EventBus';
 import type { EventBus, EventSubscription } from '../events/EventBus';
 import { TaskEvent } from '../events/events';
 import { tr } from '../i18n/tr';
@@ -14,8 +13,8 @@ import type { LanguageEntity } from '../model/LanguageEntity';
 import type { TaskEntity } from '../model/TaskEntity';
 import type { TemplateEntity, TemplateListEntity } from '../model/TemplateEntity';
 import type { TextEntity } from '../model/TextEntity';
-import { fetchText as plainFetchText } from '../net/plainClient';
-import { Repository } from '../net/Repository';
+import type { PlainDownloads } from '../net/plainClient';
+import type { Repository } from '../net/Repository';
 import type { AudioPlayer } from '../platform/audioPlayer';
 import type { Box } from '../platform/boxStore';
 import type { Platform } from '../platform/platform';
@@ -57,10 +56,27 @@ export interface DetailLogicDeps {
   box?: () => Box;
   /** The "kUserCode" preference by default. */
   userCode?: () => string | null;
-  /** Fetches a result document as text; the plain client by default. */
-  fetchText?: (url: string) => Promise<string>;
-  events?: EventBus;
+  /** The service calls of the detail screen. */
+  repository: DetailRepository;
+  /** Fetches a result document as text, without the service's headers. */
+  downloads: Pick<PlainDownloads, 'fetchText'>;
+  /** Task messages arrive on it. */
+  events: EventBus;
 }
+
+/** The service calls the detail controller makes. */
+export type DetailRepository = Pick<
+  Repository,
+  | 'fileInfo'
+  | 'startTranscribeAuto'
+  | 'startSummaryAuto'
+  | 'startSummary'
+  | 'startKeyPointsAuto'
+  | 'startMindMapAuto'
+  | 'reTranscribe'
+  | 'editSummary'
+  | 'editKeyPoints'
+>;
 
 /** Which result a task message or a start call concerns. */
 type ResultKind = 'transcript' | 'summary' | 'keyPoints' | 'mindMap';
@@ -161,7 +177,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
     this.initialEntity = entity;
     this.entity = entity;
     this.deps = deps;
-    this.fetchText = deps.fetchText ?? plainFetchText;
+    this.fetchText = (url) => deps.downloads.fetchText(url);
     const documentFetch = (kind: ResultKind) =>
       new LatestFetch(this.fetchText, (body: string) => this.applyDocument(kind, body));
     this.documents = {
@@ -247,8 +263,9 @@ export class DetailLogic extends FunStateActionController<boolean> {
         runInBackground('DetailLogic.preparePlayer', () => this.preparePlayer());
       }),
     );
-    const events = this.deps.events ?? eventBus;
-    this.taskEventSubscription = events.on(TaskEvent, (event) => this.onTaskEvent(event.task));
+    this.taskEventSubscription = this.deps.events.on(TaskEvent, (event) =>
+      this.onTaskEvent(event.task),
+    );
   }
 
   /** The page has laid itself out: it opens with the header collapsed. */
@@ -316,8 +333,8 @@ export class DetailLogic extends FunStateActionController<boolean> {
       },
       send: (text) =>
         summary
-          ? Repository.editSummary(this.recordId, text)
-          : Repository.editKeyPoints(this.recordId, text),
+          ? this.deps.repository.editSummary(this.recordId, text)
+          : this.deps.repository.editKeyPoints(this.recordId, text),
     });
   }
 
@@ -341,7 +358,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
   private async refreshRecord(): Promise<void> {
     const id = this.entity.id;
     if (id !== '') {
-      const fresh = await Repository.fileInfo(id);
+      const fresh = await this.deps.repository.fileInfo(id);
       if (this.closed) return;
       runInAction(() => (this.entity = fresh));
     }
@@ -642,7 +659,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
     if (this.closed) return;
     const title = this.box?.get(this.originalFilename) ?? '';
     const id = await this.startCall(() =>
-      Repository.startTranscribeAuto(this.audioPath, this.originalFilename, title),
+      this.deps.repository.startTranscribeAuto(this.audioPath, this.originalFilename, title),
     );
     // The library learns the identifier even from a closed screen, so it never uploads twice.
     this.writeBack(id);
@@ -673,11 +690,11 @@ export class DetailLogic extends FunStateActionController<boolean> {
   }
 
   async startSummary(): Promise<void> {
-    await this.summaryStarted(Repository.startSummaryAuto);
+    await this.summaryStarted((...call) => this.deps.repository.startSummaryAuto(...call));
   }
 
   async reSummary(): Promise<void> {
-    await this.summaryStarted(Repository.startSummary);
+    await this.summaryStarted((...call) => this.deps.repository.startSummary(...call));
   }
 
   /** A summary run (the automatic start or a re-run): same bookkeeping, another call. */
@@ -698,7 +715,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
   async startKeyPoints(): Promise<void> {
     const language = this.chosenLanguage();
     const id = await this.startCall(() =>
-      Repository.startKeyPointsAuto(this.recordId, language.key),
+      this.deps.repository.startKeyPointsAuto(this.recordId, language.key),
     );
     if (this.closed) return;
     runInAction(() => {
@@ -714,7 +731,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
     this.mindMapStarting = true;
     try {
       runInAction(() => (this.mindMapData = null));
-      const id = await this.startCall(() => Repository.startMindMapAuto(this.recordId));
+      const id = await this.startCall(() => this.deps.repository.startMindMapAuto(this.recordId));
       if (this.closed) return;
       runInAction(() => {
         this.mindmapedTaskId = id;
@@ -728,7 +745,7 @@ export class DetailLogic extends FunStateActionController<boolean> {
 
   async reTranscribe(): Promise<void> {
     runInAction(() => (this.transcriptText = ''));
-    const id = await this.startCall(() => Repository.reTranscribe(this.recordId));
+    const id = await this.startCall(() => this.deps.repository.reTranscribe(this.recordId));
     if (this.closed) return;
     runInAction(() => {
       this.recordId = id;

@@ -33,6 +33,9 @@ export const DetailPage = observer(function DetailPage() {
         overlay: services.overlay,
         lifecycle: services.lifecycle,
         host: findHomeController,
+        repository: services.repository,
+        downloads: services.downloads,
+        events: services.events,
       }),
   );
   const contentRef = useRef<HTMLIonContentElement>(null);
@@ -71,7 +74,7 @@ export const DetailPage = observer(function DetailPage() {
       return;
     }
     if (status === 'PENDING') return;
-    runInBackground('generate', () => runWithFirstChoices(logic, null));
+    runInBackground('generate', () => runWithFirstChoices(logic, null, services.repository));
   };
 
   return (
@@ -117,7 +120,9 @@ export const DetailPage = observer(function DetailPage() {
               runInBackground('re-generate menu', () =>
                 showRe(services.overlay, logic, {
                   openReSummary: () =>
-                    runInBackground('re-summary', () => runWithFirstChoices(logic, 1)),
+                    runInBackground('re-summary', () =>
+                      runWithFirstChoices(logic, 1, services.repository),
+                    ),
                 }),
               )
             }

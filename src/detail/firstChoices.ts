@@ -1,19 +1,14 @@
 import { runInAction } from 'mobx';
 import type { LanguageEntity } from '../model/LanguageEntity';
 import type { TemplateListEntity } from '../model/TemplateEntity';
-import { Repository } from '../net/Repository';
 import { debugLog } from '../util/log';
 import type { DetailLogic } from './DetailLogic';
 
+/** The service's lists of templates and languages (the repository has both). */
 export interface ChoiceLists {
   templates(): Promise<TemplateListEntity[]>;
   languages(): Promise<LanguageEntity[]>;
 }
-
-const serviceLists: ChoiceLists = {
-  templates: () => Repository.templates(),
-  languages: () => Repository.languages(),
-};
 
 /**
  * Runs a processing plan with the first template and the first language the
@@ -24,7 +19,7 @@ const serviceLists: ChoiceLists = {
 export async function runWithFirstChoices(
   logic: DetailLogic,
   actionIndex: number | null,
-  lists: ChoiceLists = serviceLists,
+  lists: ChoiceLists,
 ): Promise<boolean> {
   if (logic.funStateStatus.isLoading) return false;
   let template;

@@ -20,11 +20,14 @@ const RECORDING_PREFIXES = ['note_', 'call_', 'import_'] as const;
  * times keep their order.
  */
 export function sortNewestFirst(entries: readonly FileEntity[]): FileEntity[] {
-  return [...entries].sort((a, b) => {
-    const left = recordingNameParts(a.original_filename).startTime;
-    const right = recordingNameParts(b.original_filename).startTime;
-    return left < right ? 1 : left > right ? -1 : 0;
-  });
+  // Each name is read once, not at every comparison; a list that is sorted
+  // but for a few new rows sorts in about linear time.
+  const keyed = entries.map((entry) => ({
+    entry,
+    key: recordingNameParts(entry.original_filename).startTime,
+  }));
+  keyed.sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0));
+  return keyed.map(({ entry }) => entry);
 }
 
 /**
@@ -53,8 +56,13 @@ export interface LibraryListDeps {
   fileList(page: number): Promise<FileEntity[]>;
   files: AppFiles;
   box: () => Box;
-  /** Runs once the first page has arrived, before the phone's files are looked at. */
-  onFirstPage: () => void;
+  /**
+   * The rows of the current list a refresh keeps besides its own: those of
+   * recordings coming from the recorder. Asked at the moment the list is replaced.
+   */
+  carriedRows: (shown: readonly FileEntity[]) => FileEntity[];
+  /** Runs once a refresh has replaced the list. */
+  onRefreshShown: () => void;
 }
 
 /**
@@ -75,7 +83,6 @@ export class LibraryList extends FunStateRefreshListController<FileEntity> {
   }
 
   protected override async onRefreshed(records: FileEntity[]): Promise<FileEntity[]> {
-    this.deps.onFirstPage();
     const code = StorageManager.getString(PreferenceKey.userCode) ?? '';
     await this.markExisting(records, code);
     const names = new Set(records.map((record) => record.original_filename));
@@ -85,6 +92,15 @@ export class LibraryList extends FunStateRefreshListController<FileEntity> {
       .filter((name) => !names.has(name))
       .map((name) => this.phoneOnlyEntry(name));
     return sortNewestFirst([...records, ...phoneOnly]);
+  }
+
+  protected override rowsToShow(rows: FileEntity[]): FileEntity[] {
+    const carried = this.deps.carriedRows(rows);
+    return carried.length === 0 ? rows : sortNewestFirst([...rows, ...carried]);
+  }
+
+  protected override onShown(): void {
+    this.deps.onRefreshShown();
   }
 
   protected override async onPageLoaded(records: FileEntity[]): Promise<FileEntity[]> {

@@ -1,17 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevService } from '../../devservice/src/testing';
-import type { RunningDevService } from '../../devservice/src/testing';
+import { afterEach, describe, expect, it } from 'vitest';
 import { BLUETOOTH_DIALOG } from './BluetoothHelper';
 import { MainLogic } from './MainLogic';
-import { Constants } from '../config/Constants';
-import { createMemoryBox } from '../config/memoryBox';
-import { setDocumentsPath } from '../config/paths';
 import { PreferenceKey } from '../config/preferenceKeys';
 import { StorageManager } from '../config/StorageManager';
 import { EventBus } from '../events/EventBus';
 import { DisconnectedEvent } from '../events/events';
-import { DioManager } from '../net/DioManager';
-import { Repository } from '../net/Repository';
 import { FakeSocketFactory } from '../net/socketFactory.fake';
 import { createTestPlatform } from '../platform/testPlatform';
 import { SimulatedRecorder } from '../simulator/SimulatedRecorder';
@@ -19,29 +12,13 @@ import { AppLifecycleDispatcher } from '../state/appLifecycleDispatcher';
 import { registry } from '../state/registry';
 import { FakeOverlayService } from '../ui/overlay/FakeOverlayService';
 import { systemClock } from '../util/clock';
-import { captureLog } from '../util/log';
+import { useDevServiceSession } from '../testing/devServiceSession';
+import { plainDownloads } from '../net/plainClient';
 
-let service: RunningDevService;
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  service = await startDevService();
-  await DioManager.init(service.url);
-});
-
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  await service.reset();
-  StorageManager.resetForTests();
-  Constants.resetForTests();
-  Constants.box = createMemoryBox('file');
-  setDocumentsPath('/data/');
-  restoreLog = captureLog().restore;
-});
+const session = useDevServiceSession();
+const repository = session.repository;
 
 afterEach(() => {
-  restoreLog();
   registry.clearForTests();
 });
 
@@ -55,15 +32,15 @@ async function until(condition: () => boolean, what: string): Promise<void> {
 /** A signed-in account whose profile names `remoteId` as its recorder, and its home controller. */
 async function home(remoteId: string) {
   const platform = createTestPlatform();
-  const user = await service.control.newAccount(`bea${Math.random()}@example.com`, 'password-1');
+  const user = await session.service.control.newAccount(
+    `bea${Math.random()}@example.com`,
+    'password-1',
+  );
   await StorageManager.init(platform.preferences, null);
   await StorageManager.setString(PreferenceKey.token, user.access_token);
   await StorageManager.setString(PreferenceKey.userCode, user.user_code);
-  Repository.configure({
-    readFile: (path) => platform.files.readFile(path),
-    timeZoneName: async () => 'Europe/Berlin',
-  });
-  if (remoteId !== '') await Repository.remoteId(remoteId);
+  session.readFilesFrom(platform.files);
+  if (remoteId !== '') await repository.remoteId(remoteId);
   const overlay = new FakeOverlayService();
   const lifecycle = new AppLifecycleDispatcher(platform.appLifecycle);
   lifecycle.start();
@@ -83,7 +60,9 @@ async function home(remoteId: string) {
     lifecycle,
     socketFactory: new FakeSocketFactory().create,
     clock: systemClock,
-    socketUrl: service.wsUrl,
+    socketUrl: session.service.wsUrl,
+    repository,
+    downloads: plainDownloads,
     events,
   });
   return { platform, logic, overlay, events, userCode: user.user_code };
@@ -106,7 +85,7 @@ describe('MainLogic and the recorder', () => {
     expect(logic.deviceFound).toBe(false);
     // The service's clock went to the recorder as its clock.
     expect(recorder.clockNow).toMatch(/^20[0-9]{12}$/);
-    expect((await Repository.mine()).remote_id).toBe('SIM-RECORDER-1');
+    expect((await repository.mine()).remote_id).toBe('SIM-RECORDER-1');
   });
 
   it('sends 21 on return to the foreground, and shows the Bluetooth dialog once with the adapter off', async () => {

@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { silentMp3 } from '../util/silentMp3';
-import { startDevService } from '../../devservice/src/testing';
 import type { RunningDevService } from '../../devservice/src/testing';
 import { MainLogic } from './MainLogic';
+import { LibraryActions } from './library/LibraryActions';
 import type { MainLogicDeps } from './MainLogic';
 import { UPGRADE_PROMPT } from './UpgradeHelper';
 import { loginPage } from '../account/pages';
@@ -11,15 +11,12 @@ import type { AnyPageDefinition } from '../app/navigation';
 import { mainPage } from './pages';
 import { Constants } from '../config/Constants';
 import { createMemoryBox } from '../config/memoryBox';
-import { setDocumentsPath } from '../config/paths';
 import { PreferenceKey } from '../config/preferenceKeys';
 import { StorageManager } from '../config/StorageManager';
 import { EventBus } from '../events/EventBus';
 import { OfflineEvent } from '../events/events';
 import { tr } from '../i18n/tr';
-import { DioManager } from '../net/DioManager';
 import { fetchBytes } from '../net/plainClient';
-import { Repository } from '../net/Repository';
 import { SEND_LOG_PREFIX } from '../recorder/frames';
 import { FakeSocketFactory } from '../net/socketFactory.fake';
 import { createTestPlatform } from '../platform/testPlatform';
@@ -28,34 +25,26 @@ import { AppLifecycleDispatcher } from '../state/appLifecycleDispatcher';
 import { registry } from '../state/registry';
 import { FakeOverlayService } from '../ui/overlay/FakeOverlayService';
 import { systemClock } from '../util/clock';
-import { captureLog, setLogSink } from '../util/log';
+import { setLogSink } from '../util/log';
+import { useDevServiceSession } from '../testing/devServiceSession';
+import { plainDownloads } from '../net/plainClient';
+import type { PlainDownloads } from '../net/plainClient';
 import { SimulatedRecorder } from '../simulator/SimulatedRecorder';
 import { FakeLinkService } from '../testing/linkHarness';
 import { sha256 } from '../testing/transferRig';
 
+const session = useDevServiceSession();
+const repository = session.repository;
 let service: RunningDevService;
-let restoreLog: () => void;
 
 const password = 'secret-password-1';
 const mp3 = Uint8Array.from(silentMp3(1));
 
-beforeAll(async () => {
-  service = await startDevService();
-  await DioManager.init(service.url);
-});
-
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  await service.reset();
-  StorageManager.resetForTests();
-  Constants.resetForTests();
-  setDocumentsPath('/data/');
-  restoreLog = captureLog().restore;
+beforeEach(() => {
+  service = session.service;
 });
 
 afterEach(() => {
-  restoreLog();
   registry.clearForTests();
   vi.useRealTimers();
 });
@@ -90,12 +79,9 @@ async function signedInHome(
   if (options.records?.length) {
     await platform.files.makeDirectory('/data/upload');
     await platform.files.writeFile('/data/upload/a.mp3', mp3);
-    Repository.configure({
-      readFile: (path) => platform.files.readFile(path),
-      timeZoneName: async () => 'Europe/Berlin',
-    });
+    session.readFilesFrom(platform.files);
     for (const name of options.records) {
-      await Repository.startTranscribeAuto('/data/upload/a.mp3', name, '');
+      await repository.startTranscribeAuto('/data/upload/a.mp3', name, '');
     }
   }
   const overlay = new FakeOverlayService();
@@ -119,6 +105,8 @@ async function signedInHome(
     socketFactory: sockets.create,
     clock: systemClock,
     socketUrl: service.wsUrl,
+    repository,
+    downloads: plainDownloads,
     events,
     ...options.deps,
   });
@@ -282,8 +270,9 @@ describe('MainLogic library', () => {
 });
 
 describe('MainLogic downloads', () => {
-  async function homeWithOneRecord(deps: Partial<MainLogicDeps> = {}) {
+  async function homeWithOneRecord({ download }: { download?: PlainDownloads['fetchBytes'] } = {}) {
     const [name] = names(1);
+    const deps = download ? { downloads: { fetchBytes: download } } : {};
     const home = await signedInHome({ records: [name!], deps });
     await home.logic.init();
     await home.logic.pullToRefresh();
@@ -297,7 +286,7 @@ describe('MainLogic downloads', () => {
     const { home, path } = await homeWithOneRecord({
       download: (url, onProgress) =>
         fetchBytes(url, (received, total) => {
-          onProgress(received, total);
+          onProgress?.(received, total);
           seen.push(entryProgress());
         }),
     });
@@ -368,6 +357,49 @@ describe('MainLogic downloads', () => {
     expect(await home.platform.files.exists(path)).toBe(true);
   });
 
+  it.each([
+    { case: 'still fetching', holdWrite: false },
+    { case: 'writing its file', holdWrite: true },
+  ])('a delete while the download is $case leaves neither file nor row', async ({ holdWrite }) => {
+    let finish: () => void = () => {};
+    const download = vi.fn(
+      () =>
+        new Promise<Uint8Array>((resolve) => {
+          finish = () => resolve(mp3);
+        }),
+    );
+    const { home, path } = await homeWithOneRecord({ download });
+    const actions = new LibraryActions({
+      list: () => home.logic.library.list,
+      userCode: () => home.logic.userCode,
+      box: () => Constants.box,
+      files: home.platform.files,
+      repository,
+      overlay: home.overlay,
+      deleteTexts: () => ({ title: 'DeleteFile', content: 'WantDeleteFile' }),
+      cancelDownload: (entry) => home.logic.cancelDownload(entry),
+    });
+    const entry = home.logic.fileList[0]!;
+    const downloading = home.logic.saveFile(0);
+    await settle();
+    let releaseWrite = () => {};
+    if (holdWrite) {
+      // The file's slices are written and only the rename that shows it is left.
+      releaseWrite = home.platform.files.behaviour.holdNext('rename');
+      finish();
+      await settle();
+    }
+    home.overlay.answerConfirms(true);
+    const deleting = actions.delete(entry);
+    await settle();
+    finish();
+    releaseWrite();
+    await Promise.all([downloading, deleting]);
+    await settle();
+    expect(await home.platform.files.exists(path)).toBe(false);
+    expect(home.logic.fileList).toEqual([]);
+  });
+
   it.each(['', 'file:///etc/passwd', 'javascript:alert(1)'])(
     'fetches nothing for the audio address %j',
     async (address) => {
@@ -387,7 +419,7 @@ describe('MainLogic account', () => {
     ['Unlimited', 3],
   ])('reads the tier %j as %i and stores it', async (tier, index) => {
     const home = await signedInHome();
-    const email = (await Repository.mine()).email;
+    const email = (await repository.mine()).email;
     await service.control.setMembership(email, tier, 42);
     await home.logic.membershipLevel();
     expect(home.logic.levelIndex).toBe(index);
@@ -517,6 +549,8 @@ describe('MainLogic over a sign-out and a new sign-in', () => {
       socketFactory: first.sockets.create,
       clock: systemClock,
       socketUrl: service.wsUrl,
+      repository,
+      downloads: plainDownloads,
       events: first.events,
     });
     registry.put(second);
@@ -586,6 +620,52 @@ describe('MainLogic and the transfer of recordings', () => {
     );
     expect(recorder.files.map((file) => file.name)).toEqual(['20240510080000']);
     expect(home.logic.fileIndex).toBe(0);
+  });
+
+  it('keeps the rows of recordings on their way through a refresh, and queues, saves and acknowledges each once', async () => {
+    const { home, recorder, hashes } = await connectedHome([
+      { name: '20240521093005', seconds: 8 },
+      { name: '20240601120000', seconds: 2 },
+      { name: '20240602120000', seconds: 2 },
+    ]);
+    // File calls take milliseconds on a phone, and the data comes over a while.
+    home.platform.files.behaviour.delayMs = 4;
+    recorder.faults.chunkIntervalMs = 1;
+    const requested: string[] = [];
+    const original = home.logic.transfer.sendFileDataMessage.bind(home.logic.transfer);
+    home.logic.transfer.sendFileDataMessage = () => {
+      original();
+      requested.push(home.logic.currentFileName);
+    };
+    home.logic.device = { deviceId: recorder.deviceId, name: recorder.name };
+    await home.logic.connectDevice();
+    await until(() => home.logic.fileDataLength > 5_000);
+    // Two refreshes while the first recording arrives, and a listing during each.
+    for (let refresh = 0; refresh < 2; refresh++) {
+      const refreshing = home.logic.pullToRefresh();
+      home.logic.sendBluetoothMessage(10);
+      await refreshing;
+      const inFlight = home.logic.fileList.filter(
+        (row) => row.original_filename === home.logic.currentFileName,
+      );
+      expect(inFlight).toHaveLength(1);
+    }
+    await until(() => recorder.files.length === 0 && home.logic.deviceFiles.length === 0);
+
+    expect(home.logic.fileList.map((row) => [row.original_filename, row.exists])).toEqual([
+      ['note_VA207A0000000001_20240602120000_2', true],
+      ['note_VA207A0000000001_20240601120000_2', true],
+      ['note_VA207A0000000001_20240521093005_8', true],
+      ['note_VA207A0000000001_20240510080000_2', false],
+    ]);
+    expect(await savedHashes(home)).toEqual(hashes);
+    expect(requested).toEqual([
+      'note_VA207A0000000001_20240521093005_8',
+      'note_VA207A0000000001_20240601120000_2',
+      'note_VA207A0000000001_20240602120000_2',
+    ]);
+    const acknowledged = recorder.received.filter((frame) => frame.command === 13);
+    expect(acknowledged).toHaveLength(3);
   });
 
   it('takes up an interrupted recording again after the recorder reconnects', async () => {

@@ -5,19 +5,16 @@ import { UpgradeHelper } from './UpgradeHelper';
 import type { NavigationService } from '../app/navigation';
 import { loginPage } from '../account/pages';
 import { Constants } from '../config/Constants';
-import { deployment } from '../config/env';
 import { createUserFolders } from '../config/paths';
 import { PreferenceKey } from '../config/preferenceKeys';
 import { StorageManager } from '../config/StorageManager';
-import { eventBus } from '../events/EventBus';
 import type { EventBus, EventSubscription } from '../events/EventBus';
 import { OfflineEvent } from '../events/events';
 import { tr } from '../i18n/tr';
 import type { FileEntity } from '../model/FileEntity';
 import { levelIndexOf } from '../model/Level';
-import { fetchBytes } from '../net/plainClient';
-import type { ReceiveProgress } from '../net/plainClient';
-import { Repository } from '../net/Repository';
+import type { PlainDownloads, ReceiveProgress } from '../net/plainClient';
+import type { Repository } from '../net/Repository';
 import type { SocketFactory } from '../net/socketFactory';
 import { TaskSocket, taskSocketAddress } from '../net/TaskSocket';
 import { writeFileAtomically } from '../platform/atomicWrite';
@@ -45,9 +42,10 @@ import { errorText } from '../util/errorText';
 
 /** The service calls the home controller makes. */
 export type HomeRepository = Pick<
-  typeof Repository,
+  Repository,
   'fileList' | 'mine' | 'status' | 'membershipLevel' | 'upgrade'
->;
+> &
+  LinkService;
 
 export interface MainLogicDeps {
   platform: Platform;
@@ -56,13 +54,13 @@ export interface MainLogicDeps {
   lifecycle: AppLifecycleObservers;
   socketFactory: SocketFactory;
   clock: Clock;
-  repository?: HomeRepository;
-  /** The plain client's download (no headers, no envelope). */
-  download?: (url: string, onProgress: ReceiveProgress) => Promise<Uint8Array>;
-  /** The task socket's base address; the deployment setting unless given. */
-  socketUrl?: string;
-  events?: EventBus;
-  /** The recorder link's service calls; the service's own unless given. */
+  repository: HomeRepository;
+  /** The plain client's download of the audio (no headers, no envelope). */
+  downloads: Pick<PlainDownloads, 'fetchBytes'>;
+  /** The task socket's base address (the deployment's). */
+  socketUrl: string;
+  events: EventBus;
+  /** The recorder link's service calls, when a test gives them apart; else the repository's. */
   linkService?: LinkService;
 }
 
@@ -76,7 +74,7 @@ function isHttpAddress(address: string): boolean {
 }
 
 /** The transfer's view of the home controller: the library, the link's state and its sends. */
-function transferHostOf(logic: MainLogic, files: AppFiles): TransferHost {
+function transferHostOf(logic: MainLogic, files: AppFiles, clock: Clock): TransferHost {
   return {
     get fileList() {
       return logic.fileList;
@@ -95,7 +93,8 @@ function transferHostOf(logic: MainLogic, files: AppFiles): TransferHost {
       return logic.isConnected;
     },
     files,
-    sendBluetoothMessage: (command, payload) => logic.sendBluetoothMessage(command, payload),
+    clock,
+    sendBluetoothMessage: (command, payload) => logic.link.write(command, payload),
     activities: (fileName, progress) => logic.activities(fileName, progress),
   };
 }
@@ -144,8 +143,14 @@ export class MainLogic extends Controller {
   private readonly repository: HomeRepository;
   private readonly download: (url: string, onProgress: ReceiveProgress) => Promise<Uint8Array>;
   private readonly events: EventBus;
-  /** Paths being downloaded: a refresh makes new entries for the same recording. */
-  private readonly downloading = new Set<string>();
+  /**
+   * Downloads under way, by path: a refresh makes new entries for the same
+   * recording. A delete cancels one; a write it has begun is waited for.
+   */
+  private readonly downloading = new Map<
+    string,
+    { cancelled: boolean; writing: Promise<void> | null }
+  >();
   private removeLifecycleObserver: (() => void) | null = null;
   private offlineSubscription: EventSubscription | null = null;
   /** Tell the transfer when the link drops and when another recorder answers. */
@@ -153,24 +158,26 @@ export class MainLogic extends Controller {
 
   constructor(private readonly deps: MainLogicDeps) {
     super();
-    this.repository = deps.repository ?? Repository;
-    this.download = deps.download ?? fetchBytes;
-    this.events = deps.events ?? eventBus;
+    this.repository = deps.repository;
+    this.download = (url, onProgress) => deps.downloads.fetchBytes(url, onProgress);
+    this.events = deps.events;
     this.lastBackPress = deps.clock.now();
     this.library = new LibraryList({
       fileList: (page) => this.repository.fileList(page),
       files: deps.platform.files,
       box: () => Constants.box,
-      onFirstPage: () => {
+      carriedRows: (shown) => this.transfer.rowsToCarry(shown),
+      // After the list is replaced, so the listing's rows land in the new list.
+      onRefreshShown: () => {
         if (this.recorderReady) this.sendBluetoothMessage(10);
       },
     });
-    this.transfer = new RecordingTransfer(transferHostOf(this, deps.platform.files));
+    this.transfer = new RecordingTransfer(transferHostOf(this, deps.platform.files, deps.clock));
     const transfer = this.transfer;
     const userCode = () => this.userCode;
     this.link = new RecorderLink({
       ble: deps.platform.ble,
-      service: deps.linkService ?? Repository,
+      service: deps.linkService ?? deps.repository,
       host: {
         get userCode() {
           return userCode();
@@ -204,7 +211,7 @@ export class MainLogic extends Controller {
         (serial) => transfer.serialNumberChanged(serial),
       ),
     ];
-    const socketUrl = deps.socketUrl ?? deployment.socketUrl;
+    const socketUrl = deps.socketUrl;
     this.taskSocket = new TaskSocket({
       factory: deps.socketFactory,
       address: () =>
@@ -508,7 +515,8 @@ export class MainLogic extends Controller {
     }
     // Taken before the first wait, so a second tap meanwhile starts nothing.
     if (this.downloading.has(path)) return;
-    this.downloading.add(path);
+    const download = { cancelled: false, writing: null as Promise<void> | null };
+    this.downloading.set(path, download);
     const files = this.deps.platform.files;
     const name = entry.original_filename;
     const update = (change: (row: FileEntity) => void) =>
@@ -520,12 +528,16 @@ export class MainLogic extends Controller {
     try {
       if (await files.exists(path)) return;
       const bytes = await this.download(entry.audio_blob, (received, total) => {
-        if (total === null || total <= 0) return;
+        if (total === null || total <= 0 || download.cancelled) return;
         update((row) => {
           row.progress = Math.min(received / total, 1);
         });
       });
-      await writeFileAtomically(files, path, bytes);
+      // Deleted meanwhile: what arrived is thrown away, so the file does not come back.
+      if (download.cancelled) return;
+      download.writing = writeFileAtomically(files, path, bytes);
+      await download.writing;
+      if (download.cancelled) return;
       update((row) => {
         row.progress = 1;
         row.exists = true;
@@ -536,8 +548,22 @@ export class MainLogic extends Controller {
         row.progress = 0;
       });
     } finally {
-      this.downloading.delete(path);
+      if (this.downloading.get(path) === download) this.downloading.delete(path);
     }
+  }
+
+  /**
+   * Before a recording's local file is deleted: its download, if one runs,
+   * writes nothing more; settles once a write it had begun has ended, so the
+   * delete that follows removes that file too.
+   */
+  async cancelDownload(entry: FileEntity): Promise<void> {
+    const path = recordingAudioPath(this.userCode, entry.original_filename);
+    const download = path === null ? undefined : this.downloading.get(path);
+    if (!download || !path) return;
+    download.cancelled = true;
+    this.downloading.delete(path);
+    await download.writing?.catch(() => undefined);
   }
 
   /** The profile; an account with a bound recorder starts looking for it. */

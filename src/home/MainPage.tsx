@@ -14,9 +14,9 @@ import { usePageController } from '../app/usePageController';
 import { useSystemBack } from '../app/systemBack';
 import { ColorsHelper } from '../config/ColorsHelper';
 import { Constants } from '../config/Constants';
+import { deployment } from '../config/env';
 import { tr } from '../i18n/tr';
 import type { FileEntity } from '../model/FileEntity';
-import { Repository } from '../net/Repository';
 import { detailPage } from '../detail/pages';
 import { ImageAsset } from '../ui/ImageAsset';
 import { TextCommon } from '../ui/TextCommon';
@@ -39,7 +39,9 @@ const EXIT_WINDOW_MS = 2000;
 /** The home screen: the library or the account tab over the bottom bar. */
 export const MainPage = observer(function MainPage() {
   const services = useAppServices();
-  const logic = usePageController((services) => new MainLogic(services));
+  const logic = usePageController(
+    (services) => new MainLogic({ ...services, socketUrl: deployment.socketUrl }),
+  );
   const [actions] = useState(
     () =>
       new LibraryActions({
@@ -47,9 +49,10 @@ export const MainPage = observer(function MainPage() {
         userCode: () => logic.userCode,
         box: () => Constants.box,
         files: services.platform.files,
-        repository: Repository,
+        repository: services.repository,
         overlay: services.overlay,
         deleteTexts: () => ({ title: tr('DeleteFile'), content: tr('WantDeleteFile') }),
+        cancelDownload: (entry) => logic.cancelDownload(entry),
       }),
   );
 
@@ -74,7 +77,8 @@ export const MainPage = observer(function MainPage() {
     const handle = services.navigation.push(recordMethodPage, {
       isConnected: logic.isConnected,
     });
-    if (handle && (await handle.result) === true) logic.sendBluetoothMessage(10);
+    // Through the link's gate: a recorder bound to another account lists nothing.
+    if (handle && (await handle.result) === true) logic.link.listRecordings();
   };
 
   return (

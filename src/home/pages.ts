@@ -1,7 +1,9 @@
 import { definePage } from '../app/definePage';
 import { lazyPage } from '../app/lazyPage';
+import type { RecordPageArgs } from './record/RecordLogic';
 
-const recorderPlaceholders = () => import('./recorderPagePlaceholders');
+// The recording pages share one chunk: the overlay leads straight to the screen.
+const recordPages = () => import('./record/recordPages');
 
 /** The home screen; the one page besides the splash that an address from outside opens. */
 export const mainPage = definePage({
@@ -14,7 +16,7 @@ export const mainPage = definePage({
 export const recordMethodPage = definePage<{ isConnected: boolean }, boolean>({
   name: 'RecordMethodPage',
   path: '/record-method',
-  view: lazyPage(() => import('../app/placeholderPages'), 'RecordMethodPlaceholderPage'),
+  view: lazyPage(recordPages, 'RecordMethodPage'),
   transparent: true,
 });
 
@@ -33,11 +35,12 @@ export const deviceInfoPage = definePage<{ serialNumber: string; deviceInfo: num
 });
 
 /**
- * The recording screen: whether the recording was started on the recorder,
- * and the recording-state bytes; closes with true when a recording was saved.
+ * The recording screen: none from the overlay, or whether the recording was
+ * started on the recorder and the recording-state bytes from the recorder
+ * link; closes with true when a recording was saved.
  */
-export const recordPage = definePage<[startedOnDevice: boolean, recordInfo: number[]], boolean>({
+export const recordPage = definePage<RecordPageArgs | undefined, boolean>({
   name: 'RecordPage',
   path: '/record',
-  view: lazyPage(recorderPlaceholders, 'RecordPlaceholderPage'),
+  view: lazyPage(recordPages, 'RecordPage'),
 });

@@ -14,6 +14,12 @@ import { DioManager, SERVICE_TIMEOUT_MS, dio } from './DioManager';
 import { NotSuccessException, ServiceCallError, isNotSuccess } from './errors';
 import { Repository } from './Repository';
 
+/** Calls that send no file and ask no time zone. */
+const repository = new Repository({
+  readFile: () => Promise.reject(new Error('no files here')),
+  timeZoneName: () => 'UTC',
+});
+
 let server: RecordingServer;
 let overlay: FakeOverlayService;
 /** The shell's reporter: the service's message as a toast. */
@@ -232,7 +238,7 @@ describe('the debug lines', () => {
       json: { code: 0, message: '', data: { access_token: 'AccTok-Secret-4', email: 'ann@x.io' } },
     });
 
-    await Repository.login('ann@x.io', 'Pw-Secret-1');
+    await repository.login('ann@x.io', 'Pw-Secret-1');
 
     expect(log.lines).toEqual([
       `---api-request--->url--->${server.url}/api/auth/login data: {email: ann@x.io, password: ***} queryParameters: {}`,
@@ -242,7 +248,7 @@ describe('the debug lines', () => {
 
   it('write a query and a missing body in their text forms', async () => {
     server.reply({ json: { code: 0, data: [] } });
-    await Repository.fileList(3);
+    await repository.fileList(3);
     expect(requestLines()).toEqual([
       `---api-request--->url--->${server.url}/api/files/list data: null queryParameters: {skip: 30, limit: 10}`,
     ]);
@@ -257,11 +263,11 @@ describe('the debug lines', () => {
       },
     });
 
-    await Repository.login('ann@x.io', 'Pw-Secret-1');
-    await Repository.verifyCode('ann@x.io', 1, '493817');
-    await Repository.resetPassword('ann@x.io', 'Pw-Secret-1');
-    await Repository.changePassword('NewPw-Secret-2');
-    await Repository.socialLogin('g-1', 'ann@x.io', 'Ann', 'IdTok-Secret-3');
+    await repository.login('ann@x.io', 'Pw-Secret-1');
+    await repository.verifyCode('ann@x.io', 1, '493817');
+    await repository.resetPassword('ann@x.io', 'Pw-Secret-1');
+    await repository.changePassword('NewPw-Secret-2');
+    await repository.socialLogin('g-1', 'ann@x.io', 'Ann', 'IdTok-Secret-3');
 
     expect(requestLines()).toHaveLength(5);
     expectNoSecret();
@@ -271,13 +277,13 @@ describe('the debug lines', () => {
   });
 
   it('show only the field names of an upload', async () => {
-    Repository.configure({
+    const repository = new Repository({
       readFile: () => Promise.resolve(Uint8Array.of(1, 2, 3)),
       timeZoneName: () => 'UTC',
     });
     server.reply({ json: { code: 0, data: { task_id: 't' } } });
 
-    await Repository.startTranscribeAuto('/a/note_x.mp3', 'note_x', 'Title');
+    await repository.startTranscribeAuto('/a/note_x.mp3', 'note_x', 'Title');
 
     expect(requestLines()[0]).toContain(
       ' data: FormData[source_type, original_file_name, time_zone, file_name, audio_file] ',
@@ -289,7 +295,7 @@ describe('the debug lines', () => {
     await closed.close();
     await DioManager.init(closed.url, showMessage);
     try {
-      await expect(Repository.changePassword('NewPw-Secret-2')).rejects.toBeInstanceOf(AxiosError);
+      await expect(repository.changePassword('NewPw-Secret-2')).rejects.toBeInstanceOf(AxiosError);
     } finally {
       await DioManager.init(server.url, showMessage);
     }

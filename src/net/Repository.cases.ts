@@ -6,7 +6,7 @@
  * class apply; `data` and `result` are what the recording server answers).
  *
  * The uploads read `caseFiles` and the time-zone calls expect `caseTimeZone`;
- * configure `Repository` with both before running the cases.
+ * give the `Repository` the cases run on both.
  */
 import { FileEntity } from '../model/FileEntity';
 import { LanguageEntity } from '../model/LanguageEntity';
@@ -16,7 +16,8 @@ import { TemplateListEntity } from '../model/TemplateEntity';
 import { TranscriptionEntity } from '../model/TranscriptionEntity';
 import { UpgradeEntity } from '../model/UpgradeEntity';
 import { UserEntity } from '../model/UserEntity';
-import { CodePurpose, Repository } from './Repository';
+import { CodePurpose } from './Repository';
+import type { Repository } from './Repository';
 
 export type ExpectedBody =
   /** Nothing at all: no "{}", no "null". */
@@ -38,7 +39,7 @@ export interface ExpectedPart {
 export interface RepositoryCase {
   /** The call as written, e.g. "fileList(3)". */
   operation: string;
-  call: () => Promise<unknown>;
+  call: (repository: Repository) => Promise<unknown>;
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** As sent, percent escapes included. */
   path: string;
@@ -90,7 +91,7 @@ const summaryText = JSON.stringify([
 export const repositoryCases: RepositoryCase[] = [
   {
     operation: 'login(email, password)',
-    call: () => Repository.login('ann@example.com', 'pa ss&word'),
+    call: (repository) => repository.login('ann@example.com', 'pa ss&word'),
     method: 'POST',
     path: '/api/auth/login',
     query: [],
@@ -101,7 +102,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'register(email, password)',
-    call: () => Repository.register('ann@example.com', 'secret-1'),
+    call: (repository) => repository.register('ann@example.com', 'secret-1'),
     method: 'POST',
     path: '/api/auth/register',
     query: [],
@@ -111,7 +112,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'sendCode(email, password purpose)',
-    call: () => Repository.sendCode('ann@example.com', CodePurpose.password),
+    call: (repository) => repository.sendCode('ann@example.com', CodePurpose.password),
     method: 'POST',
     path: '/api/auth/send-code',
     query: [],
@@ -121,7 +122,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'verifyCode(email, registration purpose, code)',
-    call: () => Repository.verifyCode('ann@example.com', CodePurpose.register, '012345'),
+    call: (repository) => repository.verifyCode('ann@example.com', CodePurpose.register, '012345'),
     method: 'POST',
     path: '/api/auth/verify-code',
     query: [],
@@ -131,7 +132,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'resetPassword(email, password)',
-    call: () => Repository.resetPassword('ann@example.com', 'n3w'),
+    call: (repository) => repository.resetPassword('ann@example.com', 'n3w'),
     method: 'PUT',
     path: '/api/users/me/reset_password',
     query: [],
@@ -141,7 +142,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'changePassword(newPassword)',
-    call: () => Repository.changePassword('n3w p+ss&=?'),
+    call: (repository) => repository.changePassword('n3w p+ss&=?'),
     method: 'PUT',
     path: '/api/users/me/update_password',
     query: [['new_password', 'n3w p+ss&=?']],
@@ -151,7 +152,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'socialLogin(providerUserId, email, nickname, idToken)',
-    call: () => Repository.socialLogin('g-123', 'ann@example.com', 'Ann', 'eyJ.id.token'),
+    call: (repository) => repository.socialLogin('g-123', 'ann@example.com', 'Ann', 'eyJ.id.token'),
     method: 'POST',
     path: '/api/auth/social-login',
     query: [],
@@ -165,7 +166,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'logout()',
-    call: () => Repository.logout(),
+    call: (repository) => repository.logout(),
     method: 'POST',
     path: '/api/auth/logout',
     query: [],
@@ -175,7 +176,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'delete()',
-    call: () => Repository.delete(),
+    call: (repository) => repository.delete(),
     method: 'DELETE',
     path: '/api/auth/me',
     query: [],
@@ -185,7 +186,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'mine()',
-    call: () => Repository.mine(),
+    call: (repository) => repository.mine(),
     method: 'GET',
     path: '/api/users/me',
     query: [],
@@ -196,7 +197,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'status()',
-    call: () => Repository.status(),
+    call: (repository) => repository.status(),
     method: 'GET',
     path: '/api/users/me/stats',
     query: [],
@@ -207,7 +208,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'nickname(nick)',
-    call: () => Repository.nickname('Ann B.'),
+    call: (repository) => repository.nickname('Ann B.'),
     method: 'PUT',
     path: '/api/users/me/nickname',
     query: [['nick', 'Ann B.']],
@@ -217,7 +218,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'avatar(path)',
-    call: () => Repository.avatar(avatarPath),
+    call: (repository) => repository.avatar(avatarPath),
     method: 'POST',
     path: '/api/users/me/avatar',
     query: [],
@@ -237,7 +238,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'currentTime()',
-    call: () => Repository.currentTime(),
+    call: (repository) => repository.currentTime(),
     method: 'GET',
     path: '/api/users/me/current_time',
     query: [['tz_name', caseTimeZone]],
@@ -247,7 +248,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'remoteId(remoteId)',
-    call: () => Repository.remoteId('AA:BB:CC:DD:EE:FF'),
+    call: (repository) => repository.remoteId('AA:BB:CC:DD:EE:FF'),
     method: 'PUT',
     path: '/api/users/me/remote_id',
     query: [['remote_id', 'AA:BB:CC:DD:EE:FF']],
@@ -257,7 +258,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'remoteId("") clears the binding',
-    call: () => Repository.remoteId(''),
+    call: (repository) => repository.remoteId(''),
     method: 'PUT',
     path: '/api/users/me/remote_id',
     query: [['remote_id', '']],
@@ -267,7 +268,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'membershipLevel()',
-    call: () => Repository.membershipLevel(),
+    call: (repository) => repository.membershipLevel(),
     method: 'GET',
     path: '/api/membership/status',
     query: [],
@@ -278,7 +279,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'bind(deviceIdentifier)',
-    call: () => Repository.bind('AA:BB:CC:DD:EE:FF'),
+    call: (repository) => repository.bind('AA:BB:CC:DD:EE:FF'),
     method: 'POST',
     path: '/hardware/bind',
     query: [
@@ -291,7 +292,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'unbind(deviceIdentifier)',
-    call: () => Repository.unbind('AA:BB:CC:DD:EE:FF'),
+    call: (repository) => repository.unbind('AA:BB:CC:DD:EE:FF'),
     method: 'DELETE',
     path: '/hardware/AA%3ABB%3ACC%3ADD%3AEE%3AFF',
     query: [],
@@ -301,7 +302,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'unbind("")',
-    call: () => Repository.unbind(''),
+    call: (repository) => repository.unbind(''),
     method: 'DELETE',
     path: '/hardware/',
     query: [],
@@ -311,7 +312,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'unbind with "/" and "?" in the identifier',
-    call: () => Repository.unbind('../api/auth/me?x=1'),
+    call: (repository) => repository.unbind('../api/auth/me?x=1'),
     method: 'DELETE',
     path: '/hardware/..%2Fapi%2Fauth%2Fme%3Fx%3D1',
     query: [],
@@ -321,7 +322,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'upgrade()',
-    call: () => Repository.upgrade(),
+    call: (repository) => repository.upgrade(),
     method: 'GET',
     path: '/api/version/check',
     query: [['platform', 'android']],
@@ -332,7 +333,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'fileList(0)',
-    call: () => Repository.fileList(0),
+    call: (repository) => repository.fileList(0),
     method: 'GET',
     path: '/api/files/list',
     query: [
@@ -346,7 +347,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'fileList(3)',
-    call: () => Repository.fileList(3),
+    call: (repository) => repository.fileList(3),
     method: 'GET',
     path: '/api/files/list',
     query: [
@@ -366,7 +367,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'fileInfo(id) with "/", "?" and a blank in the id',
-    call: () => Repository.fileInfo('rec 1/2?x'),
+    call: (repository) => repository.fileInfo('rec 1/2?x'),
     method: 'GET',
     path: '/api/files/rec%201%2F2%3Fx',
     query: [],
@@ -377,7 +378,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'fileDelete(id)',
-    call: () => Repository.fileDelete('r1'),
+    call: (repository) => repository.fileDelete('r1'),
     method: 'DELETE',
     path: '/api/files/r1',
     query: [],
@@ -387,7 +388,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'fileRename(id, name)',
-    call: () => Repository.fileRename('r1', 'Team meeting #3'),
+    call: (repository) => repository.fileRename('r1', 'Team meeting #3'),
     method: 'PUT',
     path: '/api/files/update_filename',
     query: [
@@ -400,7 +401,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'transcription()',
-    call: () => Repository.transcription(),
+    call: (repository) => repository.transcription(),
     method: 'GET',
     path: '/api/files/list_transcribed',
     query: [],
@@ -411,7 +412,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'languages()',
-    call: () => Repository.languages(),
+    call: (repository) => repository.languages(),
     method: 'GET',
     path: '/api/files/languages',
     query: [],
@@ -428,7 +429,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'templates()',
-    call: () => Repository.templates(),
+    call: (repository) => repository.templates(),
     method: 'GET',
     path: '/api/files/templates',
     query: [],
@@ -439,8 +440,8 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'startTranscribeAuto(path, originalName, fileName)',
-    call: () =>
-      Repository.startTranscribeAuto(
+    call: (repository) =>
+      repository.startTranscribeAuto(
         audioPath,
         'note_0000000000000000_20250314093000_65',
         'Stand-up',
@@ -468,8 +469,8 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'startTranscribeAuto of a call recording without a title',
-    call: () =>
-      Repository.startTranscribeAuto(callAudioPath, 'call_1234567890ABCDEF_20250314101500_12', ''),
+    call: (repository) =>
+      repository.startTranscribeAuto(callAudioPath, 'call_1234567890ABCDEF_20250314101500_12', ''),
     method: 'POST',
     path: '/api/tasks/start_transcribe_auto_file',
     query: [],
@@ -493,7 +494,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'reTranscribe(recordId)',
-    call: () => Repository.reTranscribe('r1'),
+    call: (repository) => repository.reTranscribe('r1'),
     method: 'POST',
     path: '/api/tasks/re_transcribe',
     query: [['record_id', 'r1']],
@@ -503,7 +504,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'startSummaryAuto(recordId, templateId, language)',
-    call: () => Repository.startSummaryAuto('r1', 'tpl-1', 'en'),
+    call: (repository) => repository.startSummaryAuto('r1', 'tpl-1', 'en'),
     method: 'POST',
     path: '/api/tasks/summarize_auto_file',
     query: [
@@ -517,7 +518,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'startSummary(recordId, templateId, language)',
-    call: () => Repository.startSummary('r1', 'tpl-2', 'zh'),
+    call: (repository) => repository.startSummary('r1', 'tpl-2', 'zh'),
     method: 'POST',
     path: '/api/tasks/summarize_params',
     query: [
@@ -531,7 +532,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'startKeyPointsAuto(recordId, lang)',
-    call: () => Repository.startKeyPointsAuto('r1', 'de'),
+    call: (repository) => repository.startKeyPointsAuto('r1', 'de'),
     method: 'POST',
     path: '/api/tasks/keynote_auto',
     query: [
@@ -544,7 +545,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'startMindMapAuto(recordId)',
-    call: () => Repository.startMindMapAuto('r1'),
+    call: (repository) => repository.startMindMapAuto('r1'),
     method: 'POST',
     path: '/api/tasks/mindmap_auto',
     query: [['record_id', 'r1']],
@@ -554,7 +555,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'editSummary(id, text)',
-    call: () => Repository.editSummary('r1', summaryText),
+    call: (repository) => repository.editSummary('r1', summaryText),
     method: 'PUT',
     path: '/api/files/update_summary',
     query: [
@@ -567,7 +568,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'editKeyPoints(id, text)',
-    call: () => Repository.editKeyPoints('r1', '[]'),
+    call: (repository) => repository.editKeyPoints('r1', '[]'),
     method: 'PUT',
     path: '/api/files/update_keynote',
     query: [
@@ -580,7 +581,7 @@ export const repositoryCases: RepositoryCase[] = [
   },
   {
     operation: 'export(id, type, format)',
-    call: () => Repository.export('r1', 'keypoint', 'docx'),
+    call: (repository) => repository.export('r1', 'keypoint', 'docx'),
     method: 'GET',
     path: '/api/export/export_file',
     query: [

@@ -1,16 +1,15 @@
 /*
  * Every `Repository` call through the real shared client and interceptor
  * against the in-process stand-in service, with an account made the way the
- * app makes one. Repository.test.ts pins the exact bytes each call sends; this
+ * app makes one. repository.test.ts pins the exact bytes each call sends; this
  * file shows that the stand-in takes those requests and that its answers
  * decode into the app's records.
  */
 import { AxiosError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { silentMp3 } from '../util/silentMp3';
 import { messageText } from '../../devservice/src/http/messages';
 import type { MessageKey } from '../../devservice/src/http/messages';
-import { startDevService } from '../../devservice/src/testing';
 import type { FaultKind, RunningDevService } from '../../devservice/src/testing';
 import { Constants } from '../config/Constants';
 import { PreferenceKey } from '../config/preferenceKeys';
@@ -30,15 +29,18 @@ import { TranscriptionEntity } from '../model/TranscriptionEntity';
 import { UpgradeEntity } from '../model/UpgradeEntity';
 import { UserEntity } from '../model/UserEntity';
 import { FakeAppFiles } from '../platform/files.fake';
-import { LOGGED_SECRET, requestLineOf, signUpWithCode } from '../testing/devServiceSession';
+import {
+  LOGGED_SECRET,
+  requestLineOf,
+  signUpWithCode,
+  useDevServiceSession,
+} from '../testing/devServiceSession';
 import { FakeOverlayService } from '../ui/overlay/FakeOverlayService';
-import { captureLog } from '../util/log';
-import { DioManager } from './DioManager';
 import { NotSuccessException, ServiceCallError, isNotSuccess } from './errors';
 import { fetchBytes, fetchText } from './plainClient';
-import { CodePurpose, Repository } from './Repository';
+import { CodePurpose } from './Repository';
 import type { ExportFormat, ExportType } from './Repository';
-import { caseFiles, caseTimeZone, repositoryCases } from './Repository.cases';
+import { caseFiles, repositoryCases } from './Repository.cases';
 
 const email = 'ann@example.com';
 const password = 'first-password-1';
@@ -59,15 +61,16 @@ let service: RunningDevService;
 let overlay: FakeOverlayService;
 let offline: OfflineEvent[];
 let subscription: EventSubscription;
-let restoreLog: () => void;
 const files = new FakeAppFiles({ root: '/data' });
 
 /** Lets the event bus deliver what was fired (it delivers in a later microtask). */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+const session = useDevServiceSession({ report: (message) => overlay.toast(message) });
+const repository = session.repository;
+
 beforeAll(async () => {
-  service = await startDevService();
-  await DioManager.init(service.url, (message) => overlay.toast(message));
+  service = session.service;
   const fixtures: Record<string, Uint8Array> = {
     ...caseFiles,
     [avatarFile]: png,
@@ -77,26 +80,16 @@ beforeAll(async () => {
     await files.makeDirectory(path.slice(0, path.lastIndexOf('/')));
     await files.writeFile(path, bytes);
   }
-  Repository.configure({
-    readFile: (path) => files.readFile(path),
-    timeZoneName: () => caseTimeZone,
-  });
 });
 
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  await service.reset();
-  StorageManager.resetForTests();
-  Constants.resetForTests();
+beforeEach(() => {
+  session.readFilesFrom(files);
   overlay = new FakeOverlayService();
   offline = [];
   subscription = eventBus.on(OfflineEvent, (event) => offline.push(event));
-  restoreLog = captureLog().restore;
 });
 
 afterEach(() => {
-  restoreLog();
   subscription.cancel();
 });
 
@@ -138,22 +131,22 @@ function expectAbsoluteAtService(address: string): void {
 
 /** Uploads the fixture MP3 and waits until its transcript is made; gives the record's id. */
 async function uploadRecording(title: string): Promise<string> {
-  const taskId = await Repository.startTranscribeAuto(audioFile, baseName, title);
+  const taskId = await repository.startTranscribeAuto(audioFile, baseName, title);
   await service.tasksIdle();
   return taskId;
 }
 
 /** The first template of the first group and the English processing language. */
 async function processingChoice(): Promise<{ templateId: string; language: string }> {
-  const template = (await Repository.templates())[0]?.templates[0];
-  const language = (await Repository.languages()).find((entry) => entry.key === 'en');
+  const template = (await repository.templates())[0]?.templates[0];
+  const language = (await repository.languages()).find((entry) => entry.key === 'en');
   if (!template || !language) throw new Error('The stand-in offers no template or no English.');
   return { templateId: template.id, language: language.key };
 }
 
 describe('Repository against the stand-in service: the account', () => {
   it('registers with an e-mailed code, signs in and reads the profile with the stored token', async () => {
-    const user = await signUpWithCode(service, email, password);
+    const user = await signUpWithCode(service, repository, email, password);
 
     expect(user).toBeInstanceOf(UserEntity);
     expect(user.access_token).not.toBe('');
@@ -164,7 +157,7 @@ describe('Repository against the stand-in service: the account', () => {
       CodePurpose.register,
     ]);
 
-    const mine = await Repository.mine();
+    const mine = await repository.mine();
     expect(mine).toBeInstanceOf(UserEntity);
     expect(mine).toMatchObject({
       id: user.id,
@@ -177,69 +170,69 @@ describe('Repository against the stand-in service: the account', () => {
 
   it('refuses a wrong code and a registration before the code was verified', async () => {
     await Constants.box.put('language', 'en');
-    await Repository.sendCode(email, CodePurpose.register);
+    await repository.sendCode(email, CodePurpose.register);
     const code = await service.control.latestCode(email, CodePurpose.register);
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
-    await expectRefused(Repository.verifyCode(email, CodePurpose.register, wrong), 'codeWrong');
-    await expectRefused(Repository.register(email, password), 'notVerified');
-    await Repository.verifyCode(email, CodePurpose.register, code);
-    await Repository.register(email, password);
-    await expectRefused(Repository.sendCode(email, CodePurpose.register), 'emailTaken');
+    await expectRefused(repository.verifyCode(email, CodePurpose.register, wrong), 'codeWrong');
+    await expectRefused(repository.register(email, password), 'notVerified');
+    await repository.verifyCode(email, CodePurpose.register, code);
+    await repository.register(email, password);
+    await expectRefused(repository.sendCode(email, CodePurpose.register), 'emailTaken');
   });
 
   it('changes nickname, avatar and recorder, and reads usage, time and membership', async () => {
-    await signUpWithCode(service, email, password);
+    await signUpWithCode(service, repository, email, password);
 
-    const usage = await Repository.status();
+    const usage = await repository.status();
     expect(usage).toBeInstanceOf(StatusEntity);
     expect(usage).toMatchObject({ upload_count: 0, transcribed_minutes: 0 });
 
-    await Repository.nickname('Ann B.');
-    const avatarUrl = await Repository.avatar(avatarFile);
+    await repository.nickname('Ann B.');
+    const avatarUrl = await repository.avatar(avatarFile);
     expectAbsoluteAtService(avatarUrl);
     expect(await fetchBytes(avatarUrl)).toEqual(png);
 
-    await Repository.remoteId('AA:BB:CC:DD:EE:FF');
-    expect(await Repository.mine()).toMatchObject({
+    await repository.remoteId('AA:BB:CC:DD:EE:FF');
+    expect(await repository.mine()).toMatchObject({
       nickname: 'Ann B.',
       avatar_url: avatarUrl,
       remote_id: 'AA:BB:CC:DD:EE:FF',
     });
-    await Repository.remoteId('');
-    expect((await Repository.mine()).remote_id).toBe('');
+    await repository.remoteId('');
+    expect((await repository.mine()).remote_id).toBe('');
 
-    expect(await Repository.currentTime()).toMatch(
+    expect(await repository.currentTime()).toMatch(
       /^\d{4}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])([01]\d|2[0-3])[0-5]\d[0-5]\d$/,
     );
 
-    const level = await Repository.membershipLevel();
+    const level = await repository.membershipLevel();
     expect(level).toBeInstanceOf(LevelEntity);
     expect(['Free', 'Starter', 'Pro', 'Unlimited']).toContain(level.tier);
     await service.control.setMembership(email, 'Pro', 300);
-    expect(await Repository.membershipLevel()).toMatchObject({
+    expect(await repository.membershipLevel()).toMatchObject({
       tier: 'Pro',
       remaining_minutes: 300,
     });
 
-    await Repository.bind('AA:BB:CC:DD:EE:FF');
-    await Repository.unbind('AA:BB:CC:DD:EE:FF');
+    await repository.bind('AA:BB:CC:DD:EE:FF');
+    await repository.unbind('AA:BB:CC:DD:EE:FF');
     // An empty identifier gives up a binding that failed half-way.
-    await Repository.bind('');
+    await repository.bind('');
     expect(overlay.toasts).toEqual([]);
   });
 
   it('reads the version check, the processing languages and the template groups', async () => {
-    await signUpWithCode(service, email, password);
+    await signUpWithCode(service, repository, email, password);
 
-    expect(await Repository.upgrade()).toBeInstanceOf(UpgradeEntity);
+    expect(await repository.upgrade()).toBeInstanceOf(UpgradeEntity);
     await service.control.setVersion({
       is_force: true,
       latest_version_code: 12,
       latest_version_name: '1.2.0',
       latest_version_content: 'Fixes.',
     });
-    const upgrade = await Repository.upgrade();
+    const upgrade = await repository.upgrade();
     expect(upgrade).toBeInstanceOf(UpgradeEntity);
     expect(upgrade).toMatchObject({
       is_force: true,
@@ -248,7 +241,7 @@ describe('Repository against the stand-in service: the account', () => {
       latest_version_content: 'Fixes.',
     });
 
-    const languages = await Repository.languages();
+    const languages = await repository.languages();
     expect(languages.length).toBeGreaterThan(0);
     for (const language of languages) {
       expect(language).toBeInstanceOf(LanguageEntity);
@@ -257,7 +250,7 @@ describe('Repository against the stand-in service: the account', () => {
     }
     expect(languages.map((language) => language.key)).toContain('en');
 
-    const groups = await Repository.templates();
+    const groups = await repository.templates();
     expect(groups.length).toBeGreaterThan(0);
     for (const group of groups) {
       expect(group).toBeInstanceOf(TemplateListEntity);
@@ -273,27 +266,27 @@ describe('Repository against the stand-in service: the account', () => {
   });
 
   it('resets a forgotten password with a code of the password purpose, then changes it', async () => {
-    await signUpWithCode(service, email, password);
+    await signUpWithCode(service, repository, email, password);
     await StorageManager.remove(PreferenceKey.token);
 
-    await Repository.sendCode(email, CodePurpose.password);
+    await repository.sendCode(email, CodePurpose.password);
     const code = await service.control.latestCode(email, CodePurpose.password);
-    await Repository.verifyCode(email, CodePurpose.password, code);
-    await Repository.resetPassword(email, 'second-password-2');
-    await expectRefused(Repository.login(email, password), 'wrongCredentials');
+    await repository.verifyCode(email, CodePurpose.password, code);
+    await repository.resetPassword(email, 'second-password-2');
+    await expectRefused(repository.login(email, password), 'wrongCredentials');
 
-    const user = await Repository.login(email, 'second-password-2');
+    const user = await repository.login(email, 'second-password-2');
     await StorageManager.setString(PreferenceKey.token, user.access_token);
     // Characters that mean something in a query must arrive as typed.
-    await Repository.changePassword('third p+ss&=?');
-    await expectRefused(Repository.login(email, 'second-password-2'), 'wrongCredentials');
-    expect(await Repository.login(email, 'third p+ss&=?')).toMatchObject({ email });
+    await repository.changePassword('third p+ss&=?');
+    await expectRefused(repository.login(email, 'second-password-2'), 'wrongCredentials');
+    expect(await repository.login(email, 'third p+ss&=?')).toMatchObject({ email });
   });
 
   it('signs in with an identity token that the service verifies', async () => {
     const minted = await service.control.mintIdToken({ email: 'bo@example.com', name: 'Bo' });
 
-    const user = await Repository.socialLogin(
+    const user = await repository.socialLogin(
       minted.sub,
       minted.email,
       minted.name,
@@ -309,8 +302,8 @@ describe('Repository against the stand-in service: the account', () => {
     });
 
     await StorageManager.setString(PreferenceKey.token, user.access_token);
-    expect(await Repository.mine()).toMatchObject({ id: user.id, email: 'bo@example.com' });
-    const again = await Repository.socialLogin(minted.sub, minted.email, 'Bo', minted.id_token);
+    expect(await repository.mine()).toMatchObject({ id: user.id, email: 'bo@example.com' });
+    const again = await repository.socialLogin(minted.sub, minted.email, 'Bo', minted.id_token);
     expect(again.id).toBe(user.id);
   });
 
@@ -322,19 +315,19 @@ describe('Repository against the stand-in service: the account', () => {
     const minted = await service.control.mintIdToken({ email: 'bo@example.com', name: 'Bo' });
     const [subject, idToken] = spoil(minted);
     await expectRefused(
-      Repository.socialLogin(subject, 'bo@example.com', 'Bo', idToken),
+      repository.socialLogin(subject, 'bo@example.com', 'Bo', idToken),
       'socialUnverified',
     );
   });
 
   it('deletes the account with its recordings, after which nothing of it answers', async () => {
-    await signUpWithCode(service, email, password);
+    await signUpWithCode(service, repository, email, password);
     const id = await uploadRecording('Stand-up');
-    const audio = (await Repository.fileInfo(id)).audio_blob;
+    const audio = (await repository.fileInfo(id)).audio_blob;
 
-    await Repository.delete();
+    await repository.delete();
 
-    await expectRefused(Repository.login(email, password), 'wrongCredentials');
+    await expectRefused(repository.login(email, password), 'wrongCredentials');
     const gone = await failureOf(fetchBytes(audio));
     expect(gone).toBeInstanceOf(AxiosError);
     expect((gone as AxiosError).response?.status).toBe(404);
@@ -342,14 +335,14 @@ describe('Repository against the stand-in service: the account', () => {
 });
 
 describe('Repository against the stand-in service: recordings', () => {
-  beforeEach(() => signUpWithCode(service, email, password));
+  beforeEach(() => signUpWithCode(service, repository, email, password));
 
   it('uploads an MP3 whose task identifier becomes the record, with transcript and audio', async () => {
-    const taskId = await Repository.startTranscribeAuto(audioFile, baseName, 'Stand-up');
+    const taskId = await repository.startTranscribeAuto(audioFile, baseName, 'Stand-up');
     expect(taskId).not.toBe('');
     await service.tasksIdle();
 
-    const listed = await Repository.fileList(0);
+    const listed = await repository.fileList(0);
     expect(listed).toHaveLength(1);
     expect(listed[0]).toBeInstanceOf(FileEntity);
     expect(listed[0]).toMatchObject({
@@ -362,7 +355,7 @@ describe('Repository against the stand-in service: recordings', () => {
       mindmaped_status: 'UNSTART',
     });
 
-    const record = await Repository.fileInfo(taskId);
+    const record = await repository.fileInfo(taskId);
     expect(record).toBeInstanceOf(FileEntity);
     expect(record.id).toBe(taskId);
     expectAbsoluteAtService(record.audio_blob);
@@ -370,7 +363,7 @@ describe('Repository against the stand-in service: recordings', () => {
     expectAbsoluteAtService(record.transcript_blob);
     expect((await fetchText(record.transcript_blob)).trim()).not.toBe('');
 
-    const rows = await Repository.transcription();
+    const rows = await repository.transcription();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toBeInstanceOf(TranscriptionEntity);
     expect(rows[0]).toMatchObject({
@@ -382,7 +375,7 @@ describe('Repository against the stand-in service: recordings', () => {
       transcript_blob: record.transcript_blob,
       summary_blob: null,
     });
-    expect((await Repository.status()).upload_count).toBe(1);
+    expect((await repository.status()).upload_count).toBe(1);
   });
 
   it('pages the library ten records at a time', async () => {
@@ -392,13 +385,13 @@ describe('Repository against the stand-in service: recordings', () => {
     );
     const ids: string[] = [];
     for (const title of titles) {
-      ids.push(await Repository.startTranscribeAuto(audioFile, baseName, title));
+      ids.push(await repository.startTranscribeAuto(audioFile, baseName, title));
     }
 
     const pages = [
-      await Repository.fileList(0),
-      await Repository.fileList(1),
-      await Repository.fileList(2),
+      await repository.fileList(0),
+      await repository.fileList(1),
+      await repository.fileList(2),
     ];
     expect(pages.map((page) => page.length)).toEqual([10, 1, 0]);
     const records = pages.flat();
@@ -410,39 +403,39 @@ describe('Repository against the stand-in service: recordings', () => {
   it('renames, re-transcribes and deletes a recording', async () => {
     const id = await uploadRecording('Stand-up');
 
-    await Repository.fileRename(id, 'Team meeting #3');
-    expect((await Repository.fileInfo(id)).filename).toBe('Team meeting #3');
+    await repository.fileRename(id, 'Team meeting #3');
+    expect((await repository.fileInfo(id)).filename).toBe('Team meeting #3');
 
-    const again = await Repository.reTranscribe(id);
+    const again = await repository.reTranscribe(id);
     expect(again).not.toBe('');
     expect(again).not.toBe(id);
     await service.tasksIdle();
-    expect(await Repository.fileInfo(again)).toMatchObject({
+    expect(await repository.fileInfo(again)).toMatchObject({
       id: again,
       filename: 'Team meeting #3',
       transcribed_status: 'SUCCESS',
     });
 
-    await Repository.fileDelete(again);
-    expect(await Repository.fileList(0)).toEqual([]);
-    await expectRefused(Repository.fileInfo(again), 'recordNotFound');
+    await repository.fileDelete(again);
+    expect(await repository.fileList(0)).toEqual([]);
+    await expectRefused(repository.fileInfo(again), 'recordNotFound');
   });
 
   it('makes summary, key points and mind map, and keeps edits behind the same addresses', async () => {
     const id = await uploadRecording('Stand-up');
     const { templateId, language } = await processingChoice();
 
-    const firstSummary = await Repository.startSummaryAuto(id, templateId, language);
+    const firstSummary = await repository.startSummaryAuto(id, templateId, language);
     await service.tasksIdle();
-    const summaryTask = await Repository.startSummary(id, templateId, language);
-    const keyPointsTask = await Repository.startKeyPointsAuto(id, language);
-    const mindMapTask = await Repository.startMindMapAuto(id);
+    const summaryTask = await repository.startSummary(id, templateId, language);
+    const keyPointsTask = await repository.startKeyPointsAuto(id, language);
+    const mindMapTask = await repository.startMindMapAuto(id);
     const tasks = [firstSummary, summaryTask, keyPointsTask, mindMapTask];
     expect(tasks.every((task) => task !== '')).toBe(true);
     expect(new Set(tasks).size).toBe(tasks.length);
     await service.tasksIdle();
 
-    const record = await Repository.fileInfo(id);
+    const record = await repository.fileInfo(id);
     expect(record).toMatchObject({
       summarized_task_id: summaryTask,
       keynoted_task_id: keyPointsTask,
@@ -465,10 +458,10 @@ describe('Repository against the stand-in service: recordings', () => {
     summary[0]!.content = 'Plan & next steps?';
     const editedSummary = JSON.stringify(summary.map((paragraph) => paragraph.toJson()));
     const editedKeyPoints = JSON.stringify(keyPoints.slice(0, 1).map((point) => point.toJson()));
-    await Repository.editSummary(id, editedSummary);
-    await Repository.editKeyPoints(id, editedKeyPoints);
+    await repository.editSummary(id, editedSummary);
+    await repository.editKeyPoints(id, editedKeyPoints);
 
-    const edited = await Repository.fileInfo(id);
+    const edited = await repository.fileInfo(id);
     expect(edited.summary_blob).toBe(record.summary_blob);
     expect(edited.keynote_blob).toBe(record.keynote_blob);
     expect(await fetchText(edited.summary_blob)).toBe(editedSummary);
@@ -478,12 +471,12 @@ describe('Repository against the stand-in service: recordings', () => {
   it('refuses an edit that is no list of paragraphs and keeps the document', async () => {
     const id = await uploadRecording('Stand-up');
     const { language } = await processingChoice();
-    await Repository.startKeyPointsAuto(id, language);
+    await repository.startKeyPointsAuto(id, language);
     await service.tasksIdle();
-    const address = (await Repository.fileInfo(id)).keynote_blob;
+    const address = (await repository.fileInfo(id)).keynote_blob;
     const before = await fetchText(address);
 
-    await expectRefused(Repository.editKeyPoints(id, '{"content":"x"}'), 'invalidParagraphs');
+    await expectRefused(repository.editKeyPoints(id, '{"content":"x"}'), 'invalidParagraphs');
     expect(await fetchText(address)).toBe(before);
   });
 });
@@ -500,20 +493,20 @@ describe('Repository against the stand-in service: exports', () => {
   let lineOf: Record<ExportType, string>;
 
   beforeEach(async () => {
-    await signUpWithCode(service, email, password);
+    await signUpWithCode(service, repository, email, password);
     id = await uploadRecording('Stand-up');
     const { templateId, language } = await processingChoice();
-    await Repository.startSummaryAuto(id, templateId, language);
-    await Repository.startKeyPointsAuto(id, language);
+    await repository.startSummaryAuto(id, templateId, language);
+    await repository.startKeyPointsAuto(id, language);
     await service.tasksIdle();
     const summary = new TextEntity();
     summary.type = 'h1';
     summary.content = 'Plan & next steps?';
     const keyPoint = new TextEntity();
     keyPoint.content = 'Ship the companion app 3.2';
-    await Repository.editSummary(id, JSON.stringify([summary.toJson()]));
-    await Repository.editKeyPoints(id, JSON.stringify([keyPoint.toJson()]));
-    const transcript = await fetchText((await Repository.fileInfo(id)).transcript_blob);
+    await repository.editSummary(id, JSON.stringify([summary.toJson()]));
+    await repository.editKeyPoints(id, JSON.stringify([keyPoint.toJson()]));
+    const transcript = await fetchText((await repository.fileInfo(id)).transcript_blob);
     const lastLine = transcript.trim().split('\n').at(-1) ?? '';
     lineOf = { transcribe: lastLine, summary: summary.content, keypoint: keyPoint.content };
   });
@@ -525,7 +518,7 @@ describe('Repository against the stand-in service: exports', () => {
   it.each(exportCases)(
     'exports the $type as $format at an absolute address the plain client downloads',
     async ({ type, format }) => {
-      const url = await Repository.export(id, type, format);
+      const url = await repository.export(id, type, format);
 
       expectAbsoluteAtService(url);
       const bytes = await fetchBytes(url);
@@ -539,7 +532,7 @@ describe('Repository against the stand-in service: exports', () => {
 
   it('refuses to export a result that was never made', async () => {
     const fresh = await uploadRecording('Fresh');
-    await expectRefused(Repository.export(fresh, 'summary', 'pdf'), 'resultMissing');
+    await expectRefused(repository.export(fresh, 'summary', 'pdf'), 'resultMissing');
   });
 });
 
@@ -552,7 +545,7 @@ describe('the requests the app sends, as the stand-in receives them', () => {
       await service.control.clearRequests();
 
       // Most cases name records and accounts that do not exist here: only the request counts.
-      await testCase.call().catch(() => undefined);
+      await testCase.call(repository).catch(() => undefined);
 
       const logged = await service.control.requests();
       expect(logged).toHaveLength(1);
@@ -603,8 +596,8 @@ describe('the requests the app sends, as the stand-in receives them', () => {
 
 describe('the envelope as the stand-in sends it', () => {
   it.each<[string, () => Promise<unknown>]>([
-    ['after the app signed out', () => Repository.logout()],
-    ['after the account was deleted', () => Repository.delete()],
+    ['after the app signed out', () => repository.logout()],
+    ['after the account was deleted', () => repository.delete()],
     [
       'with a token the service never gave',
       () => StorageManager.setString(PreferenceKey.token, 'made-up-token'),
@@ -614,10 +607,10 @@ describe('the envelope as the stand-in sends it', () => {
       () => service.control.fault({ path: '/api/users/me', kind: 'code2' }),
     ],
   ])('a call %s answers code 2: "kToken" goes and OfflineEvent fires', async (_name, revoke) => {
-    await signUpWithCode(service, email, password);
+    await signUpWithCode(service, repository, email, password);
     await revoke();
 
-    const error = await failureOf(Repository.mine());
+    const error = await failureOf(repository.mine());
 
     expect(isNotSuccess(error)).toBe(true);
     expect(StorageManager.getString(PreferenceKey.token)).toBeNull();
@@ -629,10 +622,10 @@ describe('the envelope as the stand-in sends it', () => {
   it.each(['en', 'zh', 'ja'])(
     'a wrong password with interface language "%s" shows the message worded for it and keeps the session',
     async (language) => {
-      const user = await signUpWithCode(service, email, password);
+      const user = await signUpWithCode(service, repository, email, password);
       await Constants.box.put('language', language);
 
-      await expectRefused(Repository.login(email, 'wrong-password'), 'wrongCredentials');
+      await expectRefused(repository.login(email, 'wrong-password'), 'wrongCredentials');
 
       expect(StorageManager.getString(PreferenceKey.token)).toBe(user.access_token);
       await settle();
@@ -656,17 +649,17 @@ describe('the envelope as the stand-in sends it', () => {
       },
     ],
   ])('a %s answer fails the call without a toast and keeps the session', async (kind, check) => {
-    const user = await signUpWithCode(service, email, password);
+    const user = await signUpWithCode(service, repository, email, password);
     await service.control.fault({ path: '/api/files/:id', kind });
     const id = await uploadRecording('Stand-up');
 
-    check(await failureOf(Repository.fileInfo(id)));
+    check(await failureOf(repository.fileInfo(id)));
 
     expect(overlay.toasts).toEqual([]);
     expect(StorageManager.getString(PreferenceKey.token)).toBe(user.access_token);
     await settle();
     expect(offline).toEqual([]);
     // The fault spoiled one answer only.
-    expect((await Repository.fileInfo(id)).id).toBe(id);
+    expect((await repository.fileInfo(id)).id).toBe(id);
   });
 });

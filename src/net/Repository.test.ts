@@ -13,6 +13,10 @@ import type { ExpectedBody, ExpectedPart } from './Repository.cases';
 let server: RecordingServer;
 let restoreLog: () => void;
 const files = new FakeAppFiles({ root: '/data' });
+const repository = new Repository({
+  readFile: (path) => files.readFile(path),
+  timeZoneName: () => caseTimeZone,
+});
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -21,10 +25,6 @@ beforeAll(async () => {
     await files.makeDirectory(path.slice(0, path.lastIndexOf('/')));
     await files.writeFile(path, bytes);
   }
-  Repository.configure({
-    readFile: (path) => files.readFile(path),
-    timeZoneName: () => caseTimeZone,
-  });
 });
 
 afterAll(() => server.close());
@@ -75,7 +75,7 @@ describe('Repository', () => {
     async (testCase) => {
       server.reply({ json: { code: 0, data: testCase.data } });
 
-      const result = await testCase.call();
+      const result = await testCase.call(repository);
 
       expect(server.requests).toHaveLength(1);
       const request = server.requests[0]!;
@@ -99,26 +99,26 @@ describe('Repository', () => {
   );
 
   it.each<[string, () => Promise<unknown>, unknown]>([
-    ['login without data', () => Repository.login('a@b.c', 'x'), null],
-    ['login with a list', () => Repository.login('a@b.c', 'x'), [{ access_token: 't' }]],
-    ['mine with a text', () => Repository.mine(), 'me'],
-    ['fileInfo without data', () => Repository.fileInfo('r1'), null],
-    ['fileList with an object', () => Repository.fileList(0), { id: 'r1' }],
-    ['fileList with one element no object', () => Repository.fileList(0), [{ id: 'r1' }, 3]],
-    ['templates with a null element', () => Repository.templates(), [null]],
-    ['currentTime with a number', () => Repository.currentTime(), 20250314093000],
-    ['export without "url"', () => Repository.export('r1', 'summary', 'pdf'), {}],
-    ['export with a numeric "url"', () => Repository.export('r1', 'summary', 'txt'), { url: 5 }],
-    ['avatar without "avatar_url"', () => Repository.avatar('/data/cache/avatar me.png'), {}],
-    ['reTranscribe with a bare text', () => Repository.reTranscribe('r1'), 'task-1'],
+    ['login without data', () => repository.login('a@b.c', 'x'), null],
+    ['login with a list', () => repository.login('a@b.c', 'x'), [{ access_token: 't' }]],
+    ['mine with a text', () => repository.mine(), 'me'],
+    ['fileInfo without data', () => repository.fileInfo('r1'), null],
+    ['fileList with an object', () => repository.fileList(0), { id: 'r1' }],
+    ['fileList with one element no object', () => repository.fileList(0), [{ id: 'r1' }, 3]],
+    ['templates with a null element', () => repository.templates(), [null]],
+    ['currentTime with a number', () => repository.currentTime(), 20250314093000],
+    ['export without "url"', () => repository.export('r1', 'summary', 'pdf'), {}],
+    ['export with a numeric "url"', () => repository.export('r1', 'summary', 'txt'), { url: 5 }],
+    ['avatar without "avatar_url"', () => repository.avatar('/data/cache/avatar me.png'), {}],
+    ['reTranscribe with a bare text', () => repository.reTranscribe('r1'), 'task-1'],
     [
       'startMindMapAuto with a null task',
-      () => Repository.startMindMapAuto('r1'),
+      () => repository.startMindMapAuto('r1'),
       { task_id: null },
     ],
     [
       'templates with a group whose templates are no list',
-      () => Repository.templates(),
+      () => repository.templates(),
       [{ title: 'General', templates: 'none' }],
     ],
   ])('%s fails with a TypeError', async (_name, call, data) => {
@@ -129,19 +129,19 @@ describe('Repository', () => {
   it.each<[string, () => Promise<unknown>]>([
     [
       'startTranscribeAuto',
-      () => Repository.startTranscribeAuto('/data/audio/user7/gone.mp3', 'gone', 'Gone'),
+      () => repository.startTranscribeAuto('/data/audio/user7/gone.mp3', 'gone', 'Gone'),
     ],
-    ['avatar', () => Repository.avatar('/data/cache/missing.jpg')],
+    ['avatar', () => repository.avatar('/data/cache/missing.jpg')],
   ])('%s of a file that cannot be read fails before anything is sent', async (_name, call) => {
     await expect(call()).rejects.toThrow();
     expect(server.requests).toEqual([]);
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['unbind("..")', () => Repository.unbind('..')],
-    ['unbind(".")', () => Repository.unbind('.')],
-    ['fileInfo("..")', () => Repository.fileInfo('..')],
-    ['fileDelete("..")', () => Repository.fileDelete('..')],
+    ['unbind("..")', () => repository.unbind('..')],
+    ['unbind(".")', () => repository.unbind('.')],
+    ['fileInfo("..")', () => repository.fileInfo('..')],
+    ['fileDelete("..")', () => repository.fileDelete('..')],
   ])('%s is refused before anything is sent, as it would reach a parent path', async (_n, call) => {
     await expect(call()).rejects.toBeInstanceOf(TypeError);
     expect(server.requests).toEqual([]);
@@ -149,23 +149,16 @@ describe('Repository', () => {
 
   it('asks the platform for the time zone on every call', async () => {
     const zones = ['Asia/Shanghai', 'America/New_York'];
-    Repository.configure({
+    const zoned = new Repository({
       readFile: (path) => files.readFile(path),
       timeZoneName: () => Promise.resolve(zones.shift() ?? 'none'),
     });
-    try {
-      server.reply({ json: { code: 0, data: '20250314093000' } });
-      await Repository.currentTime();
-      await Repository.currentTime();
-      expect(server.requests.map((request) => request.query)).toEqual([
-        [['tz_name', 'Asia/Shanghai']],
-        [['tz_name', 'America/New_York']],
-      ]);
-    } finally {
-      Repository.configure({
-        readFile: (path) => files.readFile(path),
-        timeZoneName: () => caseTimeZone,
-      });
-    }
+    server.reply({ json: { code: 0, data: '20250314093000' } });
+    await zoned.currentTime();
+    await zoned.currentTime();
+    expect(server.requests.map((request) => request.query)).toEqual([
+      [['tz_name', 'Asia/Shanghai']],
+      [['tz_name', 'America/New_York']],
+    ]);
   });
 });

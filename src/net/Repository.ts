@@ -10,7 +10,7 @@ import { UpgradeEntity } from '../model/UpgradeEntity';
 import { UserEntity } from '../model/UserEntity';
 import { dio } from './DioManager';
 
-/** What `Repository` needs from the device; set once by the composition root. */
+/** What `Repository` needs from the device. */
 export interface RepositoryPlatform {
   /** The bytes of a local file; rejects when it cannot be read. */
   readFile(path: string): Promise<Uint8Array>;
@@ -29,13 +29,6 @@ export type ExportFormat = 'txt' | 'docx' | 'pdf';
 
 /** Library pages are this many records long. */
 export const FILE_PAGE_SIZE = 10;
-
-let platform: RepositoryPlatform | null = null;
-
-function configured(): RepositoryPlatform {
-  if (!platform) throw new Error('Repository.configure has not been called.');
-  return platform;
-}
 
 type Query = Record<string, string | number>;
 
@@ -115,42 +108,41 @@ function filePart(bytes: Uint8Array, type: string): Blob {
 }
 
 /**
- * The service's REST API: one static call per endpoint. Each returns the
+ * The service's REST API: one call per endpoint. Each returns the
  * answer's "data" as the record, list or text it stands for, or nothing, and
  * fails when the call fails (see ApiInterceptor); it catches nothing, shows
- * nothing and keeps no state beyond the platform it is configured with.
+ * nothing and keeps no state beyond the device facilities it is given. The
+ * composition root makes one (`AppServices.repository`); controllers are
+ * handed it, or the part of it they call.
  */
 export class Repository {
-  /** Must be called once at start-up before the uploads and the time-zone calls. */
-  static configure(dependencies: RepositoryPlatform): void {
-    platform = dependencies;
-  }
+  constructor(private readonly device: RepositoryPlatform) {}
 
-  static async login(email: string, password: string): Promise<UserEntity> {
+  async login(email: string, password: string): Promise<UserEntity> {
     const data = await postData('/api/auth/login', { email, password });
     return record(data, UserEntity.fromJson, 'account');
   }
 
-  static async register(email: string, password: string): Promise<void> {
+  async register(email: string, password: string): Promise<void> {
     await postData('/api/auth/register', { email, password });
   }
 
   /** `purpose`: `CodePurpose.register` or `CodePurpose.password`; sent as a JSON number. */
-  static async sendCode(email: string, purpose: number): Promise<void> {
+  async sendCode(email: string, purpose: number): Promise<void> {
     await postData('/api/auth/send-code', { email, purpose });
   }
 
   /** `code` is the e-mailed code as typed, sent as JSON text (leading zeros count). */
-  static async verifyCode(email: string, purpose: number, code: string): Promise<void> {
+  async verifyCode(email: string, purpose: number, code: string): Promise<void> {
     await postData('/api/auth/verify-code', { email, purpose, code });
   }
 
-  static async resetPassword(email: string, password: string): Promise<void> {
+  async resetPassword(email: string, password: string): Promise<void> {
     await putData('/api/users/me/reset_password', { email, password });
   }
 
   /** The service takes the new password in the query. */
-  static async changePassword(newPassword: string): Promise<void> {
+  async changePassword(newPassword: string): Promise<void> {
     await putData('/api/users/me/update_password', undefined, { new_password: newPassword });
   }
 
@@ -159,7 +151,7 @@ export class Repository {
    * user in: that is the value the service expects. The ID token lets the
    * service verify the account itself.
    */
-  static async socialLogin(
+  async socialLogin(
     providerUserId: string,
     email: string,
     nickname: string,
@@ -175,30 +167,30 @@ export class Repository {
     return record(data, UserEntity.fromJson, 'account');
   }
 
-  static async logout(): Promise<void> {
+  async logout(): Promise<void> {
     await postData('/api/auth/logout');
   }
 
   /** Deletes the signed-in account. */
-  static async delete(): Promise<void> {
+  async delete(): Promise<void> {
     await deleteData('/api/auth/me');
   }
 
-  static async mine(): Promise<UserEntity> {
+  async mine(): Promise<UserEntity> {
     return record(await getData('/api/users/me'), UserEntity.fromJson, 'account');
   }
 
-  static async status(): Promise<StatusEntity> {
+  async status(): Promise<StatusEntity> {
     return record(await getData('/api/users/me/stats'), StatusEntity.fromJson, 'usage');
   }
 
-  static async nickname(nick: string): Promise<void> {
+  async nickname(nick: string): Promise<void> {
     await putData('/api/users/me/nickname', undefined, { nick });
   }
 
   /** Uploads the image at `path` under its own file name; gives the new avatar address. */
-  static async avatar(path: string): Promise<string> {
-    const bytes = await configured().readFile(path);
+  async avatar(path: string): Promise<string> {
+    const bytes = await this.device.readFile(path);
     const name = fileName(path);
     const form = new FormData();
     // The service tells the image type from the bytes; every avatar goes as plain bytes.
@@ -207,38 +199,38 @@ export class Repository {
   }
 
   /** The service's local time for the device's time zone, as yyyyMMddHHmmss. */
-  static async currentTime(): Promise<string> {
-    const zone = await configured().timeZoneName();
+  async currentTime(): Promise<string> {
+    const zone = await this.device.timeZoneName();
     return text(await getData('/api/users/me/current_time', { tz_name: zone }), 'the time');
   }
 
   /** The recorder bound to the account; the empty text clears it. */
-  static async remoteId(remoteId: string): Promise<void> {
+  async remoteId(remoteId: string): Promise<void> {
     await putData('/api/users/me/remote_id', undefined, { remote_id: remoteId });
   }
 
-  static async membershipLevel(): Promise<LevelEntity> {
+  async membershipLevel(): Promise<LevelEntity> {
     return record(await getData('/api/membership/status'), LevelEntity.fromJson, 'membership');
   }
 
-  static async bind(deviceIdentifier: string): Promise<void> {
+  async bind(deviceIdentifier: string): Promise<void> {
     await postData('/hardware/bind', undefined, {
       name: 'Vorelan',
       device_identifier: deviceIdentifier,
     });
   }
 
-  static async unbind(deviceIdentifier: string): Promise<void> {
+  async unbind(deviceIdentifier: string): Promise<void> {
     await deleteData(`/hardware/${segment(deviceIdentifier)}`);
   }
 
-  static async upgrade(): Promise<UpgradeEntity> {
+  async upgrade(): Promise<UpgradeEntity> {
     const data = await getData('/api/version/check', { platform: 'android' });
     return record(data, UpgradeEntity.fromJson, 'version');
   }
 
   /** `page` counts from 0. */
-  static async fileList(page: number): Promise<FileEntity[]> {
+  async fileList(page: number): Promise<FileEntity[]> {
     const data = await getData('/api/files/list', {
       skip: page * FILE_PAGE_SIZE,
       limit: FILE_PAGE_SIZE,
@@ -246,31 +238,31 @@ export class Repository {
     return list(data, FileEntity.fromJson, 'recordings');
   }
 
-  static async fileInfo(id: string): Promise<FileEntity> {
+  async fileInfo(id: string): Promise<FileEntity> {
     return record(await getData(`/api/files/${segment(id)}`), FileEntity.fromJson, 'recording');
   }
 
-  static async fileDelete(id: string): Promise<void> {
+  async fileDelete(id: string): Promise<void> {
     await deleteData(`/api/files/${segment(id)}`);
   }
 
-  static async fileRename(id: string, name: string): Promise<void> {
+  async fileRename(id: string, name: string): Promise<void> {
     await putData('/api/files/update_filename', undefined, {
       recording_id: id,
       new_filename: name,
     });
   }
 
-  static async transcription(): Promise<TranscriptionEntity[]> {
+  async transcription(): Promise<TranscriptionEntity[]> {
     const data = await getData('/api/files/list_transcribed');
     return list(data, TranscriptionEntity.fromJson, 'transcriptions');
   }
 
-  static async languages(): Promise<LanguageEntity[]> {
+  async languages(): Promise<LanguageEntity[]> {
     return list(await getData('/api/files/languages'), LanguageEntity.fromJson, 'languages');
   }
 
-  static async templates(): Promise<TemplateListEntity[]> {
+  async templates(): Promise<TemplateListEntity[]> {
     const data = await getData('/api/files/templates');
     return list(data, TemplateListEntity.fromJson, 'template groups');
   }
@@ -281,13 +273,9 @@ export class Repository {
    * the recording base name, `fileName` the display title (possibly empty).
    * "source_type" is "note" for every recording, calls and imports included.
    */
-  static async startTranscribeAuto(
-    path: string,
-    originalName: string,
-    fileName: string,
-  ): Promise<string> {
-    const bytes = await configured().readFile(path);
-    const zone = await configured().timeZoneName();
+  async startTranscribeAuto(path: string, originalName: string, fileName: string): Promise<string> {
+    const bytes = await this.device.readFile(path);
+    const zone = await this.device.timeZoneName();
     const form = new FormData();
     form.append('source_type', 'note');
     form.append('original_file_name', originalName);
@@ -298,17 +286,13 @@ export class Repository {
     return memberText(data, 'task_id');
   }
 
-  static async reTranscribe(recordId: string): Promise<string> {
+  async reTranscribe(recordId: string): Promise<string> {
     const data = await postData('/api/tasks/re_transcribe', undefined, { record_id: recordId });
     return memberText(data, 'task_id');
   }
 
   /** `templateId` is the template's "id", `language` the processing language's "key". */
-  static async startSummaryAuto(
-    recordId: string,
-    templateId: string,
-    language: string,
-  ): Promise<string> {
+  async startSummaryAuto(recordId: string, templateId: string, language: string): Promise<string> {
     const data = await postData('/api/tasks/summarize_auto_file', undefined, {
       record_id: recordId,
       template_id: templateId,
@@ -317,11 +301,7 @@ export class Repository {
     return memberText(data, 'task_id');
   }
 
-  static async startSummary(
-    recordId: string,
-    templateId: string,
-    language: string,
-  ): Promise<string> {
+  async startSummary(recordId: string, templateId: string, language: string): Promise<string> {
     const data = await postData('/api/tasks/summarize_params', undefined, {
       record_id: recordId,
       template_id: templateId,
@@ -331,7 +311,7 @@ export class Repository {
   }
 
   /** `lang` is the processing language's "key". */
-  static async startKeyPointsAuto(recordId: string, lang: string): Promise<string> {
+  async startKeyPointsAuto(recordId: string, lang: string): Promise<string> {
     const data = await postData('/api/tasks/keynote_auto', undefined, {
       record_id: recordId,
       lang,
@@ -339,23 +319,23 @@ export class Repository {
     return memberText(data, 'task_id');
   }
 
-  static async startMindMapAuto(recordId: string): Promise<string> {
+  async startMindMapAuto(recordId: string): Promise<string> {
     const data = await postData('/api/tasks/mindmap_auto', undefined, { record_id: recordId });
     return memberText(data, 'task_id');
   }
 
   /** `text` is the whole edited document as JSON text: an array of `TextEntity.toJson` objects. */
-  static async editSummary(id: string, text: string): Promise<void> {
+  async editSummary(id: string, text: string): Promise<void> {
     await putData('/api/files/update_summary', undefined, { recording_id: id, new_text: text });
   }
 
   /** `text` as for `editSummary`. */
-  static async editKeyPoints(id: string, text: string): Promise<void> {
+  async editKeyPoints(id: string, text: string): Promise<void> {
     await putData('/api/files/update_keynote', undefined, { recording_id: id, new_text: text });
   }
 
   /** Asks the service to export a result; gives the address of the exported document. */
-  static async export(id: string, type: ExportType, format: ExportFormat): Promise<string> {
+  async export(id: string, type: ExportType, format: ExportFormat): Promise<string> {
     const data = await getData('/api/export/export_file', { recording_id: id, type, format });
     return memberText(data, 'url');
   }

@@ -51,3 +51,11 @@ export async function fetchBytes(url: string, onProgress?: ReceiveProgress): Pro
 export async function probe(url: string): Promise<void> {
   await createPlainClient().get(url, { responseType: 'text', redirectPolicy: 'any-https' });
 }
+
+/** The plain client's downloads, as controllers are given them (tests hand in their own). */
+export interface PlainDownloads {
+  fetchText(url: string): Promise<string>;
+  fetchBytes(url: string, onProgress?: ReceiveProgress): Promise<Uint8Array>;
+}
+
+export const plainDownloads: PlainDownloads = { fetchText, fetchBytes };

@@ -6,16 +6,18 @@ import type { ImagePicker, ImageSource, PickedImage } from './imagePicker';
  * desktop browsers ignore (they offer files).
  */
 export class WebImagePicker implements ImagePicker {
-  constructor(private readonly doc: Document = document) {}
+  /** The page's document unless given; read at each pick, so the picker can be made outside a page. */
+  constructor(private readonly doc?: Document) {}
 
   pick(source: ImageSource): Promise<PickedImage | null> {
-    const input = this.doc.createElement('input');
+    const doc = this.doc ?? document;
+    const input = doc.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     input.dataset['imagePicker'] = source;
-    this.doc.body.appendChild(input);
+    doc.body.appendChild(input);
     return new Promise<PickedImage | null>((resolve, reject) => {
       const done = () => input.remove();
       input.addEventListener('cancel', () => {

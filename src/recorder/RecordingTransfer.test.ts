@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDocumentsPath } from '../config/paths';
 import { sortNewestFirst } from '../home/LibraryList';
 import { FileEntity } from '../model/FileEntity';
@@ -35,11 +35,18 @@ class DirectHost implements TransferHost {
   }
 
   sortFileList(): void {
+    this.sorts++;
     this.fileList.replace(sortNewestFirst(this.fileList));
   }
 
-  sendBluetoothMessage(command: number, payload: number[]): void {
+  /** Commands whose next write fails. */
+  readonly failingWrites = new Set<number>();
+  sorts = 0;
+
+  sendBluetoothMessage(command: number, payload: number[]): Promise<void> {
     this.sent.push([command, payload]);
+    if (!this.failingWrites.delete(command)) return Promise.resolve();
+    return Promise.reject(new Error('write failed'));
   }
 
   activities(fileName: string, progress: number): void {
@@ -50,12 +57,13 @@ class DirectHost implements TransferHost {
     return this.sent.map(([command]) => command);
   }
 
-  list(...entries: Uint8Array[]): void {
-    for (const entry of entries) this.transfer.listReply(entry, entry.length + 7);
+  /** Feeds list entries; settles once they are handled. */
+  async list(...entries: Uint8Array[]): Promise<void> {
+    await Promise.all(entries.map((entry) => this.transfer.listReply(entry, entry.length + 7)));
   }
 
-  close(): void {
-    this.transfer.listReply(Uint8Array.of(2), 8);
+  close(): Promise<void> {
+    return this.transfer.listReply(Uint8Array.of(2), 8);
   }
 
   async deliver(bytes: Uint8Array, chunk = 509): Promise<void> {
@@ -130,11 +138,11 @@ describe('RecordingTransfer with the simulated recorder', () => {
 });
 
 describe('RecordingTransfer', () => {
-  it('queues a recording once when a second listing comes before the closing reply', () => {
+  it('queues a recording once when a second listing comes before the closing reply', async () => {
     const host = new DirectHost();
-    host.list(listEntry('20240521093005', 8000), listEntry('20240521093005', 8000));
-    host.list(listEntry('20240521093005', 8000));
-    host.close();
+    await host.list(listEntry('20240521093005', 8000), listEntry('20240521093005', 8000));
+    await host.list(listEntry('20240521093005', 8000));
+    await host.close();
     expect(host.transfer.deviceFiles).toHaveLength(1);
     expect(host.fileList).toHaveLength(1);
     expect(host.sent).toEqual([
@@ -144,27 +152,27 @@ describe('RecordingTransfer', () => {
 
   it('asks again on a closing reply only once the awaited request is void', async () => {
     const host = new DirectHost();
-    host.list(listEntry('20240521093005', 8000));
-    host.close();
+    await host.list(listEntry('20240521093005', 8000));
+    await host.close();
     await host.transfer.transferReply(Uint8Array.of(1));
     host.transfer.data(bytesOf(100));
-    host.close();
+    await host.close();
     expect(host.commands()).toEqual([11]);
     host.transfer.linkLost();
-    host.close();
+    await host.close();
     expect(host.commands()).toEqual([11, 11]);
   });
 
-  it('sends nothing on a closing reply with an empty queue', () => {
+  it('sends nothing on a closing reply with an empty queue', async () => {
     const host = new DirectHost();
-    host.close();
+    await host.close();
     expect(host.sent).toEqual([]);
   });
 
-  it('shows 0.5 after half the bytes and leaves the row alone while the rounded value stays', () => {
+  it('shows 0.5 after half the bytes and leaves the row alone while the rounded value stays', async () => {
     const host = new DirectHost();
-    host.list(listEntry('20240521093005', 10_000));
-    host.close();
+    await host.list(listEntry('20240521093005', 10_000));
+    await host.close();
     const row = host.fileList[0]!;
     host.transfer.data(new Uint8Array(5000));
     expect(row.progress).toBe(0.5);
@@ -175,9 +183,9 @@ describe('RecordingTransfer', () => {
     expect(host.transfer.isReceiving).toBe(true);
   });
 
-  it('computes no progress before a size is known', () => {
+  it('computes no progress before a size is known', async () => {
     const host = new DirectHost();
-    host.list(listEntry('20240521093005', 10_000));
+    await host.list(listEntry('20240521093005', 10_000));
     host.transfer.data(new Uint8Array(5000));
     expect(host.fileList[0]!.progress).toBe(0);
     expect(host.activityCalls).toEqual([]);
@@ -186,8 +194,8 @@ describe('RecordingTransfer', () => {
   it('ends the progress of a recording that comes in one notification at 1, also after another', async () => {
     const host = new DirectHost();
     await host.prepareFolder();
-    host.list(listEntry('20240521093005', 4000), listEntry('20240521093006', 4000));
-    host.close();
+    await host.list(listEntry('20240521093005', 4000), listEntry('20240521093006', 4000));
+    await host.close();
     await host.deliver(bytesOf(4000), 509);
     await host.deliver(bytesOf(4000, 2), 4000);
     expect(
@@ -196,13 +204,25 @@ describe('RecordingTransfer', () => {
     expect(host.fileList.map((row) => row.progress)).toEqual([1, 1]);
   });
 
-  it('neither rewrites nor acknowledges a recording whose file exists, and marks its row', async () => {
+  it('does not queue a recording whose file is on the phone already', async () => {
     const host = new DirectHost();
     await host.prepareFolder();
     const path = `${FOLDER}/${nameOf('20240521093005', 1)}.mp3`;
     await host.files.writeFile(path, Uint8Array.of(7));
-    host.list(listEntry('20240521093005', 4000));
-    host.close();
+    await host.list(listEntry('20240521093005', 4000));
+    await host.close();
+    expect(host.transfer.deviceFiles).toEqual([]);
+    expect(host.fileList).toHaveLength(0);
+    expect(host.commands()).toEqual([]);
+  });
+
+  it('neither rewrites nor acknowledges a recording whose file appeared during its transfer, and marks its row', async () => {
+    const host = new DirectHost();
+    await host.prepareFolder();
+    const path = `${FOLDER}/${nameOf('20240521093005', 1)}.mp3`;
+    await host.list(listEntry('20240521093005', 4000));
+    await host.close();
+    await host.files.writeFile(path, Uint8Array.of(7));
     await host.deliver(bytesOf(4000));
     expect(host.files.bytesOf(path)).toEqual(Uint8Array.of(7));
     expect(host.commands()).toEqual([11]);
@@ -213,8 +233,8 @@ describe('RecordingTransfer', () => {
   it('keeps the buffer through a reply 21 while the recording waits for its end', async () => {
     const host = new DirectHost();
     await host.prepareFolder();
-    host.list(listEntry('20240521093005', 4000));
-    host.close();
+    await host.list(listEntry('20240521093005', 4000));
+    await host.close();
     await host.transfer.transferReply(Uint8Array.of(1));
     host.transfer.data(bytesOf(4000));
     expect(host.transfer.isReceiving).toBe(false);
@@ -236,8 +256,8 @@ describe('RecordingTransfer', () => {
       const host = new DirectHost();
       await host.prepareFolder();
       const log = captureLog();
-      host.list(listEntry('20240521093005', 4000), listEntry('20240521093006', 4000));
-      host.close();
+      await host.list(listEntry('20240521093005', 4000), listEntry('20240521093006', 4000));
+      await host.close();
       await host.deliver(bytesOf(received));
       log.restore();
       expect(host.files.paths()).toEqual(['/data/audio', FOLDER]);
@@ -248,8 +268,8 @@ describe('RecordingTransfer', () => {
         nameOf('20240521093006', 1),
       ]);
       await host.deliver(bytesOf(4000));
-      host.list(listEntry('20240521093005', 4000), listEntry('20240521093006', 4000));
-      host.close();
+      await host.list(listEntry('20240521093005', 4000), listEntry('20240521093006', 4000));
+      await host.close();
       await host.deliver(bytesOf(4000));
       expect(host.files.paths()).toHaveLength(4);
       expect(host.commands()).toEqual([11, 11, 13, 11, 13]);
@@ -261,8 +281,8 @@ describe('RecordingTransfer', () => {
     async (operation) => {
       const host = new DirectHost();
       await host.prepareFolder();
-      host.list(listEntry('20240521093005', 600_000), listEntry('20240521093006', 4000));
-      host.close();
+      await host.list(listEntry('20240521093005', 600_000), listEntry('20240521093006', 4000));
+      await host.close();
       host.files.behaviour.failNext(operation);
       await host.deliver(bytesOf(600_000));
       expect(host.files.paths()).toEqual(['/data/audio', FOLDER]);
@@ -283,8 +303,8 @@ describe('RecordingTransfer', () => {
   it('writes under the base name it queued, and drops the queue for a recorder with another serial', async () => {
     const host = new DirectHost();
     await host.prepareFolder();
-    host.list(listEntry('20240521093005', 4000), listEntry('20240521093006', 4000));
-    host.close();
+    await host.list(listEntry('20240521093005', 4000), listEntry('20240521093006', 4000));
+    await host.close();
     host.serialNumber = 'OTHER0000000001';
     host.transfer.serialNumberChanged(SERIAL);
     await host.deliver(bytesOf(4000));
@@ -303,5 +323,162 @@ describe('RecordingTransfer', () => {
     host.transfer.data(bytesOf(10));
     expect(host.transfer.fileDataLength).toBe(0);
     expect(host.transfer.isReceiving).toBe(false);
+  });
+});
+
+describe('RecordingTransfer: a request that brings nothing usable', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const first = nameOf('20240521093005', 1);
+  const second = nameOf('20240521093006', 1);
+  const nameBytes = (start: string) => [...start].map((c) => c.charCodeAt(0));
+
+  it.each([
+    {
+      case: 'a reply 11 that is neither 1 nor 2',
+      fault: async (host: DirectHost) => {
+        await host.transfer.transferReply(Uint8Array.of(1));
+        host.transfer.data(bytesOf(1000));
+        await host.transfer.transferReply(Uint8Array.of(3));
+      },
+    },
+    {
+      case: 'a reply 11 of 0 before any data',
+      fault: (host: DirectHost) => host.transfer.transferReply(Uint8Array.of(0)),
+    },
+    {
+      case: 'a failed write of command 11',
+      before: (host: DirectHost) => host.failingWrites.add(11),
+      fault: () => Promise.resolve(),
+    },
+    {
+      case: 'no answer at all for 10 s',
+      fault: () => vi.advanceTimersByTimeAsync(10_000),
+    },
+    {
+      case: 'data that stops for 10 s',
+      fault: async (host: DirectHost) => {
+        await host.transfer.transferReply(Uint8Array.of(1));
+        await vi.advanceTimersByTimeAsync(6_000);
+        host.transfer.data(bytesOf(1000));
+        await vi.advanceTimersByTimeAsync(9_999);
+        expect(host.commands()).toEqual([11]);
+        await vi.advanceTimersByTimeAsync(1);
+      },
+    },
+  ])('$case ends the entry: its row goes, nothing is kept, the next is asked for', async (c) => {
+    vi.useFakeTimers();
+    const host = new DirectHost();
+    await host.prepareFolder();
+    c.before?.(host);
+    await host.list(listEntry('20240521093005', 4000), listEntry('20240521093006', 4000));
+    await host.close();
+    await c.fault(host);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.sent).toEqual([
+      [11, [...nameBytes('20240521093005'), 0, 0, 0, 0]],
+      [11, [...nameBytes('20240521093006'), 0, 0, 0, 0]],
+    ]);
+    expect(host.fileList.map((row) => row.original_filename)).toEqual([second]);
+    expect(host.transfer.fileDataLength).toBe(0);
+    expect(host.transfer.isReceiving).toBe(false);
+    // The second arrives whole and is kept; the first waits for a later listing.
+    await host.deliver(bytesOf(4000));
+    expect(host.files.paths()).toEqual(['/data/audio', FOLDER, `${FOLDER}/${second}.mp3`]);
+    expect(host.commands()).toEqual([11, 11, 13]);
+    await host.list(listEntry('20240521093005', 4000));
+    await host.close();
+    expect(host.transfer.deviceFiles.map((file) => file.originalFilename)).toEqual([first]);
+  });
+
+  it('keeps a request alive while data keeps coming, however long it takes', async () => {
+    vi.useFakeTimers();
+    const host = new DirectHost();
+    await host.prepareFolder();
+    await host.list(listEntry('20240521093005', 40_000));
+    await host.close();
+    await host.transfer.transferReply(Uint8Array.of(1));
+    for (let chunk = 0; chunk < 10; chunk++) {
+      await vi.advanceTimersByTimeAsync(9_000);
+      host.transfer.data(bytesOf(4000, chunk));
+    }
+    await host.transfer.transferReply(Uint8Array.of(2));
+    expect(host.commands()).toEqual([11, 13]);
+    expect(host.files.paths()).toContain(`${FOLDER}/${nameOf('20240521093005', 10)}.mp3`);
+  });
+
+  it.each([
+    { case: 'before any request', arrange: () => Promise.resolve() },
+    {
+      case: 'after the link dropped mid-recording',
+      arrange: async (host: DirectHost) => {
+        await host.list(listEntry('20240521093005', 40_000));
+        await host.close();
+        await host.transfer.transferReply(Uint8Array.of(1));
+        host.transfer.data(bytesOf(3000));
+        host.transfer.linkLost();
+      },
+    },
+    {
+      case: 'after a request ended on its time-out',
+      arrange: async (host: DirectHost) => {
+        await host.list(listEntry('20240521093005', 40_000));
+        await host.close();
+        await vi.advanceTimersByTimeAsync(10_000);
+      },
+    },
+  ])('drops stray data $case, and a reply 21 leaves the buffer no larger', async (c) => {
+    vi.useFakeTimers();
+    const host = new DirectHost();
+    await host.prepareFolder();
+    await c.arrange(host);
+    const held = host.transfer.fileDataLength;
+    const receiving = host.transfer.isReceiving;
+    // 10 MB of notifications that no request asked for.
+    const chunk = bytesOf(509);
+    for (let sent = 0; sent < 10_000_000; sent += chunk.length) {
+      host.transfer.data(chunk);
+      if (sent % 1_000_000 < chunk.length) host.transfer.clearTransferBuffer();
+    }
+    expect(host.transfer.fileDataLength).toBe(held);
+    expect(host.transfer.isReceiving).toBe(receiving);
+  });
+
+  it('keeps no more than the announced size of an overlong recording, and drops it at its end', async () => {
+    const host = new DirectHost();
+    await host.prepareFolder();
+    await host.list(listEntry('20240521093005', 4000));
+    await host.close();
+    await host.transfer.transferReply(Uint8Array.of(1));
+    for (let chunk = 0; chunk < 2000; chunk++) host.transfer.data(bytesOf(509));
+    expect(host.transfer.fileDataLength).toBe(4000);
+    expect(host.transfer.isReceiving).toBe(true);
+    await host.transfer.transferReply(Uint8Array.of(2));
+    expect(host.files.paths()).toEqual(['/data/audio', FOLDER]);
+    expect(host.commands()).toEqual([11]);
+  });
+
+  it('sorts a listing of 2,000 recordings into the library a few times, not once per entry', async () => {
+    const host = new DirectHost();
+    await host.prepareFolder();
+    runInAction(() => {
+      for (let day = 1; day <= 28; day++) {
+        host.fileList.push(serviceRecord(nameOf(`202404${String(day).padStart(2, '0')}093000`, 5)));
+      }
+    });
+    const entries = Array.from({ length: 2000 }, (_, index) =>
+      listEntry(`20240521${String(index).padStart(6, '0')}`, 4000),
+    );
+    const replies = entries.map((entry) => host.transfer.listReply(entry, entry.length + 7));
+    replies.push(host.transfer.listReply(Uint8Array.of(2), 8));
+    await Promise.all(replies);
+    expect(host.transfer.deviceFiles).toHaveLength(2000);
+    expect(host.fileList).toHaveLength(2028);
+    expect(host.sorts).toBeLessThanOrEqual(3);
+    const starts = host.fileList.map((row) => row.original_filename.split('_')[2]!);
+    expect(starts).toEqual([...starts].sort().reverse());
+    expect(host.commands()).toEqual([11]);
   });
 });

@@ -1,14 +1,17 @@
-import { runInAction } from 'mobx';
+import { isObservableArray, observe, runInAction } from 'mobx';
 import type { DeviceFileEntity } from '../model/DeviceFileEntity';
 import { FileEntity } from '../model/FileEntity';
 import { writeSlicesAtomically } from '../platform/atomicWrite';
 import type { AppFiles } from '../platform/files';
 import { runInBackground } from '../util/background';
 import { debugLog } from '../util/log';
-import { recordingAudioPath } from '../util/recordingName';
+import { recordingAudioPath, recordingNameParts } from '../util/recordingName';
 import { readListReply } from './listing';
+import type { ListReply } from './listing';
 import { TransferBuffer } from './transferBuffer';
 import { errorText } from '../util/errorText';
+import { systemClock } from '../util/clock';
+import type { Clock, TimerHandle } from '../util/clock';
 
 /** Command 11: start sending a recording (its 14 name bytes, then four bytes 0). */
 export const TRANSFER_COMMAND = 11;
@@ -17,6 +20,9 @@ export const ACKNOWLEDGE_COMMAND = 13;
 /** Payload byte 0 of reply 11. */
 const TRANSFER_STARTS = 1;
 const TRANSFER_ENDS = 2;
+
+/** A request that brings no data for this long has failed, and the queue moves on. */
+export const TRANSFER_IDLE_TIMEOUT_MS = 10_000;
 
 /** What the transfer needs from the home controller. */
 export interface TransferHost {
@@ -31,9 +37,17 @@ export interface TransferHost {
   /** A command sent while the recorder is not connected goes nowhere. */
   readonly isConnected: boolean;
   readonly files: AppFiles;
-  sendBluetoothMessage(command: number, payload: number[]): void;
+  /** One command; a returned promise that rejects says the write failed. */
+  sendBluetoothMessage(command: number, payload: number[]): void | Promise<void>;
   /** The progress notification of a recording; started without waiting. */
   activities(fileName: string, progress: number): void | Promise<void>;
+  /** The clock of the no-data time-out; the system's unless given. */
+  readonly clock?: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>;
+}
+
+/** The command 11 awaiting its end: replies 11 do not name their recording. */
+interface Request {
+  readonly entry: DeviceFileEntity;
 }
 
 /**
@@ -43,6 +57,9 @@ export interface TransferHost {
  * only when exactly the announced number of bytes arrived; it is then written
  * all or nothing and acknowledged with command 13. Anything else is dropped
  * without an acknowledgement, so the recorder keeps it for a later listing.
+ * A request that cannot be answered (a failed write, a reply 11 that is
+ * neither 1 nor 2, no data for 10 s) ends the same way, and the next queued
+ * recording is asked for.
  */
 export class RecordingTransfer {
   /** The queue, in the order the recorder listed the recordings. */
@@ -59,22 +76,45 @@ export class RecordingTransfer {
   lastProgress = 0;
 
   private readonly buffer = new TransferBuffer();
+  /** Bytes of the current recording beyond its announced size: counted, not kept. */
+  private excessBytes = 0;
   /**
-   * A command 11 went out on the current link and its reply 11 with 2 has not
-   * been handled yet. Replies 11 do not name their recording, so while one is
-   * awaited no second request goes out: its replies could not be told apart.
+   * The command 11 that went out on the current link and whose reply 11 with
+   * 2 has not been handled yet. Replies 11 do not name their recording, so
+   * while one is awaited no second request goes out: its replies could not be
+   * told apart. Data outside a request is dropped.
    */
-  private awaitingEnd = false;
+  private request: Request | null = null;
   /** A finished recording is being written; the queue moves on after it. */
   private saving = false;
   /** The serial the queued base names carry. */
   private queueSerial = '';
   /** Bumped whenever the queue is dropped, so a write that outlives it does not advance it. */
   private queueGeneration = 0;
+  /** Base names in `deviceFiles`. */
+  private readonly queued = new Set<string>();
+  /**
+   * Base names whose placeholder rows this transfer added and still stands
+   * for: queued, in flight, or written since. A refresh keeps these rows
+   * until its own rows show the recording.
+   */
+  private readonly ownRows = new Set<string>();
+  /** Listing replies not yet handled, in order; handled in batches, one batch at a time. */
+  private listing: Array<Exclude<ListReply, { kind: 'ignored' }>> = [];
+  private listingRun: Promise<void> | null = null;
+  /** The no-data time-out of the request, and when data last came (ms). */
+  private idleTimer: TimerHandle | null = null;
+  private lastActivity = 0;
   /** The row of the recording being transferred, remembered with its index in `fileList`. */
   private row: { entity: FileEntity; index: number } | null = null;
+  /** Base names of `fileList` and their counts, once it is watched. */
+  private rowIndex: Map<string, number> | null = null;
 
   constructor(private readonly host: TransferHost) {}
+
+  private get clock(): Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'> {
+    return this.host.clock ?? systemClock;
+  }
 
   /** Bytes held for the recording being transferred. */
   get fileDataLength(): number {
@@ -86,31 +126,151 @@ export class RecordingTransfer {
     return this.buffer.joined();
   }
 
-  /** Reply 10: a list entry or the closing reply. */
-  listReply(payload: Uint8Array, notificationLength: number): void {
+  /**
+   * Reply 10: a list entry or the closing reply. Entries are handled in the
+   * order they came, in batches (one look at the library and one sort per
+   * batch, so a long listing costs linear time); the returned promise settles
+   * once this reply has been handled.
+   */
+  listReply(payload: Uint8Array, notificationLength: number): Promise<void> {
     const reply = readListReply(payload, notificationLength, this.host.serialNumber);
-    if (reply.kind === 'closing') {
-      // A request still awaited or a write under way moves the queue on by itself.
-      if (this.deviceFiles.length > 0 && !this.awaitingEnd && !this.saving) {
-        this.sendFileDataMessage();
-      }
-      return;
-    }
     if (reply.kind === 'ignored') {
       debugLog(`recording list: ignored ${reply.reason}`);
-      return;
+      return this.listingRun ?? Promise.resolve();
     }
-    const file = reply.file;
+    this.listing.push(reply);
+    this.listingRun ??= this.runListing();
+    return this.listingRun;
+  }
+
+  private async runListing(): Promise<void> {
+    try {
+      while (this.listing.length > 0) {
+        const batch = this.listing;
+        this.listing = [];
+        await this.takeListing(batch);
+      }
+    } finally {
+      this.listingRun = null;
+    }
+  }
+
+  private async takeListing(batch: Array<Exclude<ListReply, { kind: 'ignored' }>>): Promise<void> {
+    // One look at the phone's files per entry, all at once.
+    const onPhone = await Promise.all(
+      batch.map((reply) => (reply.kind === 'entry' ? this.isOnPhone(reply.file) : false)),
+    );
     // Service records, phone-only recordings and placeholders alike: known or already queued.
-    if (this.host.fileList.some((entry) => entry.original_filename === file.originalFilename)) {
-      return;
-    }
-    if (this.deviceFiles.length === 0) this.queueSerial = this.host.serialNumber;
-    this.deviceFiles.push(file);
-    runInAction(() => {
-      this.host.fileList.push(placeholderRow(file.originalFilename));
-      this.host.sortFileList();
+    const known = this.rowNames();
+    const freshNames = new Set<string>();
+    let fresh: DeviceFileEntity[] = [];
+    batch.forEach((reply, index) => {
+      if (reply.kind === 'closing') {
+        this.enqueue(fresh);
+        fresh = [];
+        // A request still awaited or a write under way moves the queue on by itself.
+        if (this.deviceFiles.length > 0 && !this.request && !this.saving) {
+          this.sendFileDataMessage();
+        }
+        return;
+      }
+      const name = reply.file.originalFilename;
+      if (known.has(name) || this.queued.has(name) || onPhone[index]) return;
+      if (freshNames.has(name)) return;
+      freshNames.add(name);
+      fresh.push(reply.file);
     });
+    this.enqueue(fresh);
+  }
+
+  private async isOnPhone(file: DeviceFileEntity): Promise<boolean> {
+    const path = recordingAudioPath(this.host.userCode, file.originalFilename);
+    if (path === null) return false;
+    try {
+      return await this.host.files.exists(path);
+    } catch (error) {
+      debugLog(`recording list: file check failed (${errorText(error)})`);
+      return false;
+    }
+  }
+
+  /** Queues recordings and shows their placeholder rows, with one sort. */
+  private enqueue(files: readonly DeviceFileEntity[]): void {
+    if (files.length === 0) return;
+    if (this.deviceFiles.length === 0) this.queueSerial = this.host.serialNumber;
+    for (const file of files) {
+      this.deviceFiles.push(file);
+      this.queued.add(file.originalFilename);
+      this.ownRows.add(file.originalFilename);
+    }
+    const rows = files.map((file) => placeholderRow(file.originalFilename));
+    runInAction(() => {
+      const list = this.host.fileList;
+      if (rows.length > INSERT_ONE_BY_ONE) {
+        list.push(...rows);
+        this.host.sortFileList();
+        return;
+      }
+      // A few rows go straight to their places in the list, which is newest
+      // first: a search each, where a sort would read every row again.
+      for (const row of rows) list.splice(insertionIndex(list, row), 0, row);
+    });
+  }
+
+  /**
+   * The base names of the library's rows. For an observable list the index
+   * is kept current by watching its changes, so a long listing does not read
+   * the whole library once per entry; a plain list is read each time.
+   */
+  private rowNames(): ReadonlySet<string> | ReadonlyMap<string, number> {
+    if (this.rowIndex) return this.rowIndex;
+    const list = this.host.fileList;
+    if (!isObservableArray(list)) return new Set(list.map((row) => row.original_filename));
+    const index = new Map<string, number>();
+    const add = (row: FileEntity): void => {
+      index.set(row.original_filename, (index.get(row.original_filename) ?? 0) + 1);
+    };
+    const remove = (row: FileEntity): void => {
+      const count = index.get(row.original_filename) ?? 0;
+      if (count <= 1) index.delete(row.original_filename);
+      else index.set(row.original_filename, count - 1);
+    };
+    list.forEach(add);
+    observe(list, (change) => {
+      if (change.type === 'splice') {
+        change.removed.forEach(remove);
+        change.added.forEach(add);
+      } else {
+        remove(change.oldValue);
+        add(change.newValue);
+      }
+    });
+    this.rowIndex = index;
+    return index;
+  }
+
+  /**
+   * The rows of the current list that a refresh showing `rows` must keep:
+   * those of recordings this transfer queued, fetches or wrote since, which
+   * the refresh's own rows do not show (the service does not know them yet,
+   * and the phone's folder was read before they were written).
+   */
+  rowsToCarry(rows: readonly FileEntity[]): FileEntity[] {
+    if (this.ownRows.size === 0) return [];
+    const shown = new Set(rows.map((row) => row.original_filename));
+    for (const name of this.ownRows) {
+      // The library shows it by itself now.
+      if (shown.has(name) && !this.queued.has(name)) this.ownRows.delete(name);
+    }
+    const carried: FileEntity[] = [];
+    const seen = new Set<string>();
+    for (const row of this.host.fileList) {
+      const name = row.original_filename;
+      if (!this.ownRows.has(name) || shown.has(name) || seen.has(name)) continue;
+      seen.add(name);
+      carried.push(row);
+    }
+    return carried;
   }
 
   /** Requests the queue entry at `fileIndex`. */
@@ -121,26 +281,55 @@ export class RecordingTransfer {
     this.currentFileSize = entry.size;
     this.lastProgress = 0;
     this.row = null;
-    this.awaitingEnd = this.host.isConnected;
-    this.host.sendBluetoothMessage(TRANSFER_COMMAND, [...entry.filenameList, 0, 0, 0, 0]);
+    this.stopIdleTimer();
+    const request = this.host.isConnected ? { entry } : null;
+    this.request = request;
+    if (request) this.startIdleTimer(request);
+    const written = this.host.sendBluetoothMessage(TRANSFER_COMMAND, [
+      ...entry.filenameList,
+      0,
+      0,
+      0,
+      0,
+    ]);
+    if (written instanceof Promise) {
+      written.catch((error: unknown) =>
+        this.endRequest(request, `the request was not written (${errorText(error)})`),
+      );
+    }
   }
 
   /** Reply 11; settles once an ended recording is written and the next one requested. */
   async transferReply(payload: Uint8Array): Promise<void> {
+    const request = this.request;
+    // Outside a request a reply 11 cannot be told to belong to anything.
+    if (!request) return;
     if (payload[0] === TRANSFER_STARTS) {
       this.clearBuffer();
       this.lastProgress = 0;
+      this.lastActivity = this.clock.now().getTime();
     } else if (payload[0] === TRANSFER_ENDS) {
-      await this.finish();
+      await this.finish(request);
+    } else {
+      this.endRequest(request, `the recorder answered ${String(payload[0])}`);
     }
   }
 
   /** One notification of "f0f4". Costs the chunk's length; touches the row about 100 times a file. */
   data(value: Uint8Array): void {
     if (this.host.recordPageOpen) return;
+    // Stray data belongs to no request: kept, it would only grow.
+    if (!this.request) return;
     this.isReceiving = true;
-    this.buffer.append(value);
-    const length = this.buffer.length;
+    this.lastActivity = this.clock.now().getTime();
+    // Beyond the announced size the recording is dropped at its end anyway.
+    const room = Math.max(0, this.currentFileSize - this.buffer.length);
+    if (value.length <= room) this.buffer.append(value);
+    else {
+      this.buffer.append(value.subarray(0, room));
+      this.excessBytes += value.length - room;
+    }
+    const length = this.buffer.length + this.excessBytes;
     if (this.currentFileSize > 0) {
       const progress = length / this.currentFileSize;
       const rounded = Number(progress.toFixed(2));
@@ -166,7 +355,7 @@ export class RecordingTransfer {
    * is still arriving or complete and waiting for its reply 11 with 2.
    */
   clearTransferBuffer(): void {
-    if (!this.isReceiving && !this.awaitingEnd) this.clearBuffer();
+    if (!this.isReceiving && !this.request) this.clearBuffer();
   }
 
   /**
@@ -175,16 +364,18 @@ export class RecordingTransfer {
    * queue, the index and the buffer stay as they are.
    */
   linkLost(): void {
-    this.awaitingEnd = false;
+    this.request = null;
+    this.stopIdleTimer();
   }
 
   /** Reply 1: a recorder with another serial knows nothing of this queue. */
   serialNumberChanged(serialNumber: string): void {
     if (this.deviceFiles.length === 0 || serialNumber === this.queueSerial) return;
     debugLog('recording transfer: another recorder; its queue is dropped');
-    this.deviceFiles = [];
-    this.fileIndex = 0;
-    this.awaitingEnd = false;
+    for (const file of this.deviceFiles) this.ownRows.delete(file.originalFilename);
+    this.dropQueue();
+    this.request = null;
+    this.stopIdleTimer();
     this.queueGeneration++;
     this.clearBuffer();
   }
@@ -212,32 +403,85 @@ export class RecordingTransfer {
       return false;
     }
     this.markOnPhone(entry.originalFilename);
-    this.host.sendBluetoothMessage(ACKNOWLEDGE_COMMAND, [...entry.filenameList]);
+    this.send(ACKNOWLEDGE_COMMAND, [...entry.filenameList]);
     return true;
   }
 
-  private async finish(): Promise<void> {
-    const entry = this.deviceFiles[this.fileIndex];
-    // The end of a recording already being written, or of no queued recording.
-    if (!entry || this.saving) return;
-    this.awaitingEnd = false;
+  private async finish(request: Request): Promise<void> {
+    const entry = request.entry;
+    // The end of a recording already being written.
+    if (this.saving) return;
+    this.request = null;
+    this.stopIdleTimer();
+    const excess = this.excessBytes;
     const received = this.buffer.take();
+    this.excessBytes = 0;
     this.isReceiving = false;
     const generation = this.queueGeneration;
     this.saving = true;
     try {
-      await this.keep(entry, received);
+      await this.keep(entry, { slices: received.slices, length: received.length + excess });
     } finally {
       this.saving = false;
     }
     if (generation !== this.queueGeneration) return;
+    this.advance();
+  }
+
+  /**
+   * A request that will bring nothing usable: its recording is left on the
+   * recorder (no write, no acknowledgement, its placeholder goes, so a later
+   * listing queues it again) and the next one is asked for.
+   */
+  private endRequest(request: Request | null, reason: string): void {
+    if (!request || this.request !== request) return;
+    debugLog(`recording transfer: ${request.entry.originalFilename} ended, ${reason}`);
+    this.request = null;
+    this.stopIdleTimer();
+    this.clearBuffer();
+    this.dropPlaceholder(request.entry.originalFilename);
+    this.advance();
+  }
+
+  private advance(): void {
     this.fileIndex++;
     if (this.fileIndex < this.deviceFiles.length) {
       this.sendFileDataMessage();
     } else {
-      this.deviceFiles = [];
-      this.fileIndex = 0;
+      this.dropQueue();
     }
+  }
+
+  private dropQueue(): void {
+    this.deviceFiles = [];
+    this.queued.clear();
+    this.fileIndex = 0;
+  }
+
+  private startIdleTimer(request: Request): void {
+    this.lastActivity = this.clock.now().getTime();
+    const check = (): void => {
+      this.idleTimer = null;
+      if (this.request !== request) return;
+      const quiet = this.clock.now().getTime() - this.lastActivity;
+      if (quiet >= TRANSFER_IDLE_TIMEOUT_MS) {
+        this.endRequest(request, `no data for ${TRANSFER_IDLE_TIMEOUT_MS / 1000} s`);
+        return;
+      }
+      // One timer per request, moved on when it fires, not one per notification.
+      this.idleTimer = this.clock.setTimeout(check, TRANSFER_IDLE_TIMEOUT_MS - quiet);
+    };
+    this.idleTimer = this.clock.setTimeout(check, TRANSFER_IDLE_TIMEOUT_MS);
+  }
+
+  private stopIdleTimer(): void {
+    if (this.idleTimer !== null) this.clock.clearTimeout(this.idleTimer);
+    this.idleTimer = null;
+  }
+
+  private send(command: number, payload: number[]): void {
+    const written = this.host.sendBluetoothMessage(command, payload);
+    if (written instanceof Promise) written.catch(() => {});
   }
 
   private async keep(
@@ -262,6 +506,7 @@ export class RecordingTransfer {
 
   private clearBuffer(): void {
     this.buffer.clear();
+    this.excessBytes = 0;
     this.isReceiving = false;
   }
 
@@ -288,6 +533,7 @@ export class RecordingTransfer {
    * listing queues it again instead of taking the row for a known recording.
    */
   private dropPlaceholder(baseName: string): void {
+    this.ownRows.delete(baseName);
     const list = this.host.fileList;
     const index = list.findIndex(
       (entry) => entry.original_filename === baseName && entry.id === '' && !entry.exists,
@@ -297,6 +543,22 @@ export class RecordingTransfer {
       list.splice(index, 1);
     });
   }
+}
+
+/** More new rows than this at once are added with one sort of the whole list. */
+const INSERT_ONE_BY_ONE = 32;
+
+/** Where `row` goes in a list that is newest first: after the rows that are not older. */
+function insertionIndex(list: readonly FileEntity[], row: FileEntity): number {
+  const start = recordingNameParts(row.original_filename).startTime;
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (recordingNameParts(list[middle]!.original_filename).startTime >= start) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 /** A library row for a recording still on the recorder. */

@@ -340,6 +340,39 @@ describe('the simulated recorder', () => {
     expect(harness.recorder.recordingState).toBe(0);
   });
 
+  it('pauses and saves on its own buttons, telling the app each time', () => {
+    const harness = new Harness();
+    harness.recorder.pressStart();
+    harness.now += 2000;
+    harness.recorder.pressPause();
+    expect(harness.recorder.recordingState).toBe(2);
+    harness.now += 5000;
+    // Paused, the recording does not grow; a second pause changes nothing and says nothing.
+    harness.recorder.pressPause();
+    expect(harness.recorder.recordedBytes).toBe(8000);
+    harness.recorder.pressStop();
+    expect(harness.recorder.recordingState).toBe(1);
+    expect(harness.recorder.files.map((file) => file.data.length)).toEqual([8000]);
+    // With nothing recording, the stop button does nothing.
+    harness.recorder.pressStop();
+    expect(harness.replies.map((reply) => [reply.command, ...reply.payload])).toEqual([
+      [6, 0],
+      [8, 0],
+      [7, 0],
+    ]);
+  });
+
+  it('keeps a pause or save pressed while no app is connected, and reports the state later', () => {
+    const harness = new Harness();
+    harness.recorder.pressStart();
+    harness.recorder.disconnected();
+    harness.now += 30_000;
+    harness.recorder.pressPause();
+    expect(harness.recorder.recordingState).toBe(2);
+    expect(harness.recorder.recordedBytes).toBe(120_000);
+    expect(harness.replies).toHaveLength(1);
+  });
+
   it('sends any bytes or reply number it is given, malformed ones included', () => {
     const harness = new Harness();
     harness.recorder.sendRaw(hex('80 08 01 0A'));

@@ -269,6 +269,16 @@ export class SimulatedRecorder implements SimulatedPeripheral {
     this.sendReply(6, [0]);
   }
 
+  /** The pause button on the recorder itself: it pauses a running recording and tells the app with reply 8. */
+  pressPause(): void {
+    if (this.pause()) this.sendReply(8, [0]);
+  }
+
+  /** The stop button on the recorder itself: it saves the recording under way and tells the app with reply 7. */
+  pressStop(): void {
+    if (this.stopRecording()) this.sendReply(7, [0]);
+  }
+
   /** The battery changes; the recorder reports it with message 15. */
   setBattery(percent: number): void {
     this.battery = percent;

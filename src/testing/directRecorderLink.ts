@@ -12,7 +12,7 @@ import type { SimulatedRecorder } from '../simulator/SimulatedRecorder';
 export interface DirectRecorderLink {
   /** A command frame to the recorder, answered before this returns. */
   send(command: number, payload?: readonly number[]): void;
-  /** Settles when the last handled reply 11 has been dealt with (its write included). */
+  /** Settles when the listing and the last handled reply 11 have been dealt with (its write included). */
   lastEnd(): Promise<void>;
 }
 
@@ -22,12 +22,13 @@ export function linkDirectly(
   onData: (value: Uint8Array) => void = (value) => transfer().data(value),
 ): DirectRecorderLink {
   let ended: Promise<void> = Promise.resolve();
+  let listed: Promise<void> = Promise.resolve();
   recorder.connected({
     notify: (_service, characteristic, value) => {
       if (characteristic.toLowerCase().includes('f0f4')) return onData(value);
       const reading = readReply(value);
       if (reading.kind !== 'reply') return;
-      if (reading.command === 10) transfer().listReply(reading.payload, value.length);
+      if (reading.command === 10) listed = transfer().listReply(reading.payload, value.length);
       if (reading.command === 11) ended = transfer().transferReply(reading.payload);
     },
     drop: () => {},
@@ -36,6 +37,7 @@ export function linkDirectly(
   return {
     send: (command, payload = []) =>
       recorder.write(RECORDER_SERVICE, COMMAND_CHARACTERISTIC, buildCommandFrame(command, payload)),
-    lastEnd: () => ended,
+    // The listing is handled first; its closing reply may start a request that ends.
+    lastEnd: () => listed.then(() => ended),
   };
 }

@@ -1,5 +1,7 @@
 import type { AppServices } from '../app/appServices';
 import { NavigationService } from '../app/navigation';
+import { EventBus } from '../events/EventBus';
+import { Repository } from '../net/Repository';
 import { FakeSocketFactory } from '../net/socketFactory.fake';
 import { createTestPlatform } from '../platform/testPlatform';
 import type { TestPlatform } from '../platform/testPlatform';
@@ -18,7 +20,8 @@ export interface TestServices extends AppServices {
 /**
  * What a controller or a page is built with in a test. The navigation is the
  * real service with no router attached: pushes, closes and results behave as
- * in the app, and nothing is shown.
+ * in the app, and nothing is shown. The event bus is the test's own; the
+ * downloads fail unless the test gives its own.
  */
 export function createTestServices(overrides: Partial<TestServices> = {}): TestServices {
   const platform = overrides.platform ?? createTestPlatform();
@@ -33,6 +36,16 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
     sockets,
     socketFactory: sockets.create,
     clock: systemClock,
+    // The shared HTTP client goes wherever the test pointed it (`DioManager.init`).
+    repository: new Repository({
+      readFile: (path) => platform.files.readFile(path),
+      timeZoneName: () => platform.timeZone.name(),
+    }),
+    downloads: {
+      fetchText: (url) => Promise.reject(new Error(`no download of ${url} in this test`)),
+      fetchBytes: (url) => Promise.reject(new Error(`no download of ${url} in this test`)),
+    },
+    events: new EventBus(),
     ...overrides,
   };
 }

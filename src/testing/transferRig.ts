@@ -168,7 +168,8 @@ export class TransferRig implements TransferHost {
         this.transfer.clearTransferBuffer();
         return this.sendBluetoothMessage(10);
       case 10:
-        return this.transfer.listReply(payload, notification.length);
+        void this.transfer.listReply(payload, notification.length);
+        return;
       case 11:
         void this.transfer.transferReply(payload);
         return;

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Repository } from '../../net/Repository';
+import type { Repository } from '../../net/Repository';
 import { FunStateActionController } from '../../state/fun/FunStateActionController';
 import { TextFieldController } from '../../ui/TextFieldController';
 import { completeSignIn } from './signInCompletion';
@@ -12,6 +12,10 @@ import type { SignInCompletionDeps } from './signInCompletion';
 export const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
+export interface LoginEmailLogicDeps extends SignInCompletionDeps {
+  repository: Pick<Repository, 'login'>;
+}
+
 /** The e-mail sign-in page's controller. */
 export class LoginEmailLogic extends FunStateActionController<boolean> {
   readonly emailController = new TextFieldController();
@@ -19,10 +23,10 @@ export class LoginEmailLogic extends FunStateActionController<boolean> {
   emailValid = false;
   passwordFilled = false;
   obscure = true;
-  private readonly deps: SignInCompletionDeps;
+  private readonly deps: LoginEmailLogicDeps;
   private closed = false;
 
-  constructor(deps: SignInCompletionDeps) {
+  constructor(deps: LoginEmailLogicDeps) {
     super();
     this.deps = deps;
     makeObservable(this, {
@@ -68,7 +72,7 @@ export class LoginEmailLogic extends FunStateActionController<boolean> {
   async onLoadData(): Promise<boolean> {
     const email = this.emailController.text.trim();
     const password = this.passwordController.text.trim();
-    const user = await Repository.login(email, password);
+    const user = await this.deps.repository.login(email, password);
     if (this.closed) return false;
     return completeSignIn(user, this.deps);
   }

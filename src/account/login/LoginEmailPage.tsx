@@ -20,7 +20,9 @@ import './login.css';
 export const LoginEmailPage = observer(function LoginEmailPage() {
   const { navigation } = useAppServices();
   const completion = useSignInCompletion();
-  const logic = usePageController(() => new LoginEmailLogic(completion));
+  const logic = usePageController(
+    ({ repository }) => new LoginEmailLogic({ ...completion, repository }),
+  );
   return (
     <IonPage id="login-email-page">
       <AppBarCommon title={tr('LoginAccount')} />

@@ -1,4 +1,4 @@
-import { Repository } from '../../net/Repository';
+import type { Repository } from '../../net/Repository';
 import type { FederatedSignIn } from '../../platform/federatedSignIn';
 import { Controller } from '../../state/Controller';
 import { debugLog } from '../../util/log';
@@ -8,6 +8,7 @@ import { errorText } from '../../util/errorText';
 
 export interface LoginLogicDeps extends SignInCompletionDeps {
   federatedSignIn: FederatedSignIn;
+  repository: Pick<Repository, 'socialLogin'>;
 }
 
 /**
@@ -45,7 +46,7 @@ export class LoginLogic extends Controller {
   }
 
   async login(id: string, email: string, nickname: string, idToken: string): Promise<void> {
-    const user = await Repository.socialLogin(id, email, nickname, idToken);
+    const user = await this.deps.repository.socialLogin(id, email, nickname, idToken);
     if (this.closed) return;
     await completeSignIn(user, this.deps);
   }

@@ -30,7 +30,8 @@ export const LoginPage = observer(function LoginPage() {
   const gap = writesWithoutBlanks(currentLocale() ?? '') ? '' : ' ';
   const completion = useSignInCompletion();
   const logic = usePageController(
-    ({ platform }) => new LoginLogic({ ...completion, federatedSignIn: platform.federatedSignIn }),
+    ({ platform, repository }) =>
+      new LoginLogic({ ...completion, federatedSignIn: platform.federatedSignIn, repository }),
   );
   return (
     <IonPage id="login-page">

@@ -1,19 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevService } from '../../../devservice/src/testing';
-import type { RunningDevService } from '../../../devservice/src/testing';
-import { Constants } from '../../config/Constants';
-import { setDocumentsPath } from '../../config/paths';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceKey } from '../../config/preferenceKeys';
 import { StorageManager } from '../../config/StorageManager';
 import { UserEntity } from '../../model/UserEntity';
-import { DioManager } from '../../net/DioManager';
-import { CodePurpose, Repository } from '../../net/Repository';
+import type { Repository } from '../../net/Repository';
+import { CodePurpose } from '../../net/Repository';
 import { FakeFederatedSignIn } from '../../platform/federatedSignIn.fake';
 import { FakeAppFiles } from '../../platform/files.fake';
 import { FakePushService } from '../../platform/push.fake';
 import { FakeOverlayService } from '../../ui/overlay/FakeOverlayService';
 import { setOverlayService } from '../../ui/overlay/OverlayService';
-import { captureLog } from '../../util/log';
+import { useDevServiceSession } from '../../testing/devServiceSession';
 import { LoginEmailLogic, emailPattern } from './LoginEmailLogic';
 import { LoginLogic } from './LoginLogic';
 import { completeSignIn } from './signInCompletion';
@@ -46,42 +42,38 @@ describe('the e-mail pattern, on the text as typed', () => {
 });
 
 describe('signing in', () => {
-  let service: RunningDevService;
+  const session = useDevServiceSession({
+    documentsPath: '/data/docs',
+    report: (message) => overlay.toast(message),
+  });
+  const repository = session.repository;
   let files: FakeAppFiles;
   let push: FakePushService;
   let homes: number;
   let overlay: FakeOverlayService;
-  let restoreLog: () => void;
 
-  const deps = (): SignInCompletionDeps => ({ files, push, openHome: () => (homes += 1) });
+  const deps = (): SignInCompletionDeps & { repository: Repository } => ({
+    files,
+    push,
+    openHome: () => (homes += 1),
+    repository,
+  });
 
   async function register(email: string, password: string): Promise<void> {
-    await Repository.sendCode(email, CodePurpose.register);
-    const code = await service.control.latestCode(email, CodePurpose.register);
-    await Repository.verifyCode(email, CodePurpose.register, code);
-    await Repository.register(email, password);
+    await repository.sendCode(email, CodePurpose.register);
+    const code = await session.service.control.latestCode(email, CodePurpose.register);
+    await repository.verifyCode(email, CodePurpose.register, code);
+    await repository.register(email, password);
   }
 
-  beforeAll(async () => {
-    service = await startDevService();
-    await DioManager.init(service.url, (message) => overlay.toast(message));
-  });
-  afterAll(() => service.close());
-
-  beforeEach(async () => {
-    await service.reset();
-    StorageManager.resetForTests();
-    Constants.resetForTests();
-    setDocumentsPath('/data/docs');
+  beforeEach(() => {
     files = new FakeAppFiles({ root: '/data' });
     push = new FakePushService();
     homes = 0;
     overlay = new FakeOverlayService();
     setOverlayService(overlay);
-    restoreLog = captureLog().restore;
   });
   afterEach(() => {
-    restoreLog();
     setOverlayService(null);
     vi.useRealTimers();
   });
@@ -107,7 +99,7 @@ describe('signing in', () => {
     expect(await files.exists(`/data/docs/audio/user${code}`)).toBe(true);
     expect(await files.exists(`/data/docs/document/user${code}`)).toBe(true);
     expect(push.loginCalls).toEqual([code]);
-    const logins = (await service.control.requests()).filter(
+    const logins = (await session.service.control.requests()).filter(
       (line) => line.path === '/api/auth/login',
     );
     expect(logins).toHaveLength(1);
@@ -172,13 +164,13 @@ describe('signing in', () => {
       const signIn = new FakeFederatedSignIn();
       signIn.nextAccounts.push(null);
       await new LoginLogic({ ...deps(), federatedSignIn: signIn }).loginByGoogle();
-      const sent = await service.control.requests();
+      const sent = await session.service.control.requests();
       expect(sent.filter((line) => line.path.startsWith('/api/'))).toEqual([]);
       expect(homes).toBe(0);
     });
 
     it('signs in with a token of the identity provider, as "apple", with an empty nickname', async () => {
-      const token = await service.control.mintIdToken({ email: 'g@example.com', name: '' });
+      const token = await session.service.control.mintIdToken({ email: 'g@example.com', name: '' });
       const signIn = new FakeFederatedSignIn();
       signIn.account = {
         userId: token.sub,
@@ -189,7 +181,7 @@ describe('signing in', () => {
       await new LoginLogic({ ...deps(), federatedSignIn: signIn }).loginByGoogle();
       expect(homes).toBe(1);
       expect(StorageManager.getString(PreferenceKey.email)).toBe('g@example.com');
-      const sent = (await service.control.requests()).find(
+      const sent = (await session.service.control.requests()).find(
         (line) => line.path === '/api/auth/social-login',
       );
       expect(sent?.body).toMatchObject({ oauth_provider: 'apple', nickname: '' });
@@ -199,11 +191,11 @@ describe('signing in', () => {
       ['an expired token', true, (sub: string) => sub],
       ['a token of another subject', false, () => 'someone-else'],
     ])('is refused by the service for %s, storing nothing', async (_case, expire, subjectOf) => {
-      const token = await service.control.mintIdToken({
+      const token = await session.service.control.mintIdToken({
         email: 'g@example.com',
         expiresInSeconds: 60,
       });
-      if (expire) await service.control.advanceClock(120);
+      if (expire) await session.service.control.advanceClock(120);
       const signIn = new FakeFederatedSignIn();
       signIn.account = {
         userId: subjectOf(token.sub),

@@ -4,7 +4,7 @@ import { FunStateListController } from '../../state/fun/FunStateListController';
 import { formatDateTimeText, formatSecond } from '../../util/time';
 
 export interface TranscriptionLogicDeps {
-  repository: Pick<typeof Repository, 'transcription'>;
+  repository: Pick<Repository, 'transcription'>;
 }
 
 /** The two columns of one row as shown. */

@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Repository } from '../../net/Repository';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { FunStateListObx } from '../../state/fun/FunStateListObx';
 import { usePageController } from '../../app/usePageController';
@@ -22,7 +21,9 @@ function Columns({ time, usage }: { time: React.ReactNode; usage: React.ReactNod
 
 /** The account's transcribed recordings: when each was transcribed and how long it is. */
 export const TranscriptionPage = observer(function TranscriptionPage() {
-  const logic = usePageController(() => new TranscriptionLogic({ repository: Repository }));
+  const logic = usePageController(
+    (services) => new TranscriptionLogic({ repository: services.repository }),
+  );
   return (
     <IonPage id="transcription-page" className="account-grey-page">
       <AppBarCommon title="Transcription Records" />

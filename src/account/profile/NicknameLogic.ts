@@ -7,7 +7,7 @@ import { debugLog } from '../../util/log';
 import { errorText } from '../../util/errorText';
 
 export interface NicknameLogicDeps {
-  repository: Pick<typeof Repository, 'nickname'>;
+  repository: Pick<Repository, 'nickname'>;
   storage: Pick<typeof StorageManager, 'setString'>;
   toast: (message: string) => void;
   /** Closes the page with the saved nickname as its result. */

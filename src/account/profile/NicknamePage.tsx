@@ -4,7 +4,6 @@ import { usePageArgs, usePageHandle } from '../../app/PageFrame';
 import { usePageController } from '../../app/usePageController';
 import { StorageManager } from '../../config/StorageManager';
 import { tr } from '../../i18n/tr';
-import { Repository } from '../../net/Repository';
 import { AppBarCommon } from '../../ui/AppBarCommon';
 import { EdgeInsets } from '../../ui/EdgeInsets';
 import { FieldCommon } from '../../ui/FieldCommon';
@@ -21,7 +20,7 @@ export const NicknamePage = observer(function NicknamePage() {
   const logic = usePageController(
     (services) =>
       new NicknameLogic({
-        repository: Repository,
+        repository: services.repository,
         storage: StorageManager,
         toast: (message) => services.overlay.toast(message),
         close: (saved) => services.navigation.close(handle, saved),

@@ -12,7 +12,7 @@ import type { OverlayService } from '../../ui/overlay/OverlayService';
 import { debugLog } from '../../util/log';
 import { errorText } from '../../util/errorText';
 
-export type ProfileRepository = Pick<typeof Repository, 'avatar' | 'logout' | 'delete'>;
+export type ProfileRepository = Pick<Repository, 'avatar' | 'logout' | 'delete'>;
 
 /** The confirm dialogs' texts, looked up by the page. */
 export interface ProfileTexts {
@@ -128,7 +128,8 @@ export class ProfileLogic extends Controller {
       content: texts.logOutContent,
       noCancel: false,
     });
-    if (confirmed !== true) return;
+    // Checked again: another sign-out may have started while this dialog was open.
+    if (confirmed !== true || this.leaving) return;
     this.leaving = true;
     try {
       await this.deps.push.logout();
@@ -136,9 +137,8 @@ export class ProfileLogic extends Controller {
       await this.deps.storage.remove(PreferenceKey.token);
     } catch (error) {
       debugLog(`sign-out stopped: ${errorText(error)}`);
-      return;
-    } finally {
       this.leaving = false;
+      return;
     }
     this.deps.showSignIn();
   }
@@ -156,7 +156,7 @@ export class ProfileLogic extends Controller {
       content: texts.deleteContent,
       noCancel: false,
     });
-    if (confirmed !== true) return;
+    if (confirmed !== true || this.leaving) return;
     this.leaving = true;
     try {
       await this.deps.repository.delete();

@@ -8,7 +8,6 @@ import { ColorsHelper } from '../../config/ColorsHelper';
 import { PreferenceKey } from '../../config/preferenceKeys';
 import { StorageManager } from '../../config/StorageManager';
 import { tr } from '../../i18n/tr';
-import { Repository } from '../../net/Repository';
 import { ActivityIndicator } from '../../ui/ActivityIndicator';
 import { AppBarCommon } from '../../ui/AppBarCommon';
 import { ButtonCommon } from '../../ui/ButtonCommon';
@@ -35,7 +34,7 @@ export const ProfilePage = observer(function ProfilePage() {
   const logic = usePageController(
     (appServices) =>
       new ProfileLogic({
-        repository: Repository,
+        repository: services.repository,
         storage: StorageManager,
         push: appServices.platform.push,
         files: appServices.platform.files,

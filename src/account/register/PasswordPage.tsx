@@ -5,7 +5,6 @@ import { usePageController } from '../../app/usePageController';
 import { PreferenceKey } from '../../config/preferenceKeys';
 import { StorageManager } from '../../config/StorageManager';
 import { tr } from '../../i18n/tr';
-import { Repository } from '../../net/Repository';
 import { passwordPage } from '../pages';
 import { PasswordWizardView } from './PasswordWizardView';
 import type { WizardTexts } from './PasswordWizardView';
@@ -18,7 +17,7 @@ export const PasswordPage = observer(function PasswordPage() {
   const logic = usePageController(
     (services) =>
       new ResetPasswordLogic({
-        repository: Repository,
+        repository: services.repository,
         clock: services.clock,
         ruleLabels: [tr('8Characters'), tr('ANumber'), tr('ASymbol')],
         change,

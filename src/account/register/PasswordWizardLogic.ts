@@ -14,7 +14,7 @@ export const RESEND_SECONDS = 60;
 export const CODE_LENGTH = 6;
 
 export type WizardRepository = Pick<
-  typeof Repository,
+  Repository,
   'sendCode' | 'verifyCode' | 'register' | 'resetPassword' | 'changePassword'
 >;
 

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { usePageController } from '../../app/usePageController';
 import { tr } from '../../i18n/tr';
-import { Repository } from '../../net/Repository';
 import { successPage } from '../pages';
 import { PasswordWizardView } from './PasswordWizardView';
 import type { WizardTexts } from './PasswordWizardView';
@@ -19,7 +18,7 @@ export const RegisterPage = observer(function RegisterPage() {
   const logic = usePageController(
     (services) =>
       new RegisterLogic({
-        repository: Repository,
+        repository: services.repository,
         clock: services.clock,
         ruleLabels: [tr('8Characters'), tr('ANumber'), tr('ASymbol')],
         openSuccessPage: () => services.navigation.push(successPage),

@@ -3,10 +3,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { usePageArgs, usePageHandle } from '../../app/PageFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';
-import { eventBus } from '../../events/EventBus';
 import type { TextKey } from '../../i18n/keys';
 import { tr } from '../../i18n/tr';
-import { Repository } from '../../net/Repository';
 import { registry } from '../../state/registry';
 import { usePageController } from '../../app/usePageController';
 import { AppBarCommon } from '../../ui/AppBarCommon';
@@ -24,170 +22,7 @@ import './device.css';
 const DISCONNECT_RED = WrapColor.color('EA0000');
 const BADGE_GREEN = WrapColor.color('1FB15A');
 
-/** The connected recorder's state and settings, with its actions. */
-export const DeviceInfoPage = observer(function DeviceInfoPage() {
-  const { serialNumber, deviceInfo } = usePageArgs(deviceInfoPage);
-  const handle = usePageHandle(deviceInfoPage);
-  const logic = usePageController(
-    (services) =>
-      new DeviceInfoLogic({
-        deviceInfo,
-        serialNumber,
-        recorder: {
-          sendBluetoothMessage: (command, payload) =>
-            registry.find(MainLogic)?.sendBluetoothMessage(command, payload),
-          disconnectDevice: async () => registry.find(MainLogic)?.disconnectDevice(),
-        },
-        repository: Repository,
-        overlay: services.overlay,
-        events: eventBus,
-        closePage: () => services.navigation.close(handle),
-      }),
-  );
-  const run = (what: string, action: () => Promise<void>) => () => runInBackground(what, action);
-  const nothing = () => {};
-  return (
-    <IonPage id="device-info-page" className="device-page">
-      <AppBarCommon title="" />
-      <IonContent className="device-page">
-        <div className="device-centre" style={{ padding: dus(4, 0, 16) }}>
-          <TextCommon text="VORELAN AI NOTE" size={22} weight={700} align="center" />
-          <span
-            className="device-badge"
-            data-testid="connected-badge"
-            style={{ marginTop: du(10), padding: dus(4, 12), borderRadius: du(12), gap: du(6) }}
-          >
-            <span
-              className="device-badge-dot"
-              style={{ width: du(8), height: du(8), borderRadius: du(4) }}
-            />
-            <TextCommon text="Connected" size={13} weight={500} color={BADGE_GREEN} />
-          </span>
-          <div style={{ marginTop: du(16) }}>
-            <ImageAsset name="device" size={150} />
-          </div>
-        </div>
-        <Card>
-          <DeviceInfoRow
-            icon="info_power"
-            title="Battery"
-            value={logic.battery === null ? '' : `${logic.battery}%`}
-            top
-            onTap={nothing}
-          />
-          <DeviceInfoRow
-            icon="info_model_normal"
-            title="RecordingMode"
-            value={logic.mode === null ? '' : tr(logic.mode === 1 ? 'NormalMode' : 'PhoneMode')}
-            top
-            onTap={nothing}
-          />
-        </Card>
-        <Card>
-          <DeviceInfoRow icon="info_blue_name" title="BluetoothName" value="Vorelan AI Note" />
-          <DeviceInfoRow icon="info_sn" title="SerialNumber" value={serialNumber} leftToRight />
-          <DeviceInfoRow
-            icon="info_space"
-            title="SpaceManagement"
-            value={`${logic.spaceText} / ${logic.capacityText}GB`}
-            leftToRight
-          />
-          <DeviceInfoRow
-            icon="info_light"
-            title="Backlight"
-            control={
-              logic.backlight === null ? null : (
-                <button
-                  type="button"
-                  className="device-switch"
-                  data-testid="backlight-switch"
-                  aria-pressed={logic.backlight !== 0}
-                  aria-label={tr('Backlight')}
-                  onClick={() => logic.backlightTap()}
-                >
-                  <ImageAsset
-                    name={logic.backlight !== 0 ? 'switch_on' : 'switch_off'}
-                    width={44}
-                    height={26}
-                  />
-                </button>
-              )
-            }
-          />
-        </Card>
-        <Card>
-          <DeviceInfoRow
-            icon="info_section"
-            title="Segment"
-            value={logic.segmentIndex === null ? '' : logic.segmentOptions[logic.segmentIndex]}
-            onTap={run('segment', () => logic.segmentTap())}
-          />
-        </Card>
-        <Card>
-          <DeviceInfoRow
-            icon="info_level"
-            title="Noise"
-            value={logic.noiseIndex === null ? '' : logic.noiseOptions[logic.noiseIndex]}
-            onTap={run('noise', () => logic.noiseTap())}
-          />
-        </Card>
-        <Card>
-          <DeviceInfoRow
-            icon="info_format"
-            title="Format"
-            value=""
-            onTap={run('format', () => logic.formatTap())}
-          />
-          <DeviceInfoRow
-            icon="info_restore"
-            title="Restore"
-            value=""
-            onTap={run('restore', () => logic.restoreTap())}
-          />
-          <DeviceInfoRow
-            icon="info_unbinding"
-            title="Unbind"
-            value=""
-            onTap={run('unbind', () => logic.unbindTap())}
-          />
-        </Card>
-        <div
-          className="device-disconnect"
-          role="button"
-          tabIndex={0}
-          data-testid="disconnect"
-          style={{ margin: dus(0, 20, 40), height: du(56), borderRadius: du(16) }}
-          onClick={() => logic.disconnectTap()}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter' && event.key !== ' ') return;
-            event.preventDefault();
-            logic.disconnectTap();
-          }}
-        >
-          <TextCommon text={tr('Disconnect')} size={16} weight={600} color={DISCONNECT_RED} />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
-});
-
-function Card({ children }: { children: ReactNode }) {
-  return (
-    <div
-      className="device-card"
-      style={{
-        flexDirection: 'column',
-        margin: dus(0, 20, 12),
-        padding: dus(4, 16),
-        borderRadius: du(16),
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-export interface DeviceInfoRowProps {
+export interface ItemWidgetProps {
   icon: string;
   title: TextKey;
   /** The value at the end; left out where `control` stands in its place. */
@@ -206,7 +41,7 @@ export interface DeviceInfoRowProps {
 }
 
 /** One row: icon, title, and at the end the value and an arrow, or a control. */
-export const DeviceInfoRow = observer(function DeviceInfoRow({
+const ItemWidget = observer(function ItemWidget({
   icon,
   title,
   value,
@@ -214,7 +49,7 @@ export const DeviceInfoRow = observer(function DeviceInfoRow({
   onTap,
   top = false,
   leftToRight = false,
-}: DeviceInfoRowProps) {
+}: ItemWidgetProps) {
   const valueColor: Color = top ? ColorsHelper.d3 : ColorsHelper.b5;
   const tappable = onTap !== undefined;
   return (
@@ -256,3 +91,178 @@ export const DeviceInfoRow = observer(function DeviceInfoRow({
     </div>
   );
 });
+
+/** The connected recorder's state and settings, with its actions; `itemWidget` draws its rows. */
+export const DeviceInfoPage = Object.assign(
+  observer(function DeviceInfoPageView() {
+    const { serialNumber, deviceInfo } = usePageArgs(deviceInfoPage);
+    const handle = usePageHandle(deviceInfoPage);
+    const logic = usePageController(
+      (services) =>
+        new DeviceInfoLogic({
+          deviceInfo,
+          serialNumber,
+          recorder: {
+            sendBluetoothMessage: (command, payload) =>
+              registry.find(MainLogic)?.sendBluetoothMessage(command, payload),
+            disconnectDevice: async () => registry.find(MainLogic)?.disconnectDevice(),
+          },
+          repository: services.repository,
+          overlay: services.overlay,
+          events: services.events,
+          closePage: () => services.navigation.close(handle),
+        }),
+    );
+    const run = (what: string, action: () => Promise<void>) => () => runInBackground(what, action);
+    const nothing = () => {};
+    return (
+      <IonPage id="device-info-page" className="device-page">
+        <AppBarCommon title="" />
+        <IonContent className="device-page">
+          <div className="device-centre" style={{ padding: dus(4, 0, 16) }}>
+            <TextCommon text="VORELAN AI NOTE" size={22} weight={700} align="center" />
+            <span
+              className="device-badge"
+              data-testid="connected-badge"
+              style={{ marginTop: du(10), padding: dus(4, 12), borderRadius: du(12), gap: du(6) }}
+            >
+              <span
+                className="device-badge-dot"
+                style={{ width: du(8), height: du(8), borderRadius: du(4) }}
+              />
+              <TextCommon text="Connected" size={13} weight={500} color={BADGE_GREEN} />
+            </span>
+            <div style={{ marginTop: du(16) }}>
+              <ImageAsset name="device" size={150} />
+            </div>
+          </div>
+          <Card>
+            <DeviceInfoPage.itemWidget
+              icon="info_power"
+              title="Battery"
+              value={logic.battery === null ? '' : `${logic.battery}%`}
+              top
+              onTap={nothing}
+            />
+            <DeviceInfoPage.itemWidget
+              icon="info_model_normal"
+              title="RecordingMode"
+              value={logic.mode === null ? '' : tr(logic.mode === 1 ? 'NormalMode' : 'PhoneMode')}
+              top
+              onTap={nothing}
+            />
+          </Card>
+          <Card>
+            <DeviceInfoPage.itemWidget
+              icon="info_blue_name"
+              title="BluetoothName"
+              value="Vorelan AI Note"
+            />
+            <DeviceInfoPage.itemWidget
+              icon="info_sn"
+              title="SerialNumber"
+              value={serialNumber}
+              leftToRight
+            />
+            <DeviceInfoPage.itemWidget
+              icon="info_space"
+              title="SpaceManagement"
+              value={`${logic.spaceText} / ${logic.capacityText}GB`}
+              leftToRight
+            />
+            <DeviceInfoPage.itemWidget
+              icon="info_light"
+              title="Backlight"
+              control={
+                logic.backlight === null ? null : (
+                  <button
+                    type="button"
+                    className="device-switch"
+                    data-testid="backlight-switch"
+                    aria-pressed={logic.backlight !== 0}
+                    aria-label={tr('Backlight')}
+                    onClick={() => logic.backlightTap()}
+                  >
+                    <ImageAsset
+                      name={logic.backlight !== 0 ? 'switch_on' : 'switch_off'}
+                      width={44}
+                      height={26}
+                    />
+                  </button>
+                )
+              }
+            />
+          </Card>
+          <Card>
+            <DeviceInfoPage.itemWidget
+              icon="info_section"
+              title="Segment"
+              value={logic.segmentIndex === null ? '' : logic.segmentOptions[logic.segmentIndex]}
+              onTap={run('segment', () => logic.segmentTap())}
+            />
+          </Card>
+          <Card>
+            <DeviceInfoPage.itemWidget
+              icon="info_level"
+              title="Noise"
+              value={logic.noiseIndex === null ? '' : logic.noiseOptions[logic.noiseIndex]}
+              onTap={run('noise', () => logic.noiseTap())}
+            />
+          </Card>
+          <Card>
+            <DeviceInfoPage.itemWidget
+              icon="info_format"
+              title="Format"
+              value=""
+              onTap={run('format', () => logic.formatTap())}
+            />
+            <DeviceInfoPage.itemWidget
+              icon="info_restore"
+              title="Restore"
+              value=""
+              onTap={run('restore', () => logic.restoreTap())}
+            />
+            <DeviceInfoPage.itemWidget
+              icon="info_unbinding"
+              title="Unbind"
+              value=""
+              onTap={run('unbind', () => logic.unbindTap())}
+            />
+          </Card>
+          <div
+            className="device-disconnect"
+            role="button"
+            tabIndex={0}
+            data-testid="disconnect"
+            style={{ margin: dus(0, 20, 40), height: du(56), borderRadius: du(16) }}
+            onClick={() => logic.disconnectTap()}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              logic.disconnectTap();
+            }}
+          >
+            <TextCommon text={tr('Disconnect')} size={16} weight={600} color={DISCONNECT_RED} />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }),
+  { itemWidget: ItemWidget },
+);
+
+function Card({ children }: { children: ReactNode }) {
+  return (
+    <div
+      className="device-card"
+      style={{
+        flexDirection: 'column',
+        margin: dus(0, 20, 12),
+        padding: dus(4, 16),
+        borderRadius: du(16),
+      }}
+    >
+      {children}
+    </div>
+  );
+}

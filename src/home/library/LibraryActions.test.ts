@@ -39,6 +39,7 @@ describe('renaming and deleting library rows', () => {
       files,
       overlay,
       deleteTexts: () => ({ title: 'DeleteFile', content: 'WantDeleteFile' }),
+      cancelDownload: async () => {},
       repository: repository ?? {
         fileRename: async (id, name) => {
           calls.push(`rename ${id} ${name}`);

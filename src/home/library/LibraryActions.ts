@@ -17,10 +17,12 @@ export interface LibraryActionsDeps {
   userCode: () => string;
   box: () => Box;
   files: AppFiles;
-  repository: Pick<typeof Repository, 'fileRename' | 'fileDelete'>;
+  repository: Pick<Repository, 'fileRename' | 'fileDelete'>;
   overlay: Pick<OverlayService, 'showConfirm'>;
   /** The texts of the delete confirmation, already looked up. */
   deleteTexts: () => { title: string; content: string };
+  /** Stops the recording's download, if one runs; settles once it can write no more. */
+  cancelDownload: (entry: FileEntity) => Promise<void>;
 }
 
 /**
@@ -135,6 +137,8 @@ export class LibraryActions {
       }
     }
     const path = recordingAudioPath(this.deps.userCode(), entry.original_filename);
+    // A download still running would write the file again after the delete.
+    await this.deps.cancelDownload(entry);
     if (path !== null) {
       try {
         if (await this.deps.files.exists(path)) await this.deps.files.deleteFile(path);

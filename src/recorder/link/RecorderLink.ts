@@ -1,5 +1,4 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { eventBus } from '../../events/EventBus';
 import type { EventBus } from '../../events/EventBus';
 import { DisconnectedEvent } from '../../events/events';
 import type {
@@ -54,7 +53,7 @@ export interface RecorderLinkDeps {
   readonly host: RecorderLinkHost;
   /** The pages, loading card and dialogs the link asks for. */
   readonly screens: RecorderScreens;
-  readonly events?: EventBus;
+  readonly events: EventBus;
 }
 
 /**
@@ -122,7 +121,7 @@ export class RecorderLink implements ReplyContext {
   private readonly events: EventBus;
 
   constructor(private readonly deps: RecorderLinkDeps) {
-    this.events = deps.events ?? eventBus;
+    this.events = deps.events;
     this.handshake = new Handshake(this.handshakeSession(), deps.service);
     makeObservable(this, {
       scanDevices: observableShallow,
@@ -476,12 +475,19 @@ export class RecorderLink implements ReplyContext {
    * characteristic nothing is sent.
    */
   sendBluetoothMessage(command: number, payload: readonly number[] = []): void {
+    this.write(command, payload).catch(() => {});
+  }
+
+  /** The same write, for a caller that must know it failed (or could not be made). */
+  write(command: number, payload: readonly number[] = []): Promise<void> {
     const characteristic = this.writeCharacteristic;
-    if (!characteristic || this.closed) return;
+    if (!characteristic || this.closed) {
+      return Promise.reject(new Error('the recorder has no command characteristic'));
+    }
     if (command === Command.bind) this.unbindSent = isUnbindPayload(payload);
     const frame = buildCommandFrame(command, payload);
     debugLog(sendLogLine(frame));
-    this.deps.ble.writeWithoutResponse(characteristic, frame).catch(() => {});
+    return this.deps.ble.writeWithoutResponse(characteristic, frame);
   }
 
   send(command: number, payload: readonly number[] = []): void {

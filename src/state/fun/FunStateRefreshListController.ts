@@ -28,6 +28,17 @@ export abstract class FunStateRefreshListController<T> extends FunStateBaseListC
     return Promise.resolve(items);
   }
 
+  /**
+   * The rows a refresh shows, made at the moment they replace the list (no
+   * wait in between), so rows others added meanwhile can be kept.
+   */
+  protected rowsToShow(rows: T[]): T[] {
+    return rows;
+  }
+
+  /** Runs once a refresh has replaced the list. */
+  protected onShown(): void {}
+
   /** The rows a later page appends. */
   protected onPageLoaded(items: T[]): Promise<T[]> {
     return Promise.resolve(items);
@@ -50,7 +61,7 @@ export abstract class FunStateRefreshListController<T> extends FunStateBaseListC
     }
     runInAction(() => {
       if (items.length === 0) {
-        this.list.clear();
+        this.list.replace(this.rowsToShow([]));
         this.refreshController.loadNoData();
       } else if (items.length >= this.pageSize) {
         this.refreshController.loadComplete();
@@ -62,13 +73,16 @@ export abstract class FunStateRefreshListController<T> extends FunStateBaseListC
     try {
       const rows = await this.onRefreshed(items);
       runInAction(() => {
-        this.list.replace(rows);
-        if (rows.length === 0) this.changeEmpty();
+        const shown = this.rowsToShow(rows);
+        this.list.replace(shown);
+        if (shown.length === 0) this.changeEmpty();
         else this.changeIdle();
       });
     } catch (failure) {
       this.changeError(failure);
+      return;
     }
+    this.onShown();
   }
 
   /** Loads the next page and appends it. Never rejects. */

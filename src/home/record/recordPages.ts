@@ -1,0 +1,3 @@
+// The chunk of the recording pages (see ../pages.ts).
+export { RecordMethodPage } from './RecordMethodPage';
+export { RecordPage } from './RecordPage';

@@ -195,16 +195,10 @@ test.describe('the profile', () => {
   test('changes the avatar through the file chooser and the crop page', async ({ page }) => {
     const account = await freshAccount();
     await signInWithEmail(page, account);
-    let uploadName: string | null = null;
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname !== '/api/users/me/avatar') return;
-      const body = request.postDataBuffer()?.toString('latin1') ?? '';
-      uploadName = /filename="([^"]*)"/.exec(body)?.[1] ?? null;
-    });
     const profile = await openProfile(page);
     const chooser = page.waitForEvent('filechooser');
     await profile.getByTestId('profile-avatar').click();
-    await page.getByRole('dialog').getByText('Select photos').click();
+    await page.getByRole('dialog').getByText('Select from Photos').click();
     await (
       await chooser
     ).setFiles({
@@ -213,17 +207,25 @@ test.describe('the profile', () => {
       buffer: await tinyPng(page),
     });
     const cropper = shownPage(page, 'image-cropper-page');
-    await expect(cropper.locator('img')).toBeVisible();
+    await expect(cropper.locator('.crop-image')).toBeVisible();
     await cropper.locator('[data-action="text-action"]').click();
     await expect(profile).toBeVisible();
-    await expect.poll(() => uploadName).toMatch(/^\d{13}\d{6}\.png$/);
-    const avatar = profile.getByTestId('profile-avatar').locator('img');
-    await expect(avatar).toHaveAttribute('src', /\/avatar\//);
+    // The stand-in logs the name each file part came under.
+    const uploadName = async () => {
+      const uploads = (await control.requests()).filter(
+        (entry) => entry.path === '/api/users/me/avatar' && entry.status === 200,
+      );
+      const body = uploads.at(-1)?.body as Record<string, string> | undefined;
+      return body?.['file:file'] ?? null;
+    };
+    await expect.poll(uploadName).toMatch(/^\d{13}\d{6}\.png$/);
+    const avatar = profile.getByTestId('profile-avatar').locator('[data-image-network] img');
+    await expect(avatar).toHaveAttribute('src', /\/avatars\//);
     const url = await avatar.getAttribute('src');
     expect(await stored(page, 'kAvatar')).toBe(url);
     await profile.locator('[data-action="back"]').click();
     await expect(
-      shownPage(page, 'main-page').getByTestId('mine-header').locator('img').first(),
+      shownPage(page, 'main-page').getByTestId('mine-header').locator('[data-image-network] img'),
     ).toHaveAttribute('src', url!);
   });
 

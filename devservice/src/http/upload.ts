@@ -14,9 +14,17 @@ export interface ReceivedForm {
 
 const formFields = new WeakMap<FastifyRequest, Record<string, string>>();
 
-/** The text fields of the request's form, for the request log. */
+const formFileNames = new WeakMap<FastifyRequest, Record<string, string>>();
+
+/**
+ * The text fields of the request's form for the request log, with the name
+ * each file part was sent under as "file:<field>" (the bytes are not logged).
+ */
 export function receivedFields(request: FastifyRequest): Record<string, string> | undefined {
-  return formFields.get(request);
+  const fields = formFields.get(request);
+  if (fields === undefined) return undefined;
+  const names = formFileNames.get(request) ?? {};
+  return { ...fields, ...names };
 }
 
 /**
@@ -31,6 +39,8 @@ export async function receiveForm(
 ): Promise<ReceivedForm> {
   const form: ReceivedForm = { fields: {}, file: null, tooLarge: false };
   formFields.set(request, form.fields);
+  const fileNames: Record<string, string> = {};
+  formFileNames.set(request, fileNames);
   if (!request.isMultipart()) return form;
   try {
     for await (const part of request.parts()) {
@@ -39,6 +49,7 @@ export async function receiveForm(
           typeof part.value === 'string' ? part.value : String(part.value);
         continue;
       }
+      fileNames[`file:${part.fieldname}`] = part.filename;
       if (part.fieldname !== fileField || form.file || form.tooLarge) {
         part.file.resume();
         continue;

@@ -21,8 +21,13 @@ export function ImageCropperPage() {
   const { image } = usePageArgs(imageCropperPage);
   const handle = usePageHandle(imageCropperPage);
   const { navigation } = useAppServices();
-  const [url] = useState(() => URL.createObjectURL(new Blob([Uint8Array.from(image)])));
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  // Made in the effect, so that the address StrictMode's rehearsal revokes is not the one shown.
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const address = URL.createObjectURL(new Blob([Uint8Array.from(image)]));
+    setUrl(address);
+    return () => URL.revokeObjectURL(address);
+  }, [image]);
   const [crop, setCrop] = useState<PercentCrop>(wholeImage);
   const img = useRef<HTMLImageElement>(null);
   const cropping = useRef(false);
@@ -49,9 +54,11 @@ export function ImageCropperPage() {
       />
       <IonContent className="crop-content" scrollY={false}>
         <div className="crop-area" data-testid="crop-area">
-          <ReactCrop crop={crop} onChange={(_pixels, percent) => setCrop(percent)} keepSelection>
-            <img ref={img} src={url} alt="" className="crop-image" />
-          </ReactCrop>
+          {url !== null && (
+            <ReactCrop crop={crop} onChange={(_pixels, percent) => setCrop(percent)} keepSelection>
+              <img ref={img} src={url} alt="" className="crop-image" />
+            </ReactCrop>
+          )}
         </div>
       </IonContent>
     </IonPage>

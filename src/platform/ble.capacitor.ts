@@ -103,7 +103,11 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   async openBluetoothSettings(): Promise<void> {
-    if (Capacitor.getPlatform() === 'android') await BleClient.openBluetoothSettings();
+    const platform = Capacitor.getPlatform();
+    if (platform === 'android') await BleClient.openBluetoothSettings();
+    // iOS lets an app open only its own page of the Settings app, where its
+    // Bluetooth permission is switched; the system's Bluetooth page is closed to it.
+    else if (platform === 'ios') await BleClient.openAppSettings();
   }
 
   async startScan(options: BleScanOptions): Promise<void> {

@@ -195,6 +195,18 @@ describe('FakeBleCentral', () => {
     expect(scanning).toEqual([false, true, false]);
   });
 
+  it('does not report a connected recorder to a scan, only once it is free again', async () => {
+    const { central } = await connected();
+    const reports: (readonly BleDevice[])[] = [];
+    central.scanResults((results) => reports.push(results));
+    await central.startScan({ names: ['Vorelan'], timeoutMs: 15_000 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(reports.at(-1)).toEqual([]);
+    await central.disconnect('AA:BB');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(reports.at(-1)).toEqual([{ deviceId: 'AA:BB', name: 'Vorelan AI Note' }]);
+  });
+
   it('gives a listener that comes late the results found so far', async () => {
     const central = new FakeBleCentral();
     central.addPeripheral(new RecordingPeripheral('1', 'QM207'));

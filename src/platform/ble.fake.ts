@@ -409,6 +409,10 @@ export class FakeBleCentral implements BleCentral {
     connection.notifying.clear();
     if (options.tellPeripheral) hosted.peripheral.disconnected();
     hosted.state.emit('disconnected');
+    // Free again, it advertises again.
+    if (hosted.inRange && this.hosted.get(hosted.peripheral.deviceId) === hosted) {
+      this.reportIfScanned(hosted);
+    }
   }
 
   private remove(deviceId: string): void {
@@ -418,13 +422,14 @@ export class FakeBleCentral implements BleCentral {
     this.hosted.delete(deviceId);
   }
 
+  /** A recorder advertises only while nothing is connected to it, so a scan sees it only then. */
   private reportIfScanned(hosted: Hosted): void {
     const scan = this.scan;
-    if (!scan) return;
+    if (!scan || hosted.connection?.open) return;
     const { deviceId, name } = hosted.peripheral;
     if (!scan.names.some((wanted) => name.includes(wanted))) return;
     this.later(() => {
-      if (this.scan !== scan || !hosted.inRange) return;
+      if (this.scan !== scan || !hosted.inRange || hosted.connection?.open) return;
       if (scan.results.some((device) => device.deviceId === deviceId)) return;
       scan.results.push({ deviceId, name });
       this.resultListeners.emit([...scan.results]);

@@ -69,7 +69,10 @@ export interface BleCentral {
   readonly currentAdapterState: BleAdapterState;
   /** The system's request to switch Bluetooth on; settles when the user has answered. */
   requestEnable(): Promise<void>;
-  /** Opens the system's Bluetooth settings. */
+  /**
+   * Opens the system's Bluetooth settings on Android; on iOS, which opens
+   * only an app's own settings page to it, that page; nothing in a browser.
+   */
   openBluetoothSettings(): Promise<void>;
 
   /** Starts a scan (stopping one under way); returns once it runs. */

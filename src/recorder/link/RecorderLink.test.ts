@@ -728,3 +728,188 @@ describe('the search page', () => {
     expect(h.navigation.top?.handle.page.name).toBe('OtherPage');
   });
 });
+
+describe('the handshake gate', () => {
+  const state = [1, ...new Array<number>(18).fill(0)];
+  const entry = [0, ...[...'20240521093005'].map((c) => c.charCodeAt(0)), 0, 0, 0x1f, 0x40, 1];
+
+  it.each([
+    { case: 'bound to another account', bound: 'U2002', silent: [] as number[] },
+    { case: 'answering reply 2 with an empty payload', bound: '', silent: [] },
+    { case: 'not yet answering the binding check', bound: USER_CODE, silent: [2] },
+  ])(
+    'a recorder $case gets no 21 for an unasked reply 4, and its listings are not taken',
+    async (row) => {
+      const h = harness({ boundUserCode: row.bound });
+      for (const command of row.silent) h.recorder.faults.silentCommands.add(command);
+      await h.connect();
+      expect(h.commands()).toEqual([[1], [2]]);
+      h.recorder.sendReply(4, []);
+      h.recorder.sendReply(21, state);
+      h.recorder.sendReply(10, entry);
+      h.recorder.sendReply(10, [2]);
+      h.recorder.sendReply(11, [1]);
+      await h.settle();
+      h.link.listRecordings();
+      h.link.resume();
+      await h.settle();
+      expect(h.commands()).toEqual([[1], [2]]);
+      expect(h.link.handshakeCompleted).toBe(false);
+      expect(h.host.listing).toEqual([]);
+      expect(h.host.transfer).toEqual([]);
+    },
+  );
+
+  it('takes an empty reply 2 as bound to another account: the dialog, the identifier cleared, no 3', async () => {
+    const h = harness({ boundUserCode: '' });
+    await h.connect();
+    expect(h.service.binds).toEqual([]);
+    expect(h.service.remoteIds).toEqual(['']);
+    expect(h.overlay.confirmsAsked).toHaveLength(1);
+    expect(h.commands()).toEqual([[1], [2]]);
+  });
+
+  it('opens once the binding check has passed, for the rest of that connection only', async () => {
+    const h = await ready();
+    expect(h.link.handshakeCompleted).toBe(true);
+    h.recorder.sendReply(10, entry);
+    await h.settle();
+    expect(h.host.listing).toHaveLength(1);
+    // The next connection goes through the check again before a reply 4 counts.
+    h.recorder.faults.silentCommands.add(2);
+    await h.connect();
+    h.central.writes.length = 0;
+    h.recorder.sendReply(4, []);
+    await h.settle();
+    expect(h.commands()).toEqual([]);
+  });
+});
+
+describe('a sign-out during a connection attempt', () => {
+  it('lets the recorder go when the attempt completes, so the next scan finds it', async () => {
+    const h = harness({ boundUserCode: USER_CODE });
+    const release = h.central.behaviour.holdNext('connect');
+    h.link.device = { deviceId: h.recorder.deviceId, name: h.recorder.name };
+    void h.link.connectDevice();
+    await h.settle();
+    h.link.close();
+    release();
+    await h.settle();
+    expect(h.central.isConnected(h.recorder.deviceId)).toBe(false);
+    expect(h.recorder.received).toEqual([]);
+    // The next sign-in's link scans for the bound recorder and finds it.
+    const found: string[] = [];
+    h.central.scanResults((results) => found.push(...results.map((device) => device.deviceId)));
+    await h.central.startScan({ names: ['VORELAN', 'Vorelan'], timeoutMs: 15_000 });
+    await h.settle();
+    expect(found).toContain(h.recorder.deviceId);
+  });
+});
+
+describe('floods of unasked replies', () => {
+  /** Service calls that take a while, counting how many of each kind are in flight at once. */
+  function slowService(h: LinkHarness) {
+    const inFlight = new Map<string, number>();
+    const most = new Map<string, number>();
+    const slow =
+      <A extends unknown[], R>(kind: string, call: (...args: A) => Promise<R>) =>
+      async (...args: A): Promise<R> => {
+        inFlight.set(kind, (inFlight.get(kind) ?? 0) + 1);
+        most.set(kind, Math.max(most.get(kind) ?? 0, inFlight.get(kind)!));
+        try {
+          await new Promise((resolve) => setTimeout(resolve, 200));
+          return await call(...args);
+        } finally {
+          inFlight.set(kind, inFlight.get(kind)! - 1);
+        }
+      };
+    const service = h.service;
+    service.bind = slow('bind', service.bind.bind(service));
+    service.remoteId = slow('remoteId', service.remoteId.bind(service));
+    service.currentTime = slow('currentTime', service.currentTime.bind(service));
+    return most;
+  }
+
+  it.each([
+    {
+      case: '26 [1] with the settings page closed',
+      bound: USER_CODE,
+      reply: [26, 1],
+      calls: { remoteId: 1 },
+      remoteIds: ['SIM-RECORDER-1'],
+      written: { 5: 1 },
+    },
+    {
+      case: '5, the device information',
+      bound: USER_CODE,
+      reply: [5, ...new Array<number>(10).fill(7)],
+      calls: { currentTime: 1 },
+      remoteIds: [],
+      written: { 4: 1 },
+    },
+    {
+      case: '2 [0], an unbound recorder',
+      bound: null,
+      reply: [2, 0],
+      calls: { bind: 1 },
+      remoteIds: [],
+      written: { 3: 1 },
+    },
+    {
+      case: '2 with another account',
+      bound: 'U2002',
+      reply: [2, ...[...'U2002'].map((c) => c.charCodeAt(0))],
+      calls: { remoteId: 1 },
+      remoteIds: [''],
+      written: { 3: 0 },
+    },
+    {
+      case: '2 with this account',
+      bound: USER_CODE,
+      reply: [2, ...code],
+      calls: {},
+      remoteIds: [],
+      written: { 3: 1 },
+    },
+  ])('500 replies $case: one call of each kind in flight, one write each', async (row) => {
+    const h = harness({ boundUserCode: row.bound });
+    // The recorder only sends what the test makes it send.
+    h.recorder.faults.silentCommands = new Set([1]);
+    await h.connect();
+    const most = slowService(h);
+    h.central.writes.length = 0;
+    h.service.remoteIds.length = 0;
+    h.service.binds.length = 0;
+    const [command, ...payload] = row.reply;
+    // The answers to what the link writes would set off more of the same; only the flood counts.
+    h.recorder.faults.silent = true;
+    for (let count = 0; count < 500; count++) h.recorder.sendReply(command!, payload);
+    await vi.advanceTimersByTimeAsync(2_000);
+    for (const [kind, count] of Object.entries(row.calls)) expect(most.get(kind)).toBe(count);
+    expect(h.service.remoteIds).toEqual(row.remoteIds);
+    expect(h.service.binds.length).toBeLessThanOrEqual(1);
+    expect(h.overlay.confirmsAsked.length).toBeLessThanOrEqual(1);
+    for (const [written, count] of Object.entries(row.written)) {
+      expect(h.commands().filter(([sent]) => sent === Number(written))).toHaveLength(count);
+    }
+  });
+
+  it('sends the latest identifier after the call in flight: a later clearing is never lost', async () => {
+    const h = harness({ boundUserCode: USER_CODE });
+    h.recorder.faults.silentCommands = new Set([1]);
+    await h.connect();
+    const most = slowService(h);
+    h.service.remoteIds.length = 0;
+    h.recorder.faults.silent = true;
+    for (let count = 0; count < 250; count++) h.recorder.sendReply(26, [1]);
+    for (let count = 0; count < 250; count++) {
+      h.recorder.sendReply(
+        2,
+        [...'U2002'].map((c) => c.charCodeAt(0)),
+      );
+    }
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(h.service.remoteIds).toEqual(['SIM-RECORDER-1', '']);
+    expect(most.get('remoteId')).toBe(1);
+  });
+});

@@ -21,6 +21,7 @@ import { dispatchReply } from './replyTable';
 import type { Reply, ReplyContext } from './replyTable';
 import type { RecorderScreens } from './RecorderScreens';
 import { errorText } from '../../util/errorText';
+import { LatestWins } from '../../util/latestWins';
 
 export type { RecorderScreens } from './RecorderScreens';
 
@@ -31,6 +32,8 @@ const NAME_FRAGMENTS = ['QM207', 'Vorelan', 'VORELAN'] as const;
 export const SCAN_TIMEOUT_MS = 15_000;
 export const CONNECT_TIMEOUT_MS = 35_000;
 export const REQUESTED_MTU = 512;
+/** Commands that floods of replies 2 and 26 would otherwise write once per reply. */
+const COALESCED_WRITES: ReadonlySet<number> = new Set([Command.bind, Command.deviceInformation]);
 /** What the home controller provides the link: the account and the transfer. */
 export interface RecorderLinkHost {
   readonly userCode: string;
@@ -91,6 +94,17 @@ export class RecorderLink implements ReplyContext {
    */
   private unbindSent = false;
   unbound = false;
+  /**
+   * The binding check passed on this connection (reply 2 with the user code,
+   * or a bind the service accepted); until then reply 4 completes nothing.
+   */
+  private bindingPassed = false;
+  /** Frames a reply made the link write that are still on their way, by connection. */
+  private readonly replyWrites = new Set<string>();
+  /** The identifier registered with the service: one call in flight, the latest winning. */
+  private readonly remoteIds = new LatestWins<string>('registering the recorder', (remoteId) =>
+    this.deps.service.remoteId(remoteId),
+  );
 
   writeCharacteristic: BleCharacteristic | null = null;
   receiveCharacteristic: BleCharacteristic | null = null;
@@ -166,6 +180,13 @@ export class RecorderLink implements ReplyContext {
       markHandshakeCompleted: () => {
         this.handshakeCompleted = true;
       },
+      markBindingPassed: () => {
+        this.bindingPassed = true;
+      },
+      get bindingPassed() {
+        return live().bindingPassed;
+      },
+      registerRemoteId: (remoteId) => this.remoteIds.request(remoteId),
       closeSearchPage: () => this.closeSearchPage(),
       dismissConnecting: () => this.deps.screens.dismissConnecting(),
       showAlreadyBound: () => this.deps.screens.showAlreadyBound(),
@@ -335,10 +356,19 @@ export class RecorderLink implements ReplyContext {
     this.writeCharacteristic = null;
     this.unbindSent = false;
     this.unbound = false;
+    this.bindingPassed = false;
     this.subscriptionConnection();
     if (this.searchPageOpen) this.deps.screens.showConnecting();
     this.deps.ble
       .connect(device.deviceId, { timeoutMs: CONNECT_TIMEOUT_MS, mtu: REQUESTED_MTU })
+      .then(() => {
+        // Closed (a sign-out) while the attempt ran: nobody would use the link,
+        // and a connected recorder does not advertise, so the next sign-in's
+        // scan could not find it.
+        if (this.closed) {
+          runInBackground('letting the recorder go', this.deps.ble.disconnect(device.deviceId));
+        }
+      })
       .catch((error: unknown) => {
         debugLog(`recorder: the connection failed: ${errorText(error)}`);
         // A card left spinning would say the attempt still runs.
@@ -382,6 +412,7 @@ export class RecorderLink implements ReplyContext {
         this.isConnected = false;
       });
       this.handshakeCompleted = false;
+      this.bindingPassed = false;
       this.events.fire(new DisconnectedEvent());
     });
   }
@@ -490,8 +521,20 @@ export class RecorderLink implements ReplyContext {
     return this.deps.ble.writeWithoutResponse(characteristic, frame);
   }
 
+  /**
+   * A write a reply asks for. The writes that replies 2 and 26 ask for (3
+   * with the user code, 5) are not written again while the same frame is
+   * still on its way on this connection, so a flood of those replies costs
+   * one write in flight, not one write each.
+   */
   send(command: number, payload: readonly number[] = []): void {
-    this.sendBluetoothMessage(command, payload);
+    if (!COALESCED_WRITES.has(command)) return this.sendBluetoothMessage(command, payload);
+    const key = `${this.currentSession}:${command}:${payload.join(',')}`;
+    if (this.replyWrites.has(key)) return;
+    this.replyWrites.add(key);
+    this.write(command, payload)
+      .catch(() => {})
+      .finally(() => this.replyWrites.delete(key));
   }
 
   // --- replies ---
@@ -550,8 +593,7 @@ export class RecorderLink implements ReplyContext {
   registerDevice(): void {
     const device = this.device;
     if (!device) return;
-    const remoteId = this.unbound ? '' : device.deviceId;
-    runInBackground('registering the recorder', this.deps.service.remoteId(remoteId));
+    this.remoteIds.request(this.unbound ? '' : device.deviceId);
   }
 
   openRecordPage(startedOnDevice: boolean, recordInfo: Uint8Array): void {
@@ -573,12 +615,13 @@ export class RecorderLink implements ReplyContext {
     if (!this.deps.host.isReceiving) this.deps.host.clearTransferBuffer();
   }
 
+  /** Only a recorder through the handshake may list and hand over its recordings. */
   listingReply(reply: Reply): void {
-    this.deps.host.listingReply(reply);
+    if (this.handshakeCompleted) this.deps.host.listingReply(reply);
   }
 
   transferReply(reply: Reply): void {
-    this.deps.host.transferReply(reply);
+    if (this.handshakeCompleted) this.deps.host.transferReply(reply);
   }
 
   // --- pages and the foreground ---

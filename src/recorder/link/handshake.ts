@@ -1,9 +1,9 @@
-import { runInBackground } from '../../util/background';
 import { debugLog } from '../../util/log';
 import { isSafeSerial } from '../../util/recordingName';
 import { Command } from './commandNumbers';
 import { bindPayload, clockPayload } from './handshakeValues';
 import { errorText } from '../../util/errorText';
+import { runInBackground } from '../../util/background';
 
 /** The service calls of the link. */
 export interface LinkService {
@@ -26,6 +26,11 @@ export interface HandshakeSession {
   /** Reply 5's payload; the battery is its byte 9. */
   setDeviceInformation(payload: Uint8Array): void;
   markHandshakeCompleted(): void;
+  /** The recorder proved to be this account's (reply 2 with the user code, or a bind). */
+  markBindingPassed(): void;
+  readonly bindingPassed: boolean;
+  /** Registers a recorder identifier with the service (the empty one clears it); not waited for. */
+  registerRemoteId(remoteId: string): void;
   /** Closes the search page by its handle, with the loading card the link showed. */
   closeSearchPage(): void;
   /** Closes the "Connecting..." card when one is shown. */
@@ -42,6 +47,13 @@ export interface HandshakeSession {
  * reply (see the reply table) and checks what it puts into a frame.
  */
 export class Handshake {
+  // A flood of replies 2 and 5 costs one bind, one dialog and one service
+  // time in flight per connection, not one each: the connections (sessions)
+  // whose step is under way.
+  private readonly binding = new Set<number>();
+  private readonly alreadyBound = new Set<number>();
+  private readonly clock = new Set<number>();
+
   constructor(
     private readonly link: HandshakeSession,
     private readonly service: LinkService,
@@ -57,25 +69,29 @@ export class Handshake {
     this.link.send(Command.binding);
   }
 
-  /** Reply 2: [0] unbound, this account's user code, or another account's. */
+  /**
+   * Reply 2: [0] unbound, this account's user code, or another account's
+   * (any other payload, the empty one included).
+   */
   checkBinding(payload: Uint8Array): void {
     if (payload.length === 1 && payload[0] === 0) {
-      runInBackground('binding the recorder', this.bind());
+      this.once(this.binding, 'binding the recorder', () => this.bind());
       return;
     }
     const userCode = this.link.userCode;
-    if (String.fromCharCode(...payload) === userCode) {
+    if (payload.length > 0 && String.fromCharCode(...payload) === userCode) {
       const bind = bindPayload(userCode);
       if (!bind) return stopOnUserCode();
+      this.link.markBindingPassed();
       this.link.send(Command.bind, bind);
       if (this.link.searchPageOpen) this.link.closeSearchPage();
       return;
     }
     // Bound to another account: the handshake ends here, the recorder stays connected.
     this.link.dismissConnecting();
-    runInBackground('clearing the bound recorder', this.service.remoteId(''));
+    this.link.registerRemoteId('');
     if (this.link.boundRemoteId === '') {
-      runInBackground('the already-bound dialog', this.link.showAlreadyBound());
+      this.once(this.alreadyBound, 'the already-bound dialog', () => this.link.showAlreadyBound());
     }
   }
 
@@ -90,6 +106,7 @@ export class Handshake {
     );
     if (session !== this.link.session) return;
     if (bound) {
+      this.link.markBindingPassed();
       this.link.send(Command.bind, payload);
       if (this.link.searchPageOpen) this.link.closeSearchPage();
       this.link.membershipLevel();
@@ -112,11 +129,31 @@ export class Handshake {
   /** Reply 5: keep the device information, then set the clock from the service time. */
   deviceInformation(payload: Uint8Array): void {
     this.link.setDeviceInformation(payload);
-    runInBackground('setting the recorder clock', this.setClock(this.link.session));
+    const session = this.link.session;
+    this.once(this.clock, 'setting the recorder clock', () => this.setClock(session));
   }
 
-  /** Reply 4: the clock is set; command 21 completes the handshake. */
+  /** Starts a step for this connection unless it is under way for it already. */
+  private once(running: Set<number>, label: string, step: () => Promise<void>): void {
+    const session = this.link.session;
+    if (running.has(session)) return;
+    running.add(session);
+    runInBackground(
+      label,
+      step().finally(() => running.delete(session)),
+    );
+  }
+
+  /**
+   * Reply 4: the clock is set; command 21 completes the handshake, but only
+   * for a recorder that passed the binding check on this connection: one
+   * bound to another account may send a reply 4 unasked.
+   */
   completeHandshake(): void {
+    if (!this.link.bindingPassed) {
+      debugLog('recorder: a clock reply before the binding check passed; ignored');
+      return;
+    }
     this.link.markHandshakeCompleted();
     this.link.send(Command.recordingState);
   }

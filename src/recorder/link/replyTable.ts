@@ -74,7 +74,8 @@ const text = (payload: Uint8Array): string => String.fromCharCode(...payload);
  */
 export const replyTable: ReadonlyMap<number, ReplyRow> = new Map<number, ReplyRow>([
   [Command.serialNumber, { reads: 0, run: (c, r) => c.identified(text(r.payload)) }],
-  [Command.binding, { reads: 1, run: (c, r) => c.checkBinding(r.payload) }],
+  // An empty reply 2 is read too: it names no account, so not this one.
+  [Command.binding, { reads: 0, run: (c, r) => c.checkBinding(r.payload) }],
   [
     Command.bind,
     {

@@ -215,8 +215,7 @@ test.describe('the profile', () => {
       const uploads = (await control.requests()).filter(
         (entry) => entry.path === '/api/users/me/avatar' && entry.status === 200,
       );
-      const body = uploads.at(-1)?.body as Record<string, string> | undefined;
-      return body?.['file:file'] ?? null;
+      return uploads.at(-1)?.fileNames?.['file'] ?? null;
     };
     await expect.poll(uploadName).toMatch(/^\d{13}\d{6}\.png$/);
     const avatar = profile.getByTestId('profile-avatar').locator('[data-image-network] img');

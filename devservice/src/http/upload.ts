@@ -16,15 +16,14 @@ const formFields = new WeakMap<FastifyRequest, Record<string, string>>();
 
 const formFileNames = new WeakMap<FastifyRequest, Record<string, string>>();
 
-/**
- * The text fields of the request's form for the request log, with the name
- * each file part was sent under as "file:<field>" (the bytes are not logged).
- */
+/** The text fields of the request's form, for the request log. */
 export function receivedFields(request: FastifyRequest): Record<string, string> | undefined {
-  const fields = formFields.get(request);
-  if (fields === undefined) return undefined;
-  const names = formFileNames.get(request) ?? {};
-  return { ...fields, ...names };
+  return formFields.get(request);
+}
+
+/** The name each file part of the request's form was sent under, by field, for the request log. */
+export function receivedFileNames(request: FastifyRequest): Record<string, string> | undefined {
+  return formFileNames.get(request);
 }
 
 /**
@@ -49,7 +48,7 @@ export async function receiveForm(
           typeof part.value === 'string' ? part.value : String(part.value);
         continue;
       }
-      fileNames[`file:${part.fieldname}`] = part.filename;
+      fileNames[part.fieldname] = part.filename;
       if (part.fieldname !== fileField || form.file || form.tooLarge) {
         part.file.resume();
         continue;

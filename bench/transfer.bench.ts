@@ -132,6 +132,16 @@ async function main(): Promise<void> {
   console.log(
     `peak memory above baseline: ${((peak - baseline) / MB).toFixed(1)} MB (${((peak - baseline) / SIZE).toFixed(2)} x the file)`,
   );
+  const peakMb = (peak - baseline) / MB;
+  const rate = SIZE / MB / appSeconds;
+  console.log('goals');
+  console.log(
+    `  peak within a few MB (≤ 5) of the baseline: ${peakMb.toFixed(1)} MB, ${peakMb <= 5 ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `  ≥ 100 MB/s of app-side handling: ${rate.toFixed(0)} MB/s, ${rate >= 100 ? 'met' : 'NOT met'}` +
+      " (this disk keeps a hash: the native write's encoding is not in it)",
+  );
 }
 
 await main();

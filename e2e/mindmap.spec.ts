@@ -106,6 +106,27 @@ test('dragging pans and the wheel zooms around the pointer', async ({ page }) =>
     .toBeGreaterThan(panned.scale * 2);
 });
 
+test('a pan frame, which moves the picture and paints what it uncovers, matches a fresh paint', async ({
+  page,
+}) => {
+  await openMap(page);
+  await page.evaluate(() => window.mindMapTest.zoomOn('1-1'));
+  for (const [dx, dy] of [
+    [0, 9],
+    [-7, 0],
+    [5, -6],
+    [-3, -4],
+  ]) {
+    const result = await page.evaluate(
+      ([x, y]) => window.mindMapTest.panAgainstFresh(x!, y!),
+      [dx, dy],
+    );
+    expect(result.moved).toBe(true);
+    // Rounding in the rasteriser may touch a few edge pixels; a strip painted wrong or not at all shows thousands.
+    expect(result.differing).toBeLessThan(result.pixels / 10_000);
+  }
+});
+
 test('exports the shown map as a PNG at 8 image pixels per logical pixel', async ({
   page,
 }, info) => {

@@ -85,6 +85,12 @@ test.describe('recording from the phone', () => {
     await overlay.getByTestId('record-method-close').click();
     await expect(page.locator('#record-method-page')).toHaveCount(0);
     await expect(shownPage(page, 'main-page')).toBeVisible();
+    // A tap on the dim backdrop closes it too.
+    await page.getByTestId('add').click();
+    await shownPage(page, 'record-method-page')
+      .getByTestId('record-method-backdrop')
+      .click({ position: { x: 200, y: 200 } });
+    await expect(page.locator('#record-method-page')).toHaveCount(0);
   });
 
   test('start, pause, resume and save drive the recorder, and the saved recording arrives', async ({

@@ -5,6 +5,7 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { simulatedMindMap } from '../../devservice/src/content/simulated';
+import { centerOn } from '../../src/mindmap/camera/camera';
 import { MindMapData } from '../../src/mindmap/models/MindMapData';
 import { MindMapEntity } from '../../src/model/MindMapEntity';
 import type { JsonObject } from '../../src/model/JsonConvert';
@@ -72,6 +73,43 @@ const testHooks = {
     const width = size.width * view.camera.scale;
     const height = size.height * view.camera.scale;
     return { left: centre.x - width / 2, top: centre.y - height / 2, width, height };
+  },
+  /** Shows a node at scale 1 in the middle of the view, at once. */
+  zoomOn(id: string): void {
+    const view = capture.view!;
+    const node = view.visibleNodes().nodes.find((candidate) => candidate.id === id)!;
+    view.setCamera(centerOn(node.position, 1, view.viewSize));
+    view.frame(performance.now());
+  },
+  /**
+   * Pans by whole pixels and paints that frame at once, then paints the same
+   * camera afresh: how many pixels of the moved picture differ from the fresh one.
+   */
+  panAgainstFresh(dx: number, dy: number): { moved: boolean; differing: number; pixels: number } {
+    const view = capture.view!;
+    const canvas = document.querySelector('canvas')!;
+    const context = canvas.getContext('2d')!;
+    const before = view.camera;
+    view.pan(dx, dy);
+    view.frame(performance.now());
+    const moved = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    view.invalidate(false);
+    view.frame(performance.now());
+    const fresh = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let differing = 0;
+    for (let index = 0; index < moved.length; index += 4) {
+      for (let channel = 0; channel < 4; channel++) {
+        if (Math.abs(moved[index + channel]! - fresh[index + channel]!) > 24) {
+          differing += 1;
+          break;
+        }
+      }
+    }
+    return {
+      moved: view.camera.x !== before.x || view.camera.y !== before.y,
+      differing,
+      pixels: moved.length / 4,
+    };
   },
   lightImpacts: () => haptics.lightImpacts,
   debugLines: () => [...debugLines],

@@ -1,6 +1,7 @@
 import type { MindMapData } from './MindMapData';
 import { DEFAULT_NODE_COLORS } from './MindMapStyle';
 import type { Point, Size } from './geometry';
+import type { TitleLayout } from './textLayout';
 
 /** Which side of its parent a node was placed on by a one-sided layout. */
 export type NodeSide = 'top' | 'bottom' | 'left' | 'right';
@@ -28,6 +29,8 @@ export class MindMapNode {
   side: NodeSide | null = null;
   /** The node's size under `sizedBy`; kept by `MindMapStyle.sizeOf`, not for other use. */
   cachedSize: Size | null = null;
+  /** The title's lines under `sizedBy`; kept by `MindMapStyle.titleOf`. */
+  cachedTitle: TitleLayout | null = null;
   sizedBy: object | null = null;
 
   constructor(id: string, title: string, level: number, color: number) {

@@ -47,6 +47,52 @@ describe('MindMapStyle.calculateNodeSize', () => {
   });
 });
 
+describe('the measurements of a style', () => {
+  function counting() {
+    const asked: string[] = [];
+    const style = new MindMapStyle({
+      measure: (text, font) => {
+        asked.push(`${font}|${text}`);
+        return halfEmMeasurer.measure(text, font);
+      },
+    });
+    return { style, asked };
+  }
+
+  it('measures the words of a new title only when no earlier title had them', () => {
+    const { style, asked } = counting();
+    style.calculateNodeSize('Budget review', 2);
+    style.calculateNodeSize('Review budget', 2);
+    style.calculateNodeSize('Budget review owner', 3);
+    const font = style.fontFor(2);
+    expect(asked).toEqual(
+      ['Budget', ' ', 'review', 'Review', 'budget', 'owner'].map((text) => `${font}|${text}`),
+    );
+  });
+
+  it('measures each word of wrapped titles once per font, however many titles share it', () => {
+    const { style, asked } = counting();
+    const long = (last: string) => `${'alpha beta gamma delta '.repeat(3)}${last}`;
+    style.calculateNodeSize(long('one'), 2);
+    style.calculateNodeSize(long('two'), 2);
+    style.calculateNodeSize(long('three'), 3);
+    expect(new Set(asked).size).toBe(asked.length);
+    expect(asked.filter((entry) => entry.endsWith('|alpha'))).toHaveLength(1);
+    // The same words at another font size are measured again.
+    style.calculateNodeSize(long('one'), 1);
+    expect(asked.filter((entry) => entry.endsWith('|alpha'))).toHaveLength(2);
+  });
+
+  it('wraps a title as the word-by-word layout does', () => {
+    const { style } = counting();
+    const title = `${'word '.repeat(12)}end`;
+    expect(style.layoutTitle(title, 2).lines).toEqual(
+      layoutText(title, style.fontFor(2), 10, 1.1, 176, halfEmMeasurer).lines,
+    );
+    expect(style.layoutTitle('  padded  ', 2).lines).toEqual(['padded']);
+  });
+});
+
 describe('layoutText', () => {
   const wrap = (text: string, width: number) =>
     layoutText(text, '600 10px sans-serif', 10, 1.1, width, halfEmMeasurer).lines;

@@ -4,7 +4,7 @@ import { MindMapLayout, NodeShape } from './enums';
 import { insetsAll } from './geometry';
 import type { EdgeInsets, Point, Size } from './geometry';
 import type { MindMapNode } from './MindMapNode';
-import { layoutText } from './textLayout';
+import { layoutText, memoizedMeasurer } from './textLayout';
 import type { TextMeasurer, TitleLayout } from './textLayout';
 
 /** Node fill colours by level mod 12, ARGB. */
@@ -125,10 +125,11 @@ export class MindMapStyle implements MindMapStyleOptions {
   private readonly titles = new Map<string, TitleLayout>();
   private readonly sizes = new Map<string, Size>();
 
-  constructor(
-    private readonly measurer: TextMeasurer,
-    options: Partial<MindMapStyleOptions> = {},
-  ) {
+  /** Widths by font and text, for this style's titles only: a new document measures afresh. */
+  private readonly measurer: TextMeasurer;
+
+  constructor(measurer: TextMeasurer, options: Partial<MindMapStyleOptions> = {}) {
+    this.measurer = memoizedMeasurer(measurer);
     Object.assign(this, DEFAULT_STYLE_OPTIONS, options);
     Object.freeze(this.textStyle);
   }
@@ -204,9 +205,17 @@ export class MindMapStyle implements MindMapStyleOptions {
   sizeOf(node: MindMapNode): Size {
     if (node.sizedBy !== this || node.cachedSize === null) {
       node.cachedSize = this.calculateNodeSize(node.title, node.level);
+      node.cachedTitle = null;
       node.sizedBy = this;
     }
     return node.cachedSize;
+  }
+
+  /** `layoutTitle` of a working node, kept on the node as its size is: each frame asks for it. */
+  titleOf(node: MindMapNode): TitleLayout {
+    this.sizeOf(node);
+    if (node.cachedTitle === null) node.cachedTitle = this.layoutTitle(node.title, node.level);
+    return node.cachedTitle;
   }
 }
 

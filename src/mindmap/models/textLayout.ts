@@ -9,6 +9,8 @@ export interface TextMeasurer {
 
 export interface TitleLayout {
   readonly lines: readonly string[];
+  /** Each line's width, without its trailing spaces. */
+  readonly lineWidths: readonly number[];
   /** The widest line, without its trailing spaces. */
   readonly width: number;
   /** The widest paragraph set on one line, unwrapped: a node is as wide as this allows. */
@@ -72,6 +74,29 @@ function pieces(paragraph: string, font: string, measurer: TextMeasurer): Piece[
   return result;
 }
 
+/**
+ * A measurer that asks `measurer` once per distinct text and font: titles
+ * share most of their words, and a canvas measurement costs microseconds.
+ */
+export function memoizedMeasurer(measurer: TextMeasurer): TextMeasurer {
+  const fonts = new Map<string, Map<string, number>>();
+  return {
+    measure(text, font) {
+      let widths = fonts.get(font);
+      if (widths === undefined) {
+        widths = new Map();
+        fonts.set(font, widths);
+      }
+      let width = widths.get(text);
+      if (width === undefined) {
+        width = measurer.measure(text, font);
+        widths.set(text, width);
+      }
+      return width;
+    },
+  };
+}
+
 /** Lays `text` out in lines no wider than `maxWidth`, breaking between words, or inside a word too long for a line. */
 export function layoutText(
   text: string,
@@ -82,6 +107,7 @@ export function layoutText(
   measurer: TextMeasurer,
 ): TitleLayout {
   const lines: string[] = [];
+  const lineWidths: number[] = [];
   let width = 0;
   let singleLineWidth = 0;
   for (const paragraph of text.split('\n')) {
@@ -93,6 +119,7 @@ export function layoutText(
     let pendingSpaceWidth = 0;
     const endLine = () => {
       lines.push(line);
+      lineWidths.push(lineWidth);
       width = Math.max(width, lineWidth);
       line = '';
       lineWidth = 0;
@@ -126,6 +153,7 @@ export function layoutText(
   }
   return {
     lines,
+    lineWidths,
     width,
     singleLineWidth,
     height: lines.length * fontSize * lineHeight,

@@ -40,11 +40,12 @@ const cssColors = new Map<number, string>();
 
 /** An ARGB colour (0xAARRGGBB) as CSS, with an extra opacity factor. */
 export function cssColor(argb: number, opacity = 1): string {
-  const key = opacity === 1 ? argb : Number.NaN;
+  // ARGB fills 32 bits; the opacity in thousandths goes above them.
+  const key = argb + Math.round(opacity * 1000) * 2 ** 32;
   const cached = cssColors.get(key);
   if (cached !== undefined) return cached;
   const alpha = (((argb >>> 24) & 0xff) / 255) * opacity;
   const text = `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round(alpha * 1000) / 1000})`;
-  if (opacity === 1) cssColors.set(argb, text);
+  cssColors.set(key, text);
   return text;
 }

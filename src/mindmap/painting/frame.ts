@@ -17,6 +17,11 @@ export interface MindMapFrame {
   readonly camera: Camera;
   /** The view's size in screen units. */
   readonly viewSize: Size;
+  /**
+   * Changes with everything drawn but the camera: two frames of one content
+   * version differ only by pan and zoom. Absent: unknown, paint afresh.
+   */
+  readonly contentVersion?: number;
   /** The size a node is drawn at, which follows a size change over 200 ms. */
   readonly displayedSize: (node: MindMapNode) => Size;
   /**

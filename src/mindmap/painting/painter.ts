@@ -1,4 +1,5 @@
-import { cameraMatrix, visibleWorldRect } from '../camera/camera';
+import { cameraMatrix, screenToWorld } from '../camera/camera';
+import type { Camera } from '../camera/camera';
 import type { Rect, Size } from '../models/geometry';
 import type { MindMapNode } from '../models/MindMapNode';
 import type { MindMapStyle } from '../models/MindMapStyle';
@@ -16,6 +17,16 @@ const ICON_SIZE = 12;
 const CONNECTION_OPACITY = 0.6;
 const UNSELECTED_BORDER_WIDTH = 2;
 const WHITE = 0xffffffff;
+/**
+ * Below this font size on screen (screen units) glyphs are a blur: a title's
+ * lines are drawn as bars of their width, in the text colour at the ink a
+ * line of text leaves, which is much cheaper for a map zoomed far out.
+ */
+export const LEGIBLE_FONT_SIZE = 2.5;
+/** A node smaller than this on screen (device pixels) is painted as a plain box of its colour. */
+const SPECK_PIXELS = 3;
+/** The share of a line's box that its glyphs cover, roughly. */
+const TEXT_INK = 0.45;
 
 /**
  * Paints one frame of the mind map onto a 2D context whose backing store has
@@ -24,16 +35,23 @@ const WHITE = 0xffffffff;
  * outside the view are skipped, so a zoomed-in frame costs little whatever
  * the tree's size.
  */
-export function paintMindMap(canvas: MindMapCanvas, frame: MindMapFrame, pixelRatio: number): void {
+export function paintMindMap(
+  canvas: MindMapCanvas,
+  frame: MindMapFrame,
+  pixelRatio: number,
+  region?: Rect,
+): void {
   const { scene, camera, viewSize } = frame;
   const style = scene.style;
+  // Only `region` (screen units, the whole view by default) is painted; the caller clips to it.
+  const shown = region ?? { left: 0, top: 0, right: viewSize.width, bottom: viewSize.height };
   canvas.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-  canvas.clearRect(0, 0, viewSize.width, viewSize.height);
+  canvas.clearRect(shown.left, shown.top, shown.right - shown.left, shown.bottom - shown.top);
   const [a, b, c, d, e, f] = cameraMatrix(camera, pixelRatio);
   canvas.setTransform(a, b, c, d, e, f);
+  const view = screenRectToWorld(camera, shown);
   canvas.fillStyle = cssColor(style.backgroundColor);
   canvas.fillRect(0, 0, scene.canvasSize.width, scene.canvasSize.height);
-  const view = visibleWorldRect(camera, viewSize);
   const { nodes } = frame.visible;
   const candidates = frame.candidates?.(view) ?? null;
   const count = candidates === null ? nodes.length : candidates.length;
@@ -53,9 +71,23 @@ export function paintMindMap(canvas: MindMapCanvas, frame: MindMapFrame, pixelRa
       top + size.height + reach < view.top
     )
       continue;
-    paintNodeView(canvas, node, size, style, node.id === scene.selectedNodeId, devicePixelsPerUnit);
+    paintNodeView(
+      canvas,
+      node,
+      size,
+      style,
+      node.id === scene.selectedNodeId,
+      devicePixelsPerUnit,
+      camera.scale,
+    );
   }
   canvas.shadowColor = 'rgba(0, 0, 0, 0)';
+}
+
+function screenRectToWorld(camera: Camera, rect: Rect): Rect {
+  const topLeft = screenToWorld(camera, { x: rect.left, y: rect.top });
+  const bottomRight = screenToWorld(camera, { x: rect.right, y: rect.bottom });
+  return { left: topLeft.x, top: topLeft.y, right: bottomRight.x, bottom: bottomRight.y };
 }
 
 /** How far a node's shadow reaches beyond its body: the offset and three blur sigmas. */
@@ -136,6 +168,7 @@ function paintNodeView(
   style: MindMapStyle,
   selected: boolean,
   devicePixelsPerUnit: number,
+  scale: number,
 ): void {
   const rect: Rect = {
     left: node.position.x - size.width / 2,
@@ -143,6 +176,12 @@ function paintNodeView(
     right: node.position.x + size.width / 2,
     bottom: node.position.y + size.height / 2,
   };
+  if (Math.max(size.width, size.height) * devicePixelsPerUnit < SPECK_PIXELS) {
+    // A speck on screen: its shadow, border, title and badge fall inside one pixel or two.
+    canvas.fillStyle = cssColor(node.color);
+    canvas.fillRect(rect.left, rect.top, size.width, size.height);
+    return;
+  }
   paintNodeBody(canvas, rect, {
     fill: node.color,
     border: selected ? style.selectedBorderColor : WHITE,
@@ -150,8 +189,10 @@ function paintNodeView(
     style,
     devicePixelsPerUnit,
   });
-  paintTitle(canvas, node, rect, style);
-  if (node.hasChildren) paintBadge(canvas, rect, node.color, node.isExpanded);
+  paintTitle(canvas, node, rect, style, scale);
+  if (node.hasChildren && BADGE_SIZE * devicePixelsPerUnit >= 1) {
+    paintBadge(canvas, rect, node.color, node.isExpanded);
+  }
 }
 
 interface BodyPaint {
@@ -170,7 +211,9 @@ interface BodyPaint {
  */
 export function paintNodeBody(canvas: MindMapCanvas, rect: Rect, paint: BodyPaint): void {
   const { style, devicePixelsPerUnit } = paint;
-  if (style.showShadow) {
+  // A shadow that reaches less than half a device pixel beyond the body would not show.
+  const shadow = style.showShadow && shadowReach(style) * devicePixelsPerUnit >= 0.5;
+  if (shadow) {
     canvas.shadowColor = cssColor(style.shadowColor);
     canvas.shadowBlur = 2 * style.shadowBlurRadius * devicePixelsPerUnit;
     canvas.shadowOffsetX = style.shadowOffset.x * devicePixelsPerUnit;
@@ -179,7 +222,7 @@ export function paintNodeBody(canvas: MindMapCanvas, rect: Rect, paint: BodyPain
   roundedRectPath(canvas, rect, CORNER_RADIUS);
   canvas.fillStyle = cssColor(paint.fill);
   canvas.fill();
-  if (style.showShadow) {
+  if (shadow) {
     canvas.shadowColor = 'rgba(0, 0, 0, 0)';
     canvas.shadowBlur = 0;
     canvas.shadowOffsetX = 0;
@@ -207,11 +250,21 @@ function paintTitle(
   node: MindMapNode,
   rect: Rect,
   style: MindMapStyle,
+  scale: number,
 ): void {
-  const layout = style.layoutTitle(node.title, node.level);
+  const layout = style.titleOf(node);
   const lineHeight = layout.fontSize * style.textStyle.lineHeight;
   const centreX = (rect.left + rect.right) / 2;
   let y = (rect.top + rect.bottom) / 2 - layout.height / 2 + lineHeight / 2;
+  if (layout.fontSize * scale < LEGIBLE_FONT_SIZE) {
+    const barHeight = layout.fontSize * 0.6;
+    canvas.fillStyle = cssColor(style.textStyle.color, TEXT_INK / 0.6);
+    layout.lineWidths.forEach((width) => {
+      canvas.fillRect(centreX - width / 2, y - barHeight / 2, width, barHeight);
+      y += lineHeight;
+    });
+    return;
+  }
   canvas.font = layout.font;
   canvas.textAlign = 'center';
   canvas.textBaseline = 'middle';

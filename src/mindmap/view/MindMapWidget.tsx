@@ -4,11 +4,11 @@ import type { CameraFocus, NodeExpandCameraBehavior } from '../models/enums';
 import type { EdgeInsets, Size } from '../models/geometry';
 import type { MindMapData } from '../models/MindMapData';
 import type { MindMapStyle } from '../models/MindMapStyle';
-import { paintMindMap } from '../painting/painter';
 import type { Haptics } from '../../platform/haptics';
 import { debugLog } from '../../util/log';
 import { browserFrameScheduler } from '../../platform/frameScheduler.web';
 import { createMindMapStyle } from './canvasTextMeasurer';
+import { FramePainter } from './framePainter';
 import { GestureRecognizer } from './gestures';
 import type { PointerKind } from './gestures';
 import type { MindMapCapture } from './MindMapCapture';
@@ -77,16 +77,19 @@ export function MindMapWidget(props: MindMapWidgetProps) {
       lightImpact: () => latest.current.haptics.lightImpact(),
       log: debugLog,
     });
-    state.onPaint = (frame) => {
-      const ratio = window.devicePixelRatio || 1;
-      const width = Math.round(frame.viewSize.width * ratio);
-      const height = Math.round(frame.viewSize.height * ratio);
-      if (canvas.width !== width || canvas.height !== height) {
-        canvas.width = width;
-        canvas.height = height;
-      }
-      paintMindMap(context, frame, ratio);
-    };
+    const painter = new FramePainter(
+      { canvas, context },
+      {
+        setTimer: browserFrameScheduler.setTimer,
+        clearTimer: browserFrameScheduler.clearTimer,
+        createSurface: () => {
+          const still = document.createElement('canvas');
+          return { canvas: still, context: still.getContext('2d')! };
+        },
+        repaint: () => state.invalidate(false),
+      },
+    );
+    state.onPaint = (frame) => painter.paint(frame, window.devicePixelRatio || 1);
     stateRef.current = state;
     state.start();
     const capture = latest.current.capture;
@@ -132,6 +135,7 @@ export function MindMapWidget(props: MindMapWidgetProps) {
       canvas.removeEventListener('wheel', onWheel);
       observer.disconnect();
       gestures.dispose();
+      painter.dispose();
       capture?.unbind(state);
       state.dispose();
       stateRef.current = null;

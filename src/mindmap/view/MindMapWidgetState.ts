@@ -59,6 +59,8 @@ export interface MindMapDeps {
 }
 
 interface Animation {
+  /** A camera animation moves only the camera; any other moves what is drawn. */
+  readonly camera: boolean;
   readonly start: number;
   readonly duration: number;
   readonly curve: Curve;
@@ -96,6 +98,9 @@ export class MindMapWidgetState implements GestureTarget<MindMapNode> {
   private mounted = false;
   private version = 0;
   private paintedVersion = -1;
+  /** Bumped by every change but the camera's: a frame that only pans may reuse the last picture. */
+  private contentVersion = 0;
+  private boundsCache: { version: number; bounds: Rect | null } | null = null;
   private visibleCache: VisibleNodes | null = null;
   private frameHandle: number | null = null;
   private readonly animations = new Set<Animation>();
@@ -274,7 +279,7 @@ export class MindMapWidgetState implements GestureTarget<MindMapNode> {
   /** Eases the camera from where it is now to `to` over the focus animation duration. */
   animateToTransform(to: Camera): void {
     const from = this.camera;
-    this.addAnimation(this.params.focusAnimationDuration, easeInOut, (t) => {
+    this.addAnimation(true, this.params.focusAnimationDuration, easeInOut, (t) => {
       this.setCamera(lerpCamera(from, to, t));
       return t < 1;
     });
@@ -286,8 +291,13 @@ export class MindMapWidgetState implements GestureTarget<MindMapNode> {
     return current;
   }
 
+  /** Kept until a visible node may have moved: every pan step asks for it. */
   calculateAllNodesBounds(): Rect | null {
-    return calculateNodesBounds(this.visibleNodes().nodes, this.scene.style);
+    if (this.boundsCache?.version !== this.positionsVersion) {
+      const bounds = calculateNodesBounds(this.visibleNodes().nodes, this.scene.style);
+      this.boundsCache = { version: this.positionsVersion, bounds };
+    }
+    return this.boundsCache.bounds;
   }
 
   focusOnNodeById(id: string): void {
@@ -374,6 +384,7 @@ export class MindMapWidgetState implements GestureTarget<MindMapNode> {
       const starts = new Map<string, Point>();
       for (const child of children) starts.set(child.id, child.position);
       this.addAnimation(
+        false,
         this.scene.style.animationDuration,
         this.scene.style.animationCurve,
         (t) => {
@@ -396,6 +407,7 @@ export class MindMapWidgetState implements GestureTarget<MindMapNode> {
             return true;
           } catch (error) {
             this.deps.log(`Animation error: ${String(error)}`);
+            this.positionsVersion += 1;
             putAtTargets();
             return false;
           }
@@ -508,7 +520,8 @@ export class MindMapWidgetState implements GestureTarget<MindMapNode> {
 
   setCamera(camera: Camera): void {
     this.camera = camera;
-    this.invalidate(false);
+    this.version += 1;
+    this.requestFrame();
   }
 
   /** Marks the scene changed; `structure` also drops the cached visible nodes. */
@@ -518,6 +531,7 @@ export class MindMapWidgetState implements GestureTarget<MindMapNode> {
       this.positionsVersion += 1;
     }
     this.version += 1;
+    this.contentVersion += 1;
     this.requestFrame();
   }
 
@@ -551,10 +565,12 @@ export class MindMapWidgetState implements GestureTarget<MindMapNode> {
       const goesOn = animation.tick(clamped >= 1 ? 1 : animation.curve(clamped));
       if (!goesOn || clamped >= 1) this.animations.delete(animation);
       this.version += 1;
+      if (!animation.camera) this.contentVersion += 1;
     }
     for (const [id, change] of this.sizeChanges) {
       if (time - change.start >= SIZE_ANIMATION_MS) this.sizeChanges.delete(id);
       this.version += 1;
+      this.contentVersion += 1;
       this.positionsVersion += 1;
     }
     if (this.version !== this.paintedVersion && this.onPaint !== null && this.isLaidOut) {
@@ -573,6 +589,7 @@ export class MindMapWidgetState implements GestureTarget<MindMapNode> {
       visible: this.visibleNodes(),
       camera: this.camera,
       viewSize: this.viewSize,
+      contentVersion: this.contentVersion,
       displayedSize: (node) => this.displayedSize(node),
       candidates: (view) => this.paintCandidates(view),
     };
@@ -599,8 +616,14 @@ export class MindMapWidgetState implements GestureTarget<MindMapNode> {
     this.frameHandle = this.deps.scheduler.requestFrame((time) => this.frame(time));
   }
 
-  private addAnimation(duration: number, curve: Curve, tick: (t: number) => boolean): void {
+  private addAnimation(
+    camera: boolean,
+    duration: number,
+    curve: Curve,
+    tick: (t: number) => boolean,
+  ): void {
     this.animations.add({
+      camera,
       start: this.deps.scheduler.now(),
       duration,
       curve: duration <= 0 ? linear : curve,

@@ -8,10 +8,15 @@ let shared: TextMeasurer | null = null;
 export function canvasTextMeasurer(): TextMeasurer {
   if (shared === null) {
     const context = document.createElement('canvas').getContext('2d');
+    // Setting a font makes the canvas parse it, even when it is the one already set.
+    let current = '';
     shared = {
       measure(text, font) {
         if (context === null) return text.length * 8;
-        context.font = font;
+        if (font !== current) {
+          context.font = font;
+          current = font;
+        }
         return context.measureText(text).width;
       },
     };

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { assertReleaseAddresses } from './scripts/releaseAddresses.mjs';
+import { googleOnlySignIn } from './scripts/googleOnlySignIn.mjs';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 
@@ -9,7 +10,7 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' && mode === 'production') assertReleaseAddresses(env);
   return {
-    plugins: [react()],
+    plugins: [react(), googleOnlySignIn()],
     // The pre-bundled dependencies live beside the project, not inside
     // node_modules, so checkouts that share one node_modules keep their own.
     // The end-to-end tests' server takes a folder of its own (APP_CACHE_DIR):

@@ -1,7 +1,7 @@
 /*
  * How much JavaScript a phone fetches before the first screen, how soon it
  * paints and how much heap it holds: the app's release build beside a blank
- * Ionic React page built with the same versions, both served gzipped the same
+ * Ionic React + MobX page built with the same versions, both served gzipped the same
  * way and loaded in interleaved pairs in Chromium at 393 × 852. Per load: the
  * bytes on the wire of every script fetched before the first contentful
  * paint, the first contentful paint at 1× and at 4× CPU throttling, and the
@@ -86,8 +86,10 @@ const blankDir = mkdtempSync(join(tmpdir(), 'first-screen-blank-'));
 try {
   await buildInto(appDir, root, join(root, 'vite.config.ts'));
   await buildInto(blankDir, join(root, 'bench/blank'), false);
-  const app = await serveStatic(appDir, 5411);
-  const blank = await serveStatic(blankDir, 5412);
+  // BENCH_PORT moves both servers, so two checkouts can measure at once.
+  const basePort = Number(process.env.BENCH_PORT ?? 5411);
+  const app = await serveStatic(appDir, basePort);
+  const blank = await serveStatic(blankDir, basePort + 1);
   const browser = await launchChromium();
   const runs = { app: [] as Load[], blank: [] as Load[], app4: [] as Load[], blank4: [] as Load[] };
   try {

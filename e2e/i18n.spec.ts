@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { Translation } from '../src/i18n/Translation';
+import { ar_SA } from '../src/i18n/locales/ar_SA';
+import { de_DE } from '../src/i18n/locales/de_DE';
+import { en_US } from '../src/i18n/locales/en_US';
 import { shownPage, signIn } from './helpers';
 
 // Interface texts in the control kit (e2e/kit/), shown in the locale of "?locale=".
@@ -82,8 +84,9 @@ test.describe('interface texts', () => {
 });
 
 /** The texts a locale's table holds, as the app shows them. */
-function textsOf(locale: string) {
-  return Translation.keys.get(locale)!;
+const tables = { en_US, de_DE, ar_SA };
+function textsOf(locale: keyof typeof tables) {
+  return tables[locale];
 }
 
 async function switchTo(page: Page, tag: string): Promise<void> {

@@ -2,7 +2,10 @@
 // public/assets/images/<name>.png. Each SVG's width and height are its size in
 // design units; a PNG gets three pixels per unit (sharp on 3x screens), and
 // small icons at least 96 pixels on their longer side, so that a page may show
-// them larger than drawn or on a wider screen without blur.
+// them larger than drawn or on a wider screen without blur. Pictures that fill
+// the screen (FULL_SCREEN) get two pixels per unit and a palette of 256
+// colours: 786 × 1704, sharp enough on any phone for soft shapes, where three
+// per unit would be larger than most phones' screens and slow the first paint.
 //
 // Run: node scripts/rasterise-assets.mjs
 // It refuses to run when the sources and src/util/assetNames.ts disagree, so
@@ -11,9 +14,12 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { quantisedPng } from './quantisedPng.mjs';
 
 const SCALE = 3;
 const MIN_PIXELS = 96;
+const FULL_SCREEN = new Set(['splash_bg']);
+const FULL_SCREEN_SCALE = 2;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = join(root, 'assets-src/images');
 const targetDir = join(root, 'public/assets/images');
@@ -41,12 +47,18 @@ mkdirSync(targetDir, { recursive: true });
 for (const name of listed) {
   const svg = readFileSync(join(sourceDir, `${name}.svg`));
   const { width, height } = new Resvg(svg);
-  const zoom = Math.max(SCALE, MIN_PIXELS / Math.max(width, height));
+  const fullScreen = FULL_SCREEN.has(name);
+  const zoom = fullScreen
+    ? FULL_SCREEN_SCALE
+    : Math.max(SCALE, MIN_PIXELS / Math.max(width, height));
   const rendered = new Resvg(svg, {
     fitTo: { mode: 'zoom', value: zoom },
     background: 'rgba(0, 0, 0, 0)',
     font: { loadSystemFonts: false },
   }).render();
-  writeFileSync(join(targetDir, `${name}.png`), rendered.asPng());
+  const png = fullScreen
+    ? quantisedPng(rendered.pixels, rendered.width, rendered.height)
+    : rendered.asPng();
+  writeFileSync(join(targetDir, `${name}.png`), png);
 }
 console.log(`Rasterised ${listed.length} images to ${targetDir}.`);

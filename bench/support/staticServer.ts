@@ -1,7 +1,8 @@
 /*
  * A static server for a built page, as a phone's web view would get it from
  * a CDN: scripts, styles and pages gzipped, every other path answered with
- * index.html. Benchmarks only; ports 5411-5419 are theirs.
+ * index.html. Benchmarks only; ports 5411-5419 are theirs
+ * unless BENCH_PORT says otherwise.
  */
 import { createServer } from 'node:http';
 import { existsSync, readFileSync } from 'node:fs';

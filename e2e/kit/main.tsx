@@ -19,7 +19,7 @@ import { UpgradeEntity } from '../../src/model/UpgradeEntity';
 import { ColorsHelper } from '../../src/config/ColorsHelper';
 import { isRightToLeft } from '../../src/config/languages';
 import type { TextKey } from '../../src/i18n/keys';
-import { setCurrentLocale, tr } from '../../src/i18n/tr';
+import { loadLocaleTexts, setCurrentLocale, tr } from '../../src/i18n/tr';
 import { FunStateActionController } from '../../src/state/fun/FunStateActionController';
 import { FunStateListController } from '../../src/state/fun/FunStateListController';
 import { FunStateListObx } from '../../src/state/fun/FunStateListObx';
@@ -375,6 +375,8 @@ if (query.get('dir') === 'rtl') document.documentElement.dir = 'rtl';
 const locale = query.get('locale');
 if (locale !== null) {
   const [language = 'en', country = ''] = locale.split('_');
+  // Its own texts from the first frame, as the app shows a locale.
+  await loadLocaleTexts(locale);
   setCurrentLocale(locale);
   document.documentElement.lang = `${language}-${country}`;
   document.documentElement.dir = isRightToLeft(language) ? 'rtl' : 'ltr';

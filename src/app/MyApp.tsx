@@ -6,6 +6,7 @@ import { runInBackground } from '../util/background';
 import type { DefaultOverlayService } from '../ui/overlay/DefaultOverlayService';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
 import type { AppServices } from './appServices';
+import { whenIdleAfterFirstPaint } from './afterFirstPaint';
 import { installDesignFrame } from './installDesignFrame';
 import { ionicConfig } from './ionicConfig';
 import { installKeyboardDismissal } from './keyboardDismissal';
@@ -75,6 +76,9 @@ const appPages: readonly AnyAppPage[] = [
   imageCropperPage,
 ];
 
+/** The pages the splash screen opens, fetched ahead once it has painted. */
+const firstScreenLeadsTo: readonly AnyAppPage[] = [mainPage, loginPage];
+
 // Before the first page renders: a first load or a reload may open the splash
 // screen ("/") or the one named route, "/main"; any other address starts at "/".
 navigation.setAddressablePages({ home: splashPage, named: [mainPage] });
@@ -127,11 +131,14 @@ export function MyApp({ services, overlay }: MyAppProps) {
     () => runInBackground('text zoom', () => platform.textZoom.ignoreSystemTextScale()),
     [platform],
   );
-  // While the splash probes the network, fetch the pages it leads to.
+  // While the splash probes the network, fetch the pages it leads to; only
+  // once it has painted, so that the first screen loads nothing else.
   useEffect(
     () =>
-      runInBackground('preloading pages', () =>
-        Promise.all([preloadPage(mainPage), preloadPage(loginPage)]),
+      whenIdleAfterFirstPaint(window, () =>
+        runInBackground('preloading pages', () =>
+          Promise.all(firstScreenLeadsTo.map((page) => preloadPage(page))),
+        ),
       ),
     [],
   );

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryBox } from '../config/memoryBox';
 import { Translation } from '../i18n/Translation';
 import { currentLocale, setCurrentLocale, tr } from '../i18n/tr';
@@ -7,26 +7,29 @@ import { FakeDeviceLocale } from '../platform/locale.fake';
 import { captureLog } from '../util/log';
 import { followDeviceLocale, resolveInterfaceLocale } from './interfaceLocale';
 
+// Every locale's texts, fetched before the checks.
+const table = await Translation.keys();
+
 afterEach(() => setCurrentLocale('en_US'));
 
 describe('the shell locale', () => {
-  it('stores the device language on a first start and shows the device locale', () => {
+  it('stores the device language on a first start and shows the device locale', async () => {
     const box = createMemoryBox('file');
-    resolveInterfaceLocale(box, ['fr-CA'], document);
+    await resolveInterfaceLocale(box, ['fr-CA'], document);
     expect(box.get('language')).toBe('fr');
     expect(currentLocale()).toBe('fr_CA');
     expect(document.documentElement.lang).toBe('fr-CA');
   });
 
-  it('stores null when the platform reports no locale, and shows the fallback', () => {
+  it('stores null when the platform reports no locale, and shows the fallback', async () => {
     const box = createMemoryBox('file');
     void box.put('language', 'de');
-    resolveInterfaceLocale(box, [], document);
+    await resolveInterfaceLocale(box, [], document);
     // "de" still names a supported locale, so it is kept.
     expect(box.get('language')).toBe('de');
 
     const empty = createMemoryBox('file');
-    resolveInterfaceLocale(empty, [], document);
+    await resolveInterfaceLocale(empty, [], document);
     expect(empty.has('language')).toBe(true);
     expect(empty.get('language')).toBeNull();
     expect(currentLocale()).toBe('en_US');
@@ -38,8 +41,8 @@ describe('the shell locale', () => {
     ['ur-PK', 'rtl'],
     ['he-IL', 'ltr'],
     ['de-DE', 'ltr'],
-  ])('lays out %s as %s', (tag, direction) => {
-    resolveInterfaceLocale(createMemoryBox('file'), [tag], document);
+  ])('lays out %s as %s', async (tag, direction) => {
+    await resolveInterfaceLocale(createMemoryBox('file'), [tag], document);
     expect(document.documentElement.dir).toBe(direction);
   });
 
@@ -50,11 +53,11 @@ describe('the shell locale', () => {
     ['nl-NL', null, 'en_US'],
     // A stored "zh" restores zh_CN, whatever the device says.
     ['zh-Hant-TW', 'zh', 'zh_CN'],
-  ])('on a device in %s with %j stored shows the %s texts', (tag, stored, texts) => {
+  ])('on a device in %s with %j stored shows the %s texts', async (tag, stored, texts) => {
     const box = createMemoryBox('file');
     if (stored !== null) void box.put('language', stored);
-    resolveInterfaceLocale(box, [tag], document);
-    expect(tr('Copy')).toBe(Translation.keys.get(texts)!.Copy);
+    await resolveInterfaceLocale(box, [tag], document);
+    expect(tr('Copy')).toBe(table.get(texts)!.Copy);
   });
 
   it('follows a change of the system languages while nothing supported is stored', async () => {
@@ -66,7 +69,7 @@ describe('the shell locale', () => {
 
     device.changeLocales(['ja-JP']);
     expect(box.get('language')).toBe('ja');
-    expect(currentLocale()).toBe('ja_JP');
+    await vi.waitFor(() => expect(currentLocale()).toBe('ja_JP'));
     stop();
   });
 

@@ -34,10 +34,11 @@ export interface VorelanDemo {
    */
   readonly network: { offline(): Promise<void>; online(): Promise<void> };
   /**
-   * Shows the running app in the locale of a tag ("de_DE", "ar-SA") at once,
-   * as the interface-language page does when it saves; stores nothing.
+   * Shows the running app in the locale of a tag ("de_DE", "ar-SA") as soon
+   * as its texts have been fetched, as the interface-language page does when
+   * it saves; stores nothing. Settles when the new locale shows.
    */
-  applyInterfaceLocale(tag: string): void;
+  applyInterfaceLocale(tag: string): Promise<void>;
   /** What the app asked of the simulated push client, to read, not to drive. */
   readonly push: { readonly loginCalls: readonly string[]; readonly logoutCalls: number };
 }
@@ -111,8 +112,8 @@ export function installDemoNamespace(target: Window, platform: Platform): Vorela
     },
     applyInterfaceLocale: (tag) => {
       const locale = parseLocaleTag(tag);
-      if (locale === null) throw new Error(`"${tag}" names no locale`);
-      applyInterfaceLocale(locale);
+      if (locale === null) return Promise.reject(new Error(`"${tag}" names no locale`));
+      return applyInterfaceLocale(locale);
     },
   };
   target.__vorelanDemo = demo;

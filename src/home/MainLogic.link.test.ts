@@ -81,7 +81,7 @@ describe('MainLogic and the recorder', () => {
     expect(recorder.boundUserCode).toBe(userCode);
     expect(logic.serialNumber).toBe('VA207B0000000042');
     expect(logic.isConnected).toBe(true);
-    expect(logic.handshakeCompleted).toBe(true);
+    expect(logic.link.handshakeCompleted).toBe(true);
     expect(logic.deviceFound).toBe(false);
     // The service's clock went to the recorder as its clock.
     expect(recorder.clockNow).toMatch(/^20[0-9]{12}$/);
@@ -93,7 +93,7 @@ describe('MainLogic and the recorder', () => {
     const recorder = new SimulatedRecorder({ boundUserCode: null });
     platform.ble.addPeripheral(recorder);
     registry.put(logic);
-    await until(() => logic.handshakeCompleted, 'the handshake');
+    await until(() => logic.link.handshakeCompleted, 'the handshake');
     const before = recorder.received.length;
     logic.onResume();
     await until(() => recorder.received.length > before, 'command 21');
@@ -115,7 +115,7 @@ describe('MainLogic and the recorder', () => {
     registry.put(logic);
     // A forced sign-out at once: the start's folders and loads are still under way.
     registry.remove(logic);
-    await until(() => logic.boundRemoteId === 'SIM-RECORDER-1', 'the profile');
+    await until(() => logic.link.boundRemoteId === 'SIM-RECORDER-1', 'the profile');
     platform.ble.setAdapterState('off');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(disconnections).toEqual([]);
@@ -129,7 +129,7 @@ describe('MainLogic and the recorder', () => {
     const recorder = new SimulatedRecorder({ boundUserCode: null });
     platform.ble.addPeripheral(recorder);
     registry.put(logic);
-    await until(() => logic.handshakeCompleted, 'the handshake');
+    await until(() => logic.link.handshakeCompleted, 'the handshake');
     registry.remove(logic);
     await until(() => !platform.ble.isConnected('SIM-RECORDER-1'), 'the disconnection');
     expect(recorder.isConnected).toBe(false);

@@ -432,7 +432,7 @@ describe('MainLogic account', () => {
     await home.logic.mine();
     await home.logic.status();
     expect(home.logic.nickname).not.toBe('');
-    expect(home.logic.boundRemoteId).toBe('');
+    expect(home.logic.link.boundRemoteId).toBe('');
     expect(home.logic.membershipDays).toBeGreaterThanOrEqual(0);
   });
 });
@@ -603,9 +603,9 @@ describe('MainLogic and the transfer of recordings', () => {
       { name: '20240601120000', seconds: 2, type: 0 },
       { name: '20240510080000', seconds: 2 },
     ]);
-    home.logic.device = { deviceId: recorder.deviceId, name: recorder.name };
+    home.logic.link.device = { deviceId: recorder.deviceId, name: recorder.name };
     await home.logic.connectDevice();
-    await until(() => recorder.files.length === 1 && home.logic.deviceFiles.length === 0);
+    await until(() => recorder.files.length === 1 && home.logic.transfer.deviceFiles.length === 0);
 
     expect(home.logic.fileList.map((row) => [row.original_filename, row.exists])).toEqual([
       ['call_VA207A0000000001_20240601120000_2', true],
@@ -619,7 +619,7 @@ describe('MainLogic and the transfer of recordings', () => {
       ]),
     );
     expect(recorder.files.map((file) => file.name)).toEqual(['20240510080000']);
-    expect(home.logic.fileIndex).toBe(0);
+    expect(home.logic.transfer.fileIndex).toBe(0);
   });
 
   it('keeps the rows of recordings on their way through a refresh, and queues, saves and acknowledges each once', async () => {
@@ -635,22 +635,22 @@ describe('MainLogic and the transfer of recordings', () => {
     const original = home.logic.transfer.sendFileDataMessage.bind(home.logic.transfer);
     home.logic.transfer.sendFileDataMessage = () => {
       original();
-      requested.push(home.logic.currentFileName);
+      requested.push(home.logic.transfer.currentFileName);
     };
-    home.logic.device = { deviceId: recorder.deviceId, name: recorder.name };
+    home.logic.link.device = { deviceId: recorder.deviceId, name: recorder.name };
     await home.logic.connectDevice();
-    await until(() => home.logic.fileDataLength > 5_000);
+    await until(() => home.logic.transfer.fileDataLength > 5_000);
     // Two refreshes while the first recording arrives, and a listing during each.
     for (let refresh = 0; refresh < 2; refresh++) {
       const refreshing = home.logic.pullToRefresh();
       home.logic.sendBluetoothMessage(10);
       await refreshing;
       const inFlight = home.logic.fileList.filter(
-        (row) => row.original_filename === home.logic.currentFileName,
+        (row) => row.original_filename === home.logic.transfer.currentFileName,
       );
       expect(inFlight).toHaveLength(1);
     }
-    await until(() => recorder.files.length === 0 && home.logic.deviceFiles.length === 0);
+    await until(() => recorder.files.length === 0 && home.logic.transfer.deviceFiles.length === 0);
 
     expect(home.logic.fileList.map((row) => [row.original_filename, row.exists])).toEqual([
       ['note_VA207A0000000001_20240602120000_2', true],
@@ -676,13 +676,13 @@ describe('MainLogic and the transfer of recordings', () => {
     recorder.faults.disconnectAfterBytes = 10_000;
     // Paced, so that part of the recording arrives before the link drops.
     recorder.faults.chunkIntervalMs = 1;
-    home.logic.device = { deviceId: recorder.deviceId, name: recorder.name };
+    home.logic.link.device = { deviceId: recorder.deviceId, name: recorder.name };
     await home.logic.connectDevice();
     await until(() => recorder.received.some((frame) => frame.command === 11));
     await until(() => !home.logic.isConnected);
-    expect(home.logic.deviceFiles).toHaveLength(2);
-    expect(home.logic.fileDataLength).toBeGreaterThan(0);
-    expect(home.logic.isReceiving).toBe(true);
+    expect(home.logic.transfer.deviceFiles).toHaveLength(2);
+    expect(home.logic.transfer.fileDataLength).toBeGreaterThan(0);
+    expect(home.logic.transfer.isReceiving).toBe(true);
     expect(await home.platform.files.list(home.audioFolder)).toEqual([]);
 
     recorder.faults.disconnectAfterBytes = null;

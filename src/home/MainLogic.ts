@@ -19,12 +19,10 @@ import type { SocketFactory } from '../net/socketFactory';
 import { TaskSocket, taskSocketAddress } from '../net/TaskSocket';
 import { writeFileAtomically } from '../platform/atomicWrite';
 import type { Platform } from '../platform/platform';
-import { toRadixString } from '../recorder/frames';
 import type { Bytes } from '../recorder/frames';
 import { RecordingTransfer } from '../recorder/RecordingTransfer';
 import type { TransferHost } from '../recorder/RecordingTransfer';
 import type { AppFiles } from '../platform/files';
-import type { DeviceFileEntity } from '../model/DeviceFileEntity';
 import { RecorderLink } from '../recorder/link/RecorderLink';
 import type { LinkService } from '../recorder/link/RecorderLink';
 import type { AppLifecycleObservers } from '../state/appLifecycleDispatcher';
@@ -107,11 +105,6 @@ function transferHostOf(logic: MainLogic, files: AppFiles, clock: Clock): Transf
  * parts. Every recorder screen finds this instance in the registry.
  */
 export class MainLogic extends Controller {
-  /** The frame text of the link's debug lines: "80 08 02 01 00 EE A3". */
-  static toRadixString(bytes: Bytes): string {
-    return toRadixString(bytes);
-  }
-
   // Home screen
   lastBackPress: Date;
   /** 0 the library tab, 1 the account tab. */
@@ -133,11 +126,15 @@ export class MainLogic extends Controller {
   uploadCount = 0;
   transcribedMinutes = 0;
 
-  /** The recorder link; its fields below are the link's, read and set through this controller. */
+  /**
+   * The recorder link. The screens read the few link fields below through
+   * this controller; every other field and operation of the link is used as
+   * `logic.link.x`, never both ways.
+   */
   readonly link: RecorderLink;
   readonly library: LibraryList;
   readonly taskSocket: TaskSocket;
-  /** The transfer of recordings from the recorder; its state is read through the fields below. */
+  /** The transfer of recordings from the recorder; its state is read as `logic.transfer.x`. */
   readonly transfer: RecordingTransfer;
 
   private readonly repository: HomeRepository;
@@ -247,49 +244,6 @@ export class MainLogic extends Controller {
     return this.library.page;
   }
 
-  /** The transfer queue, in the order the recorder listed the recordings. */
-  get deviceFiles(): readonly DeviceFileEntity[] {
-    return this.transfer.deviceFiles;
-  }
-
-  /** Position in the queue of the recording being transferred. */
-  get fileIndex(): number {
-    return this.transfer.fileIndex;
-  }
-
-  /** A copy of the transfer buffer; for inspection only. */
-  get fileData(): Uint8Array {
-    return this.transfer.fileData;
-  }
-
-  get currentFileName(): string {
-    return this.transfer.currentFileName;
-  }
-
-  /** The announced size of the recording being transferred, in bytes. */
-  get currentFileSize(): number {
-    return this.transfer.currentFileSize;
-  }
-
-  get isReceiving(): boolean {
-    return this.transfer.isReceiving;
-  }
-
-  /** Bytes in the transfer buffer. */
-  get fileDataLength(): number {
-    return this.transfer.fileDataLength;
-  }
-
-  /** The last transfer progress passed on, rounded to two decimals. */
-  get lastProgress(): number {
-    return this.transfer.lastProgress;
-  }
-
-  /** Requests the queue entry at `fileIndex` from the recorder (command 11). */
-  sendFileDataMessage(): void {
-    this.transfer.sendFileDataMessage();
-  }
-
   /**
    * Creates or updates the progress notification of a recording being
    * transferred; called with its base name and the rounded progress. No
@@ -299,16 +253,10 @@ export class MainLogic extends Controller {
 
   /** Connected and through the handshake: the recorder takes commands. */
   get recorderReady(): boolean {
-    return this.isConnected && this.handshakeCompleted;
+    return this.isConnected && this.link.handshakeCompleted;
   }
 
-  // The recorder link's fields, kept by the link.
-  get device() {
-    return this.link.device;
-  }
-  set device(device) {
-    this.link.device = device;
-  }
+  // The link's fields and operations the screens use, kept by the link.
   get scanDevices() {
     return this.link.scanDevices;
   }
@@ -326,10 +274,6 @@ export class MainLogic extends Controller {
   get isConnected(): boolean {
     return this.link.isConnected;
   }
-  /** The handshake reached command 21; only then do commands 10 and 21 go out on their own. */
-  get handshakeCompleted(): boolean {
-    return this.link.handshakeCompleted;
-  }
   get serialNumber(): string {
     return this.link.serialNumber;
   }
@@ -338,19 +282,6 @@ export class MainLogic extends Controller {
   }
   get battery(): number {
     return this.link.battery;
-  }
-  /** The Bluetooth identifier of the recorder bound to the account; empty when none. */
-  get boundRemoteId(): string {
-    return this.link.boundRemoteId;
-  }
-  set boundRemoteId(remoteId: string) {
-    this.link.boundRemoteId = remoteId;
-  }
-  get searchPageOpen(): boolean {
-    return this.link.searchPageOpen;
-  }
-  set searchPageOpen(open: boolean) {
-    this.link.searchPageOpen = open;
   }
   get infoPageOpen(): boolean {
     return this.link.infoPageOpen;
@@ -364,48 +295,12 @@ export class MainLogic extends Controller {
   set recordPageOpen(open: boolean) {
     this.link.recordPageOpen = open;
   }
-  get bluetoothDialogOpen(): boolean {
-    return this.link.bluetoothDialogOpen;
-  }
-  get writeCharacteristic() {
-    return this.link.writeCharacteristic;
-  }
-  get receiveCharacteristic() {
-    return this.link.receiveCharacteristic;
-  }
-  get realTimeCharacteristic() {
-    return this.link.realTimeCharacteristic;
-  }
-  get offlineCharacteristic() {
-    return this.link.offlineCharacteristic;
-  }
-
-  turnOn(): Promise<void> {
-    return this.link.turnOn();
-  }
-
   connectDevice(options: { index?: number } = {}): Promise<void> {
     return this.link.connectDevice(options);
   }
 
   disconnectDevice(): Promise<void> {
     return this.link.disconnectDevice();
-  }
-
-  bind(): Promise<void> {
-    return this.link.bind();
-  }
-
-  subscriptionConnection(): void {
-    this.link.subscriptionConnection();
-  }
-
-  subscriptionReceive(): void {
-    this.link.subscriptionReceive();
-  }
-
-  subscriptionOffline(): void {
-    this.link.subscriptionOffline();
   }
 
   /** The search page's openers (library and account tabs) share these steps. */
@@ -424,7 +319,7 @@ export class MainLogic extends Controller {
     runInBackground('version check', () => this.upgrade());
     this.offlineSubscription = this.events.on(OfflineEvent, () => this.onOffline());
     runInBackground('home start', () => this.init());
-    runInBackground('Bluetooth on', () => this.turnOn());
+    runInBackground('Bluetooth on', () => this.link.turnOn());
     runInBackground('task socket', () => this.initWebSocket());
   }
 
@@ -572,7 +467,7 @@ export class MainLogic extends Controller {
     runInAction(() => {
       this.avatar = user.avatar_url;
       this.nickname = user.nickname;
-      this.boundRemoteId = user.remote_id;
+      this.link.boundRemoteId = user.remote_id;
     });
     if (user.remote_id !== '') this.startScan();
   }
@@ -617,21 +512,5 @@ export class MainLogic extends Controller {
 
   initWebSocket(): Promise<void> {
     return this.taskSocket.initWebSocket();
-  }
-
-  initHeartBeat(): void {
-    this.taskSocket.initHeartBeat();
-  }
-
-  destroyHeartBeat(): void {
-    this.taskSocket.destroyHeartBeat();
-  }
-
-  closeSocket(): void {
-    this.taskSocket.closeSocket();
-  }
-
-  reconnect(): void {
-    this.taskSocket.reconnect();
   }
 }

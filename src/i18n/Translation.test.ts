@@ -5,8 +5,11 @@ import { textKeys } from './keys';
 import type { TextKey } from './keys';
 import { Translation } from './Translation';
 
-const english = Translation.keys.get('en_US')!;
-const simplified = Translation.keys.get('zh_CN')!;
+// Every locale's texts, fetched before the checks.
+const table = await Translation.keys();
+
+const english = table.get('en_US')!;
+const simplified = table.get('zh_CN')!;
 
 /** Texts that are rightly the same as the English one, each with its reason. */
 const sameAsEnglish: Readonly<Record<string, Readonly<Partial<Record<TextKey, string>>>>> = {
@@ -188,8 +191,8 @@ const checks: ReadonlyArray<readonly [string, Check]> = [
 
 describe('the localisation table', () => {
   it('holds the interface languages in their order, each with every key in table order', () => {
-    expect([...Translation.keys.keys()]).toEqual(Constants.languages.map(localeName));
-    for (const [locale, texts] of Translation.keys) {
+    expect([...table.keys()]).toEqual(Constants.languages.map(localeName));
+    for (const [locale, texts] of table) {
       expect(Object.keys(texts), locale).toEqual([...textKeys]);
     }
   });
@@ -206,7 +209,7 @@ describe('the localisation table', () => {
     expect(english[key]).toBe(text);
   });
 
-  describe.each([...Translation.keys])('%s', (locale, texts) => {
+  describe.each([...table])('%s', (locale, texts) => {
     it.each(checks)('%s', (_name, check) => {
       const faults = textKeys.flatMap((key) => {
         const fault = check(locale, key, texts[key]);

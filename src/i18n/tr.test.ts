@@ -5,10 +5,13 @@ import { Translation } from './Translation';
 import { setCurrentLocale, tableLocaleName, tr } from './tr';
 import type { UnheldTextKey } from './tr';
 
+// Every locale's texts, fetched before the checks.
+const table = await Translation.keys();
+
 afterEach(() => setCurrentLocale('en_US'));
 
 function textOf(locale: string, key: TextKey): string {
-  return Translation.keys.get(locale)![key];
+  return table.get(locale)![key];
 }
 
 describe('interface texts', () => {

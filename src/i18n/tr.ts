@@ -1,8 +1,9 @@
 import { observable, runInAction } from 'mobx';
 import { isRightToLeft } from '../config/languages';
+import { runInBackground } from '../util/background';
 import { parseLocaleTag } from './localeTag';
 import type { TextKey } from './keys';
-import { Translation } from './Translation';
+import { TABLE_LOCALES, Translation } from './Translation';
 import type { LocaleName } from './Translation';
 
 /**
@@ -36,9 +37,14 @@ export function currentLocale(): LocaleName | null {
   return current.get();
 }
 
-/** Accepts "fr_CA" as well as a tag such as "zh-Hant-HK"; null shows the bare keys. */
+/**
+ * Accepts "fr_CA" as well as a tag such as "zh-Hant-HK"; null shows the bare
+ * keys. Tables not fetched yet are fetched, and their texts show when they
+ * arrive; to show a locale only with its own texts, await `loadLocaleTexts` first.
+ */
 export function setCurrentLocale(locale: LocaleName | null): void {
   runInAction(() => current.set(locale));
+  runInBackground('fetching the interface texts', () => loadLocaleTexts(locale));
 }
 
 function languageOf(locale: LocaleName): string {
@@ -75,35 +81,59 @@ export function tableLocaleName(locale: string): LocaleName {
 type Texts = Readonly<Record<string, string>>;
 
 /** The tables a locale's lookup tries, best first: exact, same language (the last such), en_US. */
-function tablesFor(locale: LocaleName): readonly Texts[] {
+function chainOf(locale: LocaleName): readonly LocaleName[] {
   const name = tableLocaleName(locale);
   const language = languageOf(name);
-  let sameLanguage: Texts | undefined;
-  for (const [other, texts] of Translation.keys) {
-    if (languageOf(other) === language) sameLanguage = texts;
-  }
-  const chain = [Translation.keys.get(name), sameLanguage, Translation.keys.get(FALLBACK_LOCALE)];
-  return chain.filter((texts): texts is Texts => texts !== undefined);
+  const sameLanguage = TABLE_LOCALES.filter((other) => languageOf(other) === language).at(-1);
+  const chain = [name, sameLanguage, FALLBACK_LOCALE].filter(
+    (table): table is LocaleName => table !== undefined && TABLE_LOCALES.includes(table),
+  );
+  return [...new Set(chain)];
 }
 
-const chains = new Map<LocaleName, readonly Texts[]>();
+const chains = new Map<LocaleName, readonly LocaleName[]>();
+
+function cachedChainOf(locale: LocaleName): readonly LocaleName[] {
+  let chain = chains.get(locale);
+  if (chain === undefined) {
+    chain = chainOf(locale);
+    chains.set(locale, chain);
+  }
+  return chain;
+}
+
+/** Counts the tables fetched so far, so that views showing a locale whose table arrives late look again. */
+const fetchedTables = observable.box(0);
+
+/**
+ * Fetches the tables the lookup of `locale` tries (null: none). The interface
+ * shows a locale once this has settled, so its first texts are its own.
+ */
+export async function loadLocaleTexts(locale: LocaleName | null): Promise<void> {
+  if (locale === null) return;
+  await Promise.all(
+    cachedChainOf(locale).map(async (name) => {
+      if (Translation.loadedTexts(name) !== undefined) return;
+      await Translation.load(name);
+      runInAction(() => fetchedTables.set(fetchedTables.get() + 1));
+    }),
+  );
+}
 
 /**
  * The text of a key in the current locale: the locale's own table, else the
  * last locale of the same language in table order (zh_HK shows zh_TW), else
- * en_US, else the key itself. Keys such as "constructor" are never inherited
- * members of a table.
+ * en_US, else the key itself. A table not fetched yet is skipped until it
+ * arrives (see `loadLocaleTexts`). Keys such as "constructor" are never
+ * inherited members of a table.
  */
 export function tr(key: TextKey | UnheldTextKey): string {
   const locale = current.get();
   if (locale === null) return key;
-  let chain = chains.get(locale);
-  if (chain === undefined) {
-    chain = tablesFor(locale);
-    chains.set(locale, chain);
-  }
-  for (const texts of chain) {
-    if (Object.hasOwn(texts, key)) return texts[key]!;
+  fetchedTables.get();
+  for (const name of cachedChainOf(locale)) {
+    const texts: Texts | undefined = Translation.loadedTexts(name);
+    if (texts !== undefined && Object.hasOwn(texts, key)) return texts[key]!;
   }
   return key;
 }

@@ -129,6 +129,27 @@ describe('page controllers', () => {
     expect(registry.find(CountingLogic)).toBeUndefined();
   });
 
+  it('builds the controller from the services of the provider above the page', async () => {
+    const given = createTestServices();
+    let seen: unknown;
+    function ServicesView() {
+      usePageController((services) => {
+        seen = services;
+        return new CountingLogic();
+      });
+      return null;
+    }
+    const view = render(
+      <AppServicesProvider services={given}>
+        <ServicesView />
+      </AppServicesProvider>,
+    );
+    await act(nextTask);
+    expect(seen).toBe(given);
+    view.unmount();
+    await act(nextTask);
+  });
+
   it('closing an old page keeps the controller of a new page of the same class', async () => {
     const first = render(<CountingPage />);
     await act(nextTask);

@@ -769,6 +769,19 @@ describe('the handshake gate', () => {
     expect(h.commands()).toEqual([[1], [2]]);
   });
 
+  it('stays shut for an unasked reply 4 after the recorder was unbound', async () => {
+    const h = await ready();
+    h.link.sendBluetoothMessage(3, UNBIND_PAYLOAD);
+    await h.settle();
+    h.central.writes.length = 0;
+    h.recorder.sendReply(4, []);
+    h.recorder.sendReply(10, entry);
+    await h.settle();
+    expect(h.commands()).toEqual([]);
+    expect(h.link.handshakeCompleted).toBe(false);
+    expect(h.host.listing).toEqual([]);
+  });
+
   it('opens once the binding check has passed, for the rest of that connection only', async () => {
     const h = await ready();
     expect(h.link.handshakeCompleted).toBe(true);

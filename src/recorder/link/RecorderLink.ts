@@ -588,6 +588,8 @@ export class RecorderLink implements ReplyContext {
     this.unbound = true;
     this.boundRemoteId = '';
     this.handshakeCompleted = false;
+    // No longer this account's: an unasked reply 4 must not reopen the gate.
+    this.bindingPassed = false;
   }
 
   registerDevice(): void {

@@ -1,0 +1,6 @@
+export function quantisedPng(
+  rgba: Uint8Array,
+  width: number,
+  height: number,
+  colours?: number,
+): Buffer;

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIRST_PAINT_WAIT_LIMIT_MS, whenIdleAfterFirstPaint } from './afterFirstPaint';
+import type { PaintWindow } from './afterFirstPaint';
+
+/** A window whose paints and idle periods the test reports. */
+function fakeWindow({ paintTiming = true, idleCallbacks = true } = {}) {
+  const observers: ((names: string[]) => void)[] = [];
+  const idle: (() => void)[] = [];
+  class FakeObserver {
+    static supportedEntryTypes = ['paint'];
+    constructor(
+      private readonly callback: (list: { getEntriesByName(n: string): unknown[] }) => void,
+    ) {}
+    observe() {
+      observers.push((names) =>
+        this.callback({ getEntriesByName: (name) => names.filter((n) => n === name) }),
+      );
+    }
+    disconnect() {
+      observers.length = 0;
+    }
+  }
+  const view: PaintWindow = {
+    setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
+    clearTimeout: (handle) => clearTimeout(handle),
+    ...(idleCallbacks
+      ? {
+          requestIdleCallback: (callback: () => void) => idle.push(callback),
+          cancelIdleCallback: (handle: number) => {
+            idle[handle - 1] = () => {};
+          },
+        }
+      : {}),
+    ...(paintTiming
+      ? { PerformanceObserver: FakeObserver as unknown as typeof PerformanceObserver }
+      : {}),
+  };
+  return {
+    view,
+    paint: (name: string) => [...observers].forEach((report) => report([name])),
+    idle: () => idle.splice(0).forEach((callback) => callback()),
+    idleWaiting: () => idle.length,
+  };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('work after the first paint', () => {
+  it('waits for the first contentful paint, then for idle time', () => {
+    const page = fakeWindow();
+    const work = vi.fn();
+    whenIdleAfterFirstPaint(page.view, work);
+    page.idle();
+    page.paint('first-paint');
+    page.idle();
+    expect(work).not.toHaveBeenCalled();
+
+    page.paint('first-contentful-paint');
+    expect(work).not.toHaveBeenCalled();
+    page.idle();
+    expect(work).toHaveBeenCalledTimes(1);
+
+    page.paint('first-contentful-paint');
+    vi.advanceTimersByTime(FIRST_PAINT_WAIT_LIMIT_MS);
+    page.idle();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no paint timing', { paintTiming: false, idleCallbacks: true }],
+    ['neither paint timing nor idle callbacks', { paintTiming: false, idleCallbacks: false }],
+    ['a paint that is never reported', { paintTiming: true, idleCallbacks: true }],
+  ])('runs after the wait limit with %s', (_name, options) => {
+    const page = fakeWindow(options);
+    const work = vi.fn();
+    whenIdleAfterFirstPaint(page.view, work);
+    vi.advanceTimersByTime(FIRST_PAINT_WAIT_LIMIT_MS - 1);
+    page.idle();
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    page.idle();
+    vi.advanceTimersByTime(1);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing once cancelled, also when idle time was already asked for', () => {
+    const page = fakeWindow();
+    const work = vi.fn();
+    const cancel = whenIdleAfterFirstPaint(page.view, work);
+    page.paint('first-contentful-paint');
+    expect(page.idleWaiting()).toBe(1);
+    cancel();
+    page.idle();
+    vi.advanceTimersByTime(FIRST_PAINT_WAIT_LIMIT_MS);
+    page.idle();
+    expect(work).not.toHaveBeenCalled();
+  });
+});

@@ -239,7 +239,7 @@ test.describe('the profile', () => {
     await expect(shownPage(page, 'login-page')).toBeVisible();
     expect(await stored(page, 'kToken')).toBeNull();
     expect(await stored(page, 'kEmail')).toBe(account.email);
-    expect(await page.evaluate(() => window.__vorelanDemo!.push.logoutCalls)).toBe(1);
+    expect(await page.evaluate(() => window.__vorelanDemo!.push.client.logoutCalls)).toBe(1);
   });
 
   test('deletes the account: its folders gone, the sign-in page, and it cannot sign in again', async ({

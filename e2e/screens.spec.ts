@@ -10,7 +10,9 @@ import {
   signInAs,
   signInWithEmail,
   stageRecorders,
+  watchToasts,
 } from './helpers';
+import { silentMp3 } from '../src/util/silentMp3';
 
 // Screens for a person to look at (test-results/app-screens/), in a
 // left-to-right and a right-to-left language.
@@ -43,6 +45,25 @@ for (const locale of ['en-US', 'ar-SA']) {
       await expect(main.locator('ion-item-option').first()).toBeVisible();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `test-results/app-screens/${locale}-library-actions.png` });
+    });
+
+    test('of an imported recording and a failed import', async ({ page }) => {
+      test.setTimeout(90_000);
+      const account = await accountWithRecordings(2);
+      await signInWithEmail(page, account);
+      const main = shownPage(page, 'main-page');
+      await page.waitForFunction(() => window.__vorelanDemo !== undefined);
+      const toasts = await watchToasts(page);
+      await page.evaluate(
+        (shared) => window.__vorelanDemo!.share(shared),
+        [
+          { name: 'Interview with Ms. Abbott.mp3', bytes: [...silentMp3(65.4)] },
+          { name: 'notes.mp3', bytes: [...new TextEncoder().encode('not audio')] },
+        ],
+      );
+      await expect.poll(toasts, { timeout: 60_000 }).toEqual(['导入失败']);
+      await expect(main.locator('.library-row[data-row^="import_"]')).toHaveCount(1);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-import.png` });
     });
 
     test('of the recording overlay and the recording screen', async ({ page, request }) => {

@@ -26,8 +26,14 @@ import { CapacitorNativeHttp } from './nativeHttp.capacitor';
 import { CapacitorOrientation } from './orientation.capacitor';
 import type { Platform, PlatformKind } from './platform';
 import { CapacitorPreferencesStore } from './preferences.capacitor';
+import { WasmMediaConverter } from './mediaConverter.web';
+import { CapacitorProgressNotifications } from './progressNotifications.capacitor';
+import { NoopProgressNotifications } from './progressNotifications.noop';
+import { OneSignalPushService } from './push.capacitor';
 import { NoopPushService } from './push.noop';
 import { CapacitorSecureStore } from './secureStorage.capacitor';
+import { CapacitorSharedFiles } from './sharedFiles.capacitor';
+import { NoopSharedFiles } from './sharedFiles.noop';
 import { CapacitorStatusBar } from './statusBar.capacitor';
 import { NoopStatusBar } from './statusBar.noop';
 import { CapacitorTextZoom } from './textZoom.capacitor';
@@ -85,7 +91,10 @@ function createNativePlatform(): Platform {
       webClientId: deployment.googleWebClientId,
       iosClientId: deployment.googleIosClientId,
     }),
-    push: new NoopPushService(),
+    push: new OneSignalPushService(),
+    progressNotifications: new CapacitorProgressNotifications(),
+    sharedFiles: new CapacitorSharedFiles(),
+    mediaConverter: new WasmMediaConverter(),
     connectivity: new CapacitorConnectivity(),
     appExit: new CapacitorAppExit(),
     imagePicker: new CapacitorImagePicker(),
@@ -119,6 +128,9 @@ export function createBrowserPlatform(): Platform {
     ble: new CapacitorBleCentral({ services: [deployment.bleServiceUuid] }),
     federatedSignIn: new NoopFederatedSignIn(),
     push: new NoopPushService(),
+    progressNotifications: new NoopProgressNotifications(),
+    sharedFiles: new NoopSharedFiles(),
+    mediaConverter: new WasmMediaConverter(),
     connectivity: new BrowserConnectivity(),
     appExit: new NoopAppExit(),
     imagePicker: new WebImagePicker(),

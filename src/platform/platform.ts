@@ -13,11 +13,14 @@ import type { AppFiles } from './files';
 import type { Keyboard } from './keyboard';
 import type { DeviceLocale } from './locale';
 import type { NativeHttp } from './nativeHttp';
+import type { MediaConverter } from './mediaConverter';
 import type { NetworkGate } from './networkGate';
 import type { Orientation } from './orientation';
 import type { PreferencesStore } from './preferences';
+import type { ProgressNotifications } from './progressNotifications';
 import type { PushService } from './push';
 import type { SecureStore } from './secureStorage';
+import type { SharedFiles } from './sharedFiles';
 import type { StatusBar } from './statusBar';
 import type { TextZoom } from './textZoom';
 import type { TimeZone } from './timeZone';
@@ -52,6 +55,12 @@ export interface Platform {
   readonly ble: BleCentral;
   readonly federatedSignIn: FederatedSignIn;
   readonly push: PushService;
+  /** The transfer's notifications and the "vorelan" links. */
+  readonly progressNotifications: ProgressNotifications;
+  /** Audio and video other apps share with this one. */
+  readonly sharedFiles: SharedFiles;
+  /** FFmpeg for the import of shared files; loaded only when the first job comes. */
+  readonly mediaConverter: MediaConverter;
   readonly connectivity: Connectivity;
   readonly appExit: AppExit;
   /** The camera or the gallery, for the avatar. */

@@ -15,7 +15,10 @@ import { FakeDeviceLocale } from './locale.fake';
 import { FakeOrientation } from './orientation.fake';
 import type { Platform } from './platform';
 import { FakePreferencesStore } from './preferences.fake';
+import { FakeMediaConverter } from './mediaConverter.fake';
+import { FakeProgressNotifications } from './progressNotifications.fake';
 import { FakePushService } from './push.fake';
+import { FakeSharedFiles } from './sharedFiles.fake';
 import { FakeSecureStore } from './secureStorage.fake';
 import { FakeStatusBar } from './statusBar.fake';
 import { FakeTextZoom } from './textZoom.fake';
@@ -41,6 +44,9 @@ export interface TestPlatform extends Platform {
   readonly ble: FakeBleCentral;
   readonly federatedSignIn: FakeFederatedSignIn;
   readonly push: FakePushService;
+  readonly progressNotifications: FakeProgressNotifications;
+  readonly sharedFiles: FakeSharedFiles;
+  readonly mediaConverter: FakeMediaConverter;
   readonly connectivity: FakeConnectivity;
   readonly appExit: FakeAppExit;
   readonly imagePicker: FakeImagePicker;
@@ -72,6 +78,9 @@ export function createTestPlatform(
     ble: overrides.ble ?? new FakeBleCentral(),
     federatedSignIn: overrides.federatedSignIn ?? new FakeFederatedSignIn(),
     push: overrides.push ?? new FakePushService(),
+    progressNotifications: overrides.progressNotifications ?? new FakeProgressNotifications(),
+    sharedFiles: overrides.sharedFiles ?? new FakeSharedFiles(),
+    mediaConverter: overrides.mediaConverter ?? new FakeMediaConverter(),
     connectivity: overrides.connectivity ?? new FakeConnectivity(),
     appExit: overrides.appExit ?? new FakeAppExit(),
     imagePicker: overrides.imagePicker ?? new FakeImagePicker(),

@@ -188,3 +188,43 @@ for (const locale of ['en-US', 'ar-SA']) {
     });
   });
 }
+
+for (const locale of ['en-US', 'ar-SA']) {
+  test.describe(`screenshots of the account pages in ${locale}`, () => {
+    test.use({ locale, viewport: { width: 393, height: 852 } });
+
+    test('of the three wizard steps and the profile', async ({ page }) => {
+      const control = new DevControls(serviceUrl);
+      const email = `screens-${process.pid}-${Date.now()}@example.com`;
+      await page.goto('/');
+      await shownPage(page, 'login-page').getByTestId('sign-up').click();
+      const wizard = shownPage(page, 'register-page');
+      await wizard.getByTestId('wizard-email').locator('input').fill(email);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-register-1.png` });
+      await wizard.getByTestId('wizard-submit').getByRole('button').click();
+      await expect(wizard.getByTestId('wizard-step-2')).toBeVisible();
+      await wizard.getByTestId('code-input').fill((await control.latestCode(email)).slice(0, 4));
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-register-2.png` });
+      await wizard.getByTestId('code-input').fill(await control.latestCode(email));
+      await wizard.getByTestId('wizard-submit').getByRole('button').click();
+      await expect(wizard.getByTestId('wizard-step-3')).toBeVisible();
+      await wizard.getByTestId('wizard-password').locator('input').fill('abcdefgh!');
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-register-3.png` });
+      await wizard.getByTestId('wizard-password').locator('input').fill('abcdefg1!');
+      await wizard.getByTestId('wizard-submit').getByRole('button').click();
+      await expect(shownPage(page, 'success-page')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-register-success.png` });
+      await signInWithEmail(page, { email, password: 'abcdefg1!' });
+      const main = shownPage(page, 'main-page');
+      await main.getByTestId('tab-mine').click();
+      await main.getByTestId('mine-header').click();
+      await expect(shownPage(page, 'profile-page').getByTestId('profile-delete')).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-profile.png` });
+    });
+  });
+}

@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAppExit } from './appExit.capacitor';
 import { NoopAppExit } from './appExit.noop';
+import { CapacitorImagePicker } from './imagePicker.capacitor';
+import { WebImagePicker } from './imagePicker.web';
 import { CapacitorAppInfo } from './appInfo.capacitor';
 import { WebAppInfo } from './appInfo.web';
 import { CapacitorAppLifecycle } from './appLifecycle.capacitor';
@@ -95,6 +97,7 @@ function createNativePlatform(): Platform {
     mediaConverter: new WasmMediaConverter(),
     connectivity: new CapacitorConnectivity(),
     appExit: new CapacitorAppExit(),
+    imagePicker: new CapacitorImagePicker(),
     nativeHttp: new CapacitorNativeHttp(),
     networkGate: null,
     audioPlayers: new ElementAudioPlayerFactory(fileUrlPlayableFiles(files)),
@@ -130,6 +133,7 @@ export function createBrowserPlatform(): Platform {
     mediaConverter: new WasmMediaConverter(),
     connectivity: new BrowserConnectivity(),
     appExit: new NoopAppExit(),
+    imagePicker: new WebImagePicker(),
     nativeHttp: null,
     networkGate: null,
     audioPlayers: new ElementAudioPlayerFactory(blobPlayableFiles(files)),

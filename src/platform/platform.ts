@@ -8,6 +8,7 @@ import type { BoxStore } from './boxStore';
 import type { Connectivity } from './connectivity';
 import type { FederatedSignIn } from './federatedSignIn';
 import type { Haptics } from './haptics';
+import type { ImagePicker } from './imagePicker';
 import type { AppFiles } from './files';
 import type { Keyboard } from './keyboard';
 import type { DeviceLocale } from './locale';
@@ -62,6 +63,8 @@ export interface Platform {
   readonly mediaConverter: MediaConverter;
   readonly connectivity: Connectivity;
   readonly appExit: AppExit;
+  /** The camera or the gallery, for the avatar. */
+  readonly imagePicker: ImagePicker;
   /** The phone's own HTTP, inside the shell; null in a browser, which uses the web view's. */
   readonly nativeHttp: NativeHttp | null;
   /** Holds the app's network back while closed; null where the device's network is all there is. */

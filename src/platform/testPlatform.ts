@@ -1,4 +1,5 @@
 import { FakeAppExit } from './appExit.fake';
+import { FakeImagePicker } from './imagePicker.fake';
 import { FakeAppInfo } from './appInfo.fake';
 import { FakeAppLifecycle } from './appLifecycle.fake';
 import { FakeAppStore } from './appStore.fake';
@@ -48,6 +49,7 @@ export interface TestPlatform extends Platform {
   readonly mediaConverter: FakeMediaConverter;
   readonly connectivity: FakeConnectivity;
   readonly appExit: FakeAppExit;
+  readonly imagePicker: FakeImagePicker;
   readonly audioPlayers: FakeAudioPlayerFactory;
   readonly haptics: FakeHaptics;
   readonly frames: FakeFrameScheduler;
@@ -81,6 +83,7 @@ export function createTestPlatform(
     mediaConverter: overrides.mediaConverter ?? new FakeMediaConverter(),
     connectivity: overrides.connectivity ?? new FakeConnectivity(),
     appExit: overrides.appExit ?? new FakeAppExit(),
+    imagePicker: overrides.imagePicker ?? new FakeImagePicker(),
     // Tests speak real HTTP to loopback servers unless they hand in a fake.
     nativeHttp: overrides.nativeHttp ?? null,
     networkGate: overrides.networkGate ?? null,

@@ -17,6 +17,10 @@ const config: CapacitorConfig = {
     Keyboard: {
       resizeOnFullScreen: true,
     },
+    // iOS: the share extension leaves shared files in this app group for the app.
+    CapacitorShareTarget: {
+      appGroupId: `group.${env.VITE_ANDROID_PACKAGE || 'com.vorelan.ainote'}`,
+    },
     SocialLogin: {
       // Only Google sign-in is offered; the other providers' SDKs stay out of
       // the phone builds.

@@ -39,7 +39,7 @@ const lowerLayerBans = ['app', 'ui', ...featureFolders];
 
 /** Each folder's layer rule: the folders it must not import. */
 const layerRules = [
-  ...['recorder', 'net', 'i18n', 'model'].map((folder) => ({
+  ...['recorder', 'net', 'i18n', 'model', 'notify'].map((folder) => ({
     folder,
     name: 'lower layers',
     banned: lowerLayerBans,

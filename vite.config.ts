@@ -18,6 +18,10 @@ export default defineConfig(({ command, mode }) => {
     // overwrite each other's dependencies, so `npm test` runs beside `npm start`.
     cacheDir: process.env.APP_CACHE_DIR ?? '.vite',
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
+    // FFmpeg's wrapper is loaded only when a share arrives; prebundling it then
+    // would make the dev server reload the page (losing the share), and its
+    // worker is found beside its own module.
+    optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'] },
     resolve: { dedupe: ['react', 'react-dom', '@ionic/react', 'react-router', 'react-router-dom'] },
     server: {
       host: '127.0.0.1',

@@ -25,6 +25,10 @@ test('the demo network control takes the service calls away and gives them back'
   await page.waitForTimeout(500);
   expect(listCalls).toEqual([]);
   await page.evaluate(() => window.__vorelanDemo!.network.online());
+  // The refresher takes no new pull until the failed refresh has closed it.
+  await expect(shownPage(page, 'main-page').getByTestId('refresh-header')).not.toHaveClass(
+    /refresher-active/,
+  );
   await pullToRefresh(page);
   await expect.poll(() => listCalls.length).toBeGreaterThan(0);
 });

@@ -247,6 +247,28 @@ export async function bindRecorder(
 }
 
 /**
+ * Remembers the text of every toast that shows from now on. A toast goes by
+ * itself after a short while, which a loaded machine's polling can miss.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-overlay="toast"]')) {
+        const text = toast.textContent ?? '';
+        if (!toast.hasAttribute('data-seen')) {
+          toast.setAttribute('data-seen', '');
+          seen.push(text);
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () =>
+    page.evaluate(() => [...(window as unknown as { __toastsSeen: string[] }).__toastsSeen]);
+}
+
+/**
  * A value of the box "file" as the browser build has persisted it: the box is
  * a JSON file in the file plugin's IndexedDB store (database "Disc"), whose
  * content is the file's bytes in base64. Undefined when the key is not there.

@@ -10,7 +10,9 @@ import {
   signInAs,
   signInWithEmail,
   stageRecorders,
+  watchToasts,
 } from './helpers';
+import { silentMp3 } from '../src/util/silentMp3';
 
 // Screens for a person to look at (test-results/app-screens/), in a
 // left-to-right and a right-to-left language.
@@ -43,6 +45,25 @@ for (const locale of ['en-US', 'ar-SA']) {
       await expect(main.locator('ion-item-option').first()).toBeVisible();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `test-results/app-screens/${locale}-library-actions.png` });
+    });
+
+    test('of an imported recording and a failed import', async ({ page }) => {
+      test.setTimeout(90_000);
+      const account = await accountWithRecordings(2);
+      await signInWithEmail(page, account);
+      const main = shownPage(page, 'main-page');
+      await page.waitForFunction(() => window.__vorelanDemo !== undefined);
+      const toasts = await watchToasts(page);
+      await page.evaluate(
+        (shared) => window.__vorelanDemo!.share(shared),
+        [
+          { name: 'Interview with Ms. Abbott.mp3', bytes: [...silentMp3(65.4)] },
+          { name: 'notes.mp3', bytes: [...new TextEncoder().encode('not audio')] },
+        ],
+      );
+      await expect.poll(toasts, { timeout: 60_000 }).toEqual(['导入失败']);
+      await expect(main.locator('.library-row[data-row^="import_"]')).toHaveCount(1);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-import.png` });
     });
 
     test('of the recording overlay and the recording screen', async ({ page, request }) => {
@@ -164,6 +185,46 @@ for (const locale of ['en-US', 'ar-SA']) {
       await languages.getByTestId('language-row').nth(4).click();
       await page.waitForTimeout(300);
       await page.screenshot({ path: `test-results/app-screens/${locale}-language.png` });
+    });
+  });
+}
+
+for (const locale of ['en-US', 'ar-SA']) {
+  test.describe(`screenshots of the account pages in ${locale}`, () => {
+    test.use({ locale, viewport: { width: 393, height: 852 } });
+
+    test('of the three wizard steps and the profile', async ({ page }) => {
+      const control = new DevControls(serviceUrl);
+      const email = `screens-${process.pid}-${Date.now()}@example.com`;
+      await page.goto('/');
+      await shownPage(page, 'login-page').getByTestId('sign-up').click();
+      const wizard = shownPage(page, 'register-page');
+      await wizard.getByTestId('wizard-email').locator('input').fill(email);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-register-1.png` });
+      await wizard.getByTestId('wizard-submit').getByRole('button').click();
+      await expect(wizard.getByTestId('wizard-step-2')).toBeVisible();
+      await wizard.getByTestId('code-input').fill((await control.latestCode(email)).slice(0, 4));
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-register-2.png` });
+      await wizard.getByTestId('code-input').fill(await control.latestCode(email));
+      await wizard.getByTestId('wizard-submit').getByRole('button').click();
+      await expect(wizard.getByTestId('wizard-step-3')).toBeVisible();
+      await wizard.getByTestId('wizard-password').locator('input').fill('abcdefgh!');
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-register-3.png` });
+      await wizard.getByTestId('wizard-password').locator('input').fill('abcdefg1!');
+      await wizard.getByTestId('wizard-submit').getByRole('button').click();
+      await expect(shownPage(page, 'success-page')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-register-success.png` });
+      await signInWithEmail(page, { email, password: 'abcdefg1!' });
+      const main = shownPage(page, 'main-page');
+      await main.getByTestId('tab-mine').click();
+      await main.getByTestId('mine-header').click();
+      await expect(shownPage(page, 'profile-page').getByTestId('profile-delete')).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-profile.png` });
     });
   });
 }

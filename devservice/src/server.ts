@@ -12,7 +12,7 @@ import { businessError, ResultCode, ServiceError, type Envelope } from './http/e
 import { maskAuthorization, maskUrl } from './http/masking';
 import { isLoopbackHost } from './http/origin';
 import { languageOf, messageText } from './http/messages';
-import { receivedFields } from './http/upload';
+import { receivedFields, receivedFileNames } from './http/upload';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
 import { DEV_PREFIX, devRoutes } from './routes/dev';
@@ -220,6 +220,7 @@ export async function createDevService(settings: DevServiceSettings): Promise<De
       language: (request.headers.language as string | undefined) ?? null,
       contentType,
       body: receivedFields(request) ?? request.body ?? null,
+      fileNames: receivedFileNames(request) ?? null,
       status: reply.statusCode,
     });
     if (settings.logRequests) {

@@ -1,8 +1,6 @@
 import { definePage } from '../app/definePage';
 import { lazyPage } from '../app/lazyPage';
 
-const placeholders = () => import('../app/placeholderPages');
-
 export const loginPage = definePage({
   name: 'LoginPage',
   path: '/login',
@@ -20,7 +18,15 @@ export const loginEmailPage = definePage({
 export const registerPage = definePage({
   name: 'RegisterPage',
   path: '/register',
-  view: lazyPage(placeholders, 'RegisterPlaceholderPage'),
+  view: lazyPage(() => import('./register/RegisterPage'), 'RegisterPage'),
+  signedOut: true,
+});
+
+/** A registration went through; its "Login" leads to the e-mail sign-in. */
+export const successPage = definePage({
+  name: 'SuccessPage',
+  path: '/register-success',
+  view: lazyPage(() => import('./register/SuccessPage'), 'SuccessPage'),
   signedOut: true,
 });
 
@@ -28,7 +34,7 @@ export const registerPage = definePage({
 export const passwordPage = definePage<{ change: boolean }>({
   name: 'PasswordPage',
   path: '/password',
-  view: lazyPage(placeholders, 'PasswordPlaceholderPage'),
+  view: lazyPage(() => import('./register/PasswordPage'), 'PasswordPage'),
   signedOut: true,
 });
 
@@ -44,7 +50,21 @@ export const webPage = definePage<{ title: string; url: string }>({
 export const profilePage = definePage<{ avatarUrl: string }>({
   name: 'ProfilePage',
   path: '/profile',
-  view: lazyPage(placeholders, 'ProfilePlaceholderPage'),
+  view: lazyPage(() => import('./profile/ProfilePage'), 'ProfilePage'),
+});
+
+/** The nickname editor, with the current nickname; closes with the saved one. */
+export const nicknamePage = definePage<{ nickname: string }, string>({
+  name: 'NicknamePage',
+  path: '/nickname',
+  view: lazyPage(() => import('./profile/NicknamePage'), 'NicknamePage'),
+});
+
+/** The crop of a picked image's bytes; closes with the cropped bytes. */
+export const imageCropperPage = definePage<{ image: Uint8Array }, Uint8Array>({
+  name: 'ImageCropperPage',
+  path: '/image-cropper',
+  view: lazyPage(() => import('./crop/ImageCropperPage'), 'ImageCropperPage'),
 });
 
 export const transcriptionPage = definePage({

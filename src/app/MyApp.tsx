@@ -20,11 +20,14 @@ import type { AnyAppPage } from './definePage';
 import {
   aboutPage,
   deviceLanguagePage,
+  imageCropperPage,
   loginEmailPage,
   loginPage,
+  nicknamePage,
   passwordPage,
   profilePage,
   registerPage,
+  successPage,
   transcriptionPage,
   webPage,
 } from '../account/pages';
@@ -70,6 +73,9 @@ const appPages: readonly AnyAppPage[] = [
   transcriptionPage,
   aboutPage,
   deviceLanguagePage,
+  successPage,
+  nicknamePage,
+  imageCropperPage,
 ];
 
 /** The pages the splash screen opens, fetched ahead once it has painted. */

@@ -16,15 +16,3 @@ export function PlaceholderPage({ id, title }: { id: string; title: string }) {
     </IonPage>
   );
 }
-
-export function RegisterPlaceholderPage() {
-  return <PlaceholderPage id="register-page" title="RegisterPage" />;
-}
-
-export function PasswordPlaceholderPage() {
-  return <PlaceholderPage id="password-page" title="PasswordPage" />;
-}
-
-export function ProfilePlaceholderPage() {
-  return <PlaceholderPage id="profile-page" title="ProfilePage" />;
-}

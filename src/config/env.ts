@@ -41,6 +41,8 @@ export const deployment = {
   /** Store identifiers the update prompt opens. */
   androidPackage: viteEnv.VITE_ANDROID_PACKAGE || 'com.vorelan.ainote',
   iosAppId: viteEnv.VITE_IOS_APP_ID || '0000000000',
+  /** The app group the progress notifications are set up with, built from the application id. */
+  appGroupId: `group.${viteEnv.VITE_ANDROID_PACKAGE || 'com.vorelan.ainote'}`,
   /** Google sign-in's OAuth clients (the web/Android one is the ID token's audience). */
   googleWebClientId: viteEnv.VITE_GOOGLE_WEB_CLIENT_ID || '',
   googleIosClientId: viteEnv.VITE_GOOGLE_IOS_CLIENT_ID || '',

@@ -5,6 +5,9 @@ import { FakeBleCentral } from '../platform/ble.fake';
 import { DemoConnectivity } from '../platform/connectivity.demo';
 import type { SimulatedPeripheral } from '../platform/ble.fake';
 import type { Platform } from '../platform/platform';
+import { FakeProgressNotifications } from '../platform/progressNotifications.fake';
+import { FakePushService } from '../platform/push.fake';
+import { FakeSharedFiles } from '../platform/sharedFiles.fake';
 import { SimulatedRecorder } from '../simulator/SimulatedRecorder';
 import type { SimulatedRecorderOptions } from '../simulator/SimulatedRecorder';
 
@@ -38,6 +41,66 @@ export interface VorelanDemo {
    * it saves; stores nothing. Settles when the new locale shows.
    */
   applyInterfaceLocale(tag: string): Promise<void>;
+  /**
+   * Push notifications: `deliver` brings one in while the app is in the
+   * foreground, `tap` taps one; the payload as the service sends it (an
+   * object or its JSON text). `client` shows what was displayed.
+   */
+  readonly push: {
+    deliver(payload: object | string): void;
+    tap(payload: object | string): void;
+    readonly client: FakePushService;
+  };
+  /**
+   * Progress notifications: every call made (`notifications.calls`), those
+   * shown now, a tap on a recording's notification, or any link opened.
+   */
+  readonly progress: {
+    readonly notifications: FakeProgressNotifications;
+    tap(name: string): boolean;
+    openLink(url: string): void;
+  };
+  /** Another app shares these files now; each given by an address to fetch or by its bytes. */
+  share(files: readonly DemoSharedFile[]): Promise<void>;
+  /**
+   * The files the next start is launched with (kept in the browser's storage,
+   * so set them and reload); forgotten once the app has reset its launch.
+   */
+  setLaunchShare(files: readonly DemoSharedFile[]): void;
+}
+
+export interface DemoSharedFile {
+  readonly name: string;
+  /** An address the browser can fetch, such as a file the dev server serves. */
+  readonly url?: string;
+  readonly bytes?: readonly number[];
+}
+
+/** Where `setLaunchShare` keeps the next start's launch files. */
+const LAUNCH_SHARE_KEY = 'vorelan.demo.launchShare';
+
+async function loadShared(
+  files: readonly DemoSharedFile[],
+): Promise<{ name: string; bytes: Uint8Array | Blob }[]> {
+  return Promise.all(
+    files.map(async (file) => {
+      if (file.url !== undefined) {
+        const response = await fetch(file.url);
+        if (!response.ok) throw new Error(`${file.url} answered ${response.status}`);
+        return { name: file.name, bytes: await response.blob() };
+      }
+      return { name: file.name, bytes: Uint8Array.from(file.bytes ?? []) };
+    }),
+  );
+}
+
+function storedLaunchShare(target: Window): DemoSharedFile[] {
+  try {
+    const stored: unknown = JSON.parse(target.localStorage.getItem(LAUNCH_SHARE_KEY) ?? '[]');
+    return Array.isArray(stored) ? (stored as DemoSharedFile[]) : [];
+  } catch {
+    return [];
+  }
 }
 
 declare global {
@@ -73,6 +136,16 @@ export function installDemoNamespace(target: Window, platform: Platform): Vorela
   const recorder = bundledRecorder();
   const gate = platform.networkGate instanceof SwitchableNetworkGate ? platform.networkGate : null;
   central.addPeripheral(recorder);
+  const push = platform.push instanceof FakePushService ? platform.push : new FakePushService();
+  const progress =
+    platform.progressNotifications instanceof FakeProgressNotifications
+      ? platform.progressNotifications
+      : new FakeProgressNotifications();
+  const sharedFiles =
+    platform.sharedFiles instanceof FakeSharedFiles ? platform.sharedFiles : new FakeSharedFiles();
+  const launch = storedLaunchShare(target);
+  if (launch.length > 0) sharedFiles.setLaunchFilesLater(loadShared(launch));
+  sharedFiles.onReset = () => target.localStorage.removeItem(LAUNCH_SHARE_KEY);
   const demo: VorelanDemo = {
     ble: {
       addPeripheral: (peripheral, options) => central.addPeripheral(peripheral, options),
@@ -102,6 +175,22 @@ export function installDemoNamespace(target: Window, platform: Platform): Vorela
       const locale = parseLocaleTag(tag);
       if (locale === null) return Promise.reject(new Error(`"${tag}" names no locale`));
       return applyInterfaceLocale(locale);
+    },
+    push: {
+      deliver: (payload) => push.deliver(payload),
+      tap: (payload) => push.tap(payload),
+      client: push,
+    },
+    progress: {
+      notifications: progress,
+      tap: (name) => progress.tap(name),
+      openLink: (url) => progress.openLink(url),
+    },
+    share: async (files) => {
+      sharedFiles.share(await loadShared(files));
+    },
+    setLaunchShare: (files) => {
+      target.localStorage.setItem(LAUNCH_SHARE_KEY, JSON.stringify(files));
     },
   };
   target.__vorelanDemo = demo;

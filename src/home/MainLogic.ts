@@ -4,6 +4,7 @@ import { LibraryList } from './LibraryList';
 import { UpgradeHelper } from './UpgradeHelper';
 import type { NavigationService } from '../app/navigation';
 import { loginPage } from '../account/pages';
+import { detailPage } from '../detail/pages';
 import { Constants } from '../config/Constants';
 import { createUserFolders } from '../config/paths';
 import { PreferenceKey } from '../config/preferenceKeys';
@@ -35,6 +36,10 @@ import type { Clock } from '../util/clock';
 import { debugLog } from '../util/log';
 import { recordingAudioPath } from '../util/recordingName';
 import { sortNewestFirst } from './LibraryList';
+import { SharedImport } from './import/SharedImport';
+import { AppNotifications } from '../notify/AppNotifications';
+import type { SharedFile } from '../platform/sharedFiles';
+import { mainPage } from './pages';
 import { HomeRecorderScreens } from './recorderScreens';
 import { errorText } from '../util/errorText';
 
@@ -47,7 +52,7 @@ export type HomeRepository = Pick<
 
 export interface MainLogicDeps {
   platform: Platform;
-  navigation: Pick<NavigationService, 'replaceAll' | 'push' | 'close'>;
+  navigation: Pick<NavigationService, 'replaceAll' | 'push' | 'close' | 'closeAbove'>;
   overlay: OverlayService;
   lifecycle: AppLifecycleObservers;
   socketFactory: SocketFactory;
@@ -57,6 +62,8 @@ export interface MainLogicDeps {
   downloads: Pick<PlainDownloads, 'fetchBytes'>;
   /** The task socket's base address (the deployment's). */
   socketUrl: string;
+  /** The app group the progress notifications are set up with (the deployment's). */
+  appGroupId: string;
   events: EventBus;
   /** The recorder link's service calls, when a test gives them apart; else the repository's. */
   linkService?: LinkService;
@@ -136,6 +143,14 @@ export class MainLogic extends Controller {
   readonly taskSocket: TaskSocket;
   /** The transfer of recordings from the recorder; its state is read as `logic.transfer.x`. */
   readonly transfer: RecordingTransfer;
+  /**
+   * Push and progress notifications: `map`, `isActivityBusy`,
+   * `lastDisplayedNotification`, `lastClickedNotification`,
+   * `urlSchemeSubscription` and `liveActivities` are its fields.
+   */
+  readonly notifications: AppNotifications;
+  /** The import of shared files; its `intentSub` is the share subscription. */
+  readonly sharedImport: SharedImport;
 
   private readonly repository: HomeRepository;
   private readonly download: (url: string, onProgress: ReceiveProgress) => Promise<Uint8Array>;
@@ -208,6 +223,27 @@ export class MainLogic extends Controller {
         (serial) => transfer.serialNumberChanged(serial),
       ),
     ];
+    this.notifications = new AppNotifications({
+      push: deps.platform.push,
+      liveActivities: deps.platform.progressNotifications,
+      clock: deps.clock,
+      appGroupId: deps.appGroupId,
+      findRecording: (fileName) =>
+        this.fileList.find((entry) => entry.original_filename === fileName),
+      openRecording: (file) => this.openRecording(file),
+    });
+    this.sharedImport = new SharedImport({
+      files: deps.platform.files,
+      sharedFiles: deps.platform.sharedFiles,
+      converter: deps.platform.mediaConverter,
+      audioPlayers: deps.platform.audioPlayers,
+      clock: deps.clock,
+      box: () => Constants.box,
+      userCode: () => this.userCode,
+      toast: (text) => deps.overlay.toast(text),
+      pullToRefresh: () => this.pullToRefresh(),
+      log: (line) => debugLog(line),
+    });
     const socketUrl = deps.socketUrl;
     this.taskSocket = new TaskSocket({
       factory: deps.socketFactory,
@@ -246,10 +282,29 @@ export class MainLogic extends Controller {
 
   /**
    * Creates or updates the progress notification of a recording being
-   * transferred; called with its base name and the rounded progress. No
-   * progress notification is shown yet.
+   * transferred; called with its base name and the rounded progress.
    */
-  activities(_fileName: string, _progress: number): void {}
+  activities(fileName: string, progress: number): void {
+    runInBackground('progress notification', () =>
+      this.notifications.activities(fileName, progress),
+    );
+  }
+
+  /** Sets up the progress notifications and the push listeners. */
+  initOneSignal(): Promise<void> {
+    return this.notifications.initOneSignal();
+  }
+
+  /** Imports shared files one after another into the user audio folder. */
+  handleSharedAudio(files: readonly SharedFile[]): Promise<void> {
+    return this.sharedImport.handleSharedAudio(files);
+  }
+
+  /** A notification's recording: back to the home screen, and its detail page on top. */
+  private openRecording(file: FileEntity): void {
+    this.deps.navigation.closeAbove(mainPage);
+    this.deps.navigation.push(detailPage, { entity: file });
+  }
 
   /** Connected and through the handshake: the recorder takes commands. */
   get recorderReady(): boolean {
@@ -321,9 +376,10 @@ export class MainLogic extends Controller {
     runInBackground('home start', () => this.init());
     runInBackground('Bluetooth on', () => this.link.turnOn());
     runInBackground('task socket', () => this.initWebSocket());
+    runInBackground('notifications', () => this.initOneSignal());
   }
 
-  /** Bluetooth options, the first loads, the user's folders. */
+  /** Bluetooth options, the first loads, the user's folders, the shares. */
   async init(): Promise<void> {
     await this.deps.platform.ble.setOptions({ showPowerAlert: true, restoreState: true });
     runInBackground('library refresh', () => this.pullToRefresh());
@@ -332,6 +388,7 @@ export class MainLogic extends Controller {
     this.userCode = StorageManager.getString(PreferenceKey.userCode) ?? '';
     await createUserFolders(this.deps.platform.files, this.userCode);
     this.link.listen();
+    await this.sharedImport.listen();
   }
 
   /**
@@ -345,6 +402,8 @@ export class MainLogic extends Controller {
     this.offlineSubscription = null;
     this.link.close();
     for (const dispose of this.transferWatches) dispose();
+    this.notifications.close();
+    this.sharedImport.close();
     this.taskSocket.close();
     super.onClose();
   }

@@ -40,7 +40,12 @@ const EXIT_WINDOW_MS = 2000;
 export const MainPage = observer(function MainPage() {
   const services = useAppServices();
   const logic = usePageController(
-    (services) => new MainLogic({ ...services, socketUrl: deployment.socketUrl }),
+    (services) =>
+      new MainLogic({
+        ...services,
+        socketUrl: deployment.socketUrl,
+        appGroupId: deployment.appGroupId,
+      }),
   );
   const [actions] = useState(
     () =>

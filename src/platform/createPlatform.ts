@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAppExit } from './appExit.capacitor';
 import { NoopAppExit } from './appExit.noop';
+import { CapacitorImagePicker } from './imagePicker.capacitor';
+import { WebImagePicker } from './imagePicker.web';
 import { CapacitorAppInfo } from './appInfo.capacitor';
 import { WebAppInfo } from './appInfo.web';
 import { CapacitorAppLifecycle } from './appLifecycle.capacitor';
@@ -25,10 +27,16 @@ import { CapacitorNativeHttp } from './nativeHttp.capacitor';
 import { CapacitorOrientation } from './orientation.capacitor';
 import type { Platform, PlatformKind } from './platform';
 import { CapacitorPreferencesStore } from './preferences.capacitor';
+import { WasmMediaConverter } from './mediaConverter.web';
+import { CapacitorProgressNotifications } from './progressNotifications.capacitor';
+import { NoopProgressNotifications } from './progressNotifications.noop';
+import { OneSignalPushService } from './push.capacitor';
 import { NoopPushService } from './push.noop';
 import { CapacitorSecureStore } from './secureStorage.capacitor';
 import { CapacitorShareSheet } from './share.capacitor';
 import { BrowserShareSheet } from './share.web';
+import { CapacitorSharedFiles } from './sharedFiles.capacitor';
+import { NoopSharedFiles } from './sharedFiles.noop';
 import { CapacitorStatusBar } from './statusBar.capacitor';
 import { NoopStatusBar } from './statusBar.noop';
 import { CapacitorTextZoom } from './textZoom.capacitor';
@@ -86,9 +94,13 @@ function createNativePlatform(): Platform {
       webClientId: deployment.googleWebClientId,
       iosClientId: deployment.googleIosClientId,
     }),
-    push: new NoopPushService(),
+    push: new OneSignalPushService(),
+    progressNotifications: new CapacitorProgressNotifications(),
+    sharedFiles: new CapacitorSharedFiles(),
+    mediaConverter: new WasmMediaConverter(),
     connectivity: new CapacitorConnectivity(),
     appExit: new CapacitorAppExit(),
+    imagePicker: new CapacitorImagePicker(),
     nativeHttp: new CapacitorNativeHttp(),
     networkGate: null,
     audioPlayers: new ElementAudioPlayerFactory(fileUrlPlayableFiles(files)),
@@ -121,8 +133,12 @@ export function createBrowserPlatform(): Platform {
     ble: new CapacitorBleCentral({ services: [deployment.bleServiceUuid] }),
     federatedSignIn: new NoopFederatedSignIn(),
     push: new NoopPushService(),
+    progressNotifications: new NoopProgressNotifications(),
+    sharedFiles: new NoopSharedFiles(),
+    mediaConverter: new WasmMediaConverter(),
     connectivity: new BrowserConnectivity(),
     appExit: new NoopAppExit(),
+    imagePicker: new WebImagePicker(),
     nativeHttp: null,
     networkGate: null,
     audioPlayers: new ElementAudioPlayerFactory(blobPlayableFiles(files)),

@@ -9,16 +9,20 @@ import type { Connectivity } from './connectivity';
 import type { FederatedSignIn } from './federatedSignIn';
 import type { Clipboard } from './clipboard';
 import type { Haptics } from './haptics';
+import type { ImagePicker } from './imagePicker';
 import type { AppFiles } from './files';
 import type { Keyboard } from './keyboard';
 import type { DeviceLocale } from './locale';
 import type { NativeHttp } from './nativeHttp';
+import type { MediaConverter } from './mediaConverter';
 import type { NetworkGate } from './networkGate';
 import type { Orientation } from './orientation';
 import type { PreferencesStore } from './preferences';
+import type { ProgressNotifications } from './progressNotifications';
 import type { PushService } from './push';
 import type { SecureStore } from './secureStorage';
 import type { ShareSheet } from './share';
+import type { SharedFiles } from './sharedFiles';
 import type { StatusBar } from './statusBar';
 import type { TextZoom } from './textZoom';
 import type { TimeZone } from './timeZone';
@@ -53,8 +57,16 @@ export interface Platform {
   readonly ble: BleCentral;
   readonly federatedSignIn: FederatedSignIn;
   readonly push: PushService;
+  /** The transfer's notifications and the "vorelan" links. */
+  readonly progressNotifications: ProgressNotifications;
+  /** Audio and video other apps share with this one. */
+  readonly sharedFiles: SharedFiles;
+  /** FFmpeg for the import of shared files; loaded only when the first job comes. */
+  readonly mediaConverter: MediaConverter;
   readonly connectivity: Connectivity;
   readonly appExit: AppExit;
+  /** The camera or the gallery, for the avatar. */
+  readonly imagePicker: ImagePicker;
   /** The phone's own HTTP, inside the shell; null in a browser, which uses the web view's. */
   readonly nativeHttp: NativeHttp | null;
   /** Holds the app's network back while closed; null where the device's network is all there is. */

@@ -1,13 +1,36 @@
-import type { PushService } from './push';
+import type { PushNotification, PushPermission, PushService, PushWillDisplay } from './push';
 import { debugLog } from '../util/log';
 
-/** Stands in until a push client is built in; callers go on as if it had answered. */
+/**
+ * A browser has no push client: callers go on as if it had answered, the
+ * permission counts as refused and no notification ever comes.
+ */
 export class NoopPushService implements PushService {
   async initialize(_appId: string): Promise<void> {
-    debugLog('Push notifications are not set up in this build');
+    debugLog('Push notifications are not available in this build');
   }
 
   async login(_externalUserId: string): Promise<void> {}
 
   async logout(): Promise<void> {}
+
+  async permission(): Promise<PushPermission> {
+    return 'denied';
+  }
+
+  async requestPermission(_fallbackToSettings: boolean): Promise<boolean> {
+    return false;
+  }
+
+  onPermissionChange(_listener: (granted: boolean) => void): () => void {
+    return () => {};
+  }
+
+  onForegroundWillDisplay(_listener: (event: PushWillDisplay) => void): () => void {
+    return () => {};
+  }
+
+  onClick(_listener: (notification: PushNotification) => void): () => void {
+    return () => {};
+  }
 }

@@ -1,4 +1,5 @@
 import { FakeAppExit } from './appExit.fake';
+import { FakeImagePicker } from './imagePicker.fake';
 import { FakeAppInfo } from './appInfo.fake';
 import { FakeAppLifecycle } from './appLifecycle.fake';
 import { FakeAppStore } from './appStore.fake';
@@ -14,7 +15,10 @@ import { FakeDeviceLocale } from './locale.fake';
 import { FakeOrientation } from './orientation.fake';
 import type { Platform } from './platform';
 import { FakePreferencesStore } from './preferences.fake';
+import { FakeMediaConverter } from './mediaConverter.fake';
+import { FakeProgressNotifications } from './progressNotifications.fake';
 import { FakePushService } from './push.fake';
+import { FakeSharedFiles } from './sharedFiles.fake';
 import { FakeSecureStore } from './secureStorage.fake';
 import { FakeStatusBar } from './statusBar.fake';
 import { FakeTextZoom } from './textZoom.fake';
@@ -42,8 +46,12 @@ export interface TestPlatform extends Platform {
   readonly ble: FakeBleCentral;
   readonly federatedSignIn: FakeFederatedSignIn;
   readonly push: FakePushService;
+  readonly progressNotifications: FakeProgressNotifications;
+  readonly sharedFiles: FakeSharedFiles;
+  readonly mediaConverter: FakeMediaConverter;
   readonly connectivity: FakeConnectivity;
   readonly appExit: FakeAppExit;
+  readonly imagePicker: FakeImagePicker;
   readonly audioPlayers: FakeAudioPlayerFactory;
   readonly haptics: FakeHaptics;
   readonly frames: FakeFrameScheduler;
@@ -74,8 +82,12 @@ export function createTestPlatform(
     ble: overrides.ble ?? new FakeBleCentral(),
     federatedSignIn: overrides.federatedSignIn ?? new FakeFederatedSignIn(),
     push: overrides.push ?? new FakePushService(),
+    progressNotifications: overrides.progressNotifications ?? new FakeProgressNotifications(),
+    sharedFiles: overrides.sharedFiles ?? new FakeSharedFiles(),
+    mediaConverter: overrides.mediaConverter ?? new FakeMediaConverter(),
     connectivity: overrides.connectivity ?? new FakeConnectivity(),
     appExit: overrides.appExit ?? new FakeAppExit(),
+    imagePicker: overrides.imagePicker ?? new FakeImagePicker(),
     // Tests speak real HTTP to loopback servers unless they hand in a fake.
     nativeHttp: overrides.nativeHttp ?? null,
     networkGate: overrides.networkGate ?? null,

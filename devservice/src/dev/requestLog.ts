@@ -13,6 +13,8 @@ export interface LoggedRequest {
   contentType: string | null;
   /** The JSON body, or the text fields of a multipart form; masked. */
   body: Record<string, unknown> | unknown[] | null;
+  /** The name each file part of a multipart form came under, by field; null for other bodies. */
+  fileNames: Record<string, string> | null;
   status: number;
 }
 
@@ -22,9 +24,10 @@ export class RequestLog {
   private entries: LoggedRequest[] = [];
 
   record(
-    entry: Omit<LoggedRequest, 'url' | 'query' | 'path' | 'body'> & {
+    entry: Omit<LoggedRequest, 'url' | 'query' | 'path' | 'body' | 'fileNames'> & {
       target: string;
       body: unknown;
+      fileNames?: Record<string, string> | null;
     },
   ): void {
     const url = maskUrl(entry.target);
@@ -48,6 +51,7 @@ export class RequestLog {
       language: entry.language,
       contentType: entry.contentType,
       body,
+      fileNames: entry.fileNames ?? null,
       status: entry.status,
     });
     if (this.entries.length > keep) this.entries.splice(0, this.entries.length - keep);

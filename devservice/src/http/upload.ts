@@ -14,9 +14,16 @@ export interface ReceivedForm {
 
 const formFields = new WeakMap<FastifyRequest, Record<string, string>>();
 
+const formFileNames = new WeakMap<FastifyRequest, Record<string, string>>();
+
 /** The text fields of the request's form, for the request log. */
 export function receivedFields(request: FastifyRequest): Record<string, string> | undefined {
   return formFields.get(request);
+}
+
+/** The name each file part of the request's form was sent under, by field, for the request log. */
+export function receivedFileNames(request: FastifyRequest): Record<string, string> | undefined {
+  return formFileNames.get(request);
 }
 
 /**
@@ -31,6 +38,8 @@ export async function receiveForm(
 ): Promise<ReceivedForm> {
   const form: ReceivedForm = { fields: {}, file: null, tooLarge: false };
   formFields.set(request, form.fields);
+  const fileNames: Record<string, string> = {};
+  formFileNames.set(request, fileNames);
   if (!request.isMultipart()) return form;
   try {
     for await (const part of request.parts()) {
@@ -39,6 +48,7 @@ export async function receiveForm(
           typeof part.value === 'string' ? part.value : String(part.value);
         continue;
       }
+      fileNames[part.fieldname] = part.filename;
       if (part.fieldname !== fileField || form.file || form.tooLarge) {
         part.file.resume();
         continue;

@@ -10,6 +10,7 @@ import { ImageAsset } from '../../ui/ImageAsset';
 import { usePageBack } from '../../ui/pageBack';
 import { TapArea } from '../../ui/TapArea';
 import { TextCommon } from '../../ui/TextCommon';
+import { runInBackground } from '../../util/background';
 import { du, dus } from '../../util/designFrame';
 import { initialLanguageIndex, saveInterfaceLanguage } from './deviceLanguage';
 import './mine.css';
@@ -23,7 +24,8 @@ export const DeviceLanguagePage = observer(function DeviceLanguagePage() {
   const [selectedIndex, setSelectedIndex] = useState(() => initialLanguageIndex(Constants.box));
   const save = () =>
     saveInterfaceLanguage(selectedIndex, {
-      apply: (locale) => applyInterfaceLocale(locale),
+      apply: (locale) =>
+        runInBackground('showing the interface language', applyInterfaceLocale(locale)),
       box: Constants.box,
       close: closePage,
     });

@@ -18,7 +18,7 @@ export function initialLanguageIndex(box: Pick<Box, 'get'>): number {
 }
 
 export interface SaveLanguageDeps {
-  /** Shows the running app in the locale at once. */
+  /** Shows the running app in the locale, as soon as its texts have been fetched. */
   apply: (locale: AppLocale) => void;
   box: Pick<Box, 'put'>;
   /** Closes the language page. */

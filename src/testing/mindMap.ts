@@ -52,6 +52,7 @@ export class RecordingCanvas {
   strokeStyle: unknown = '';
   lineWidth = 1;
   font = '';
+  fontKerning = 'auto';
   textAlign = '';
   textBaseline = '';
   shadowColor = '';

@@ -8,6 +8,8 @@ export interface MindMapCanvas {
   strokeStyle: unknown;
   lineWidth: number;
   font: string;
+  /** Always "none" for titles: their widths were measured without kerning. */
+  fontKerning: string;
   textAlign: string;
   textBaseline: string;
   shadowColor: string;

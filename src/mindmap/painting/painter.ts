@@ -266,6 +266,7 @@ function paintTitle(
     return;
   }
   canvas.font = layout.font;
+  canvas.fontKerning = 'none';
   canvas.textAlign = 'center';
   canvas.textBaseline = 'middle';
   canvas.fillStyle = cssColor(style.textStyle.color);

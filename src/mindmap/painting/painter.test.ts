@@ -170,6 +170,22 @@ describe('paintMindMap', () => {
     ]);
   });
 
+  it('far out, fills the specks of each colour as one path and strokes the hairlines once', () => {
+    const canvas = new RecordingCanvas();
+    const leaves = Array.from({ length: 30 }, (_, index) => node(`n${index}`, node(`m${index}`)));
+    // 80 × 60 nodes at 0.01 × 2 device pixels per unit: under 2 device pixels each.
+    paintMindMap(canvas, frameOf(node('root', ...leaves), style, { scale: 0.01, x: 0, y: 0 }), 2);
+    expect(canvas.only('fill')).toEqual([
+      'fillRect[rgba(255, 255, 255, 1)](0, 0, 1200, 800)',
+      'fill[rgba(37, 99, 235, 1)]()',
+      'fill[rgba(124, 58, 237, 1)]()',
+      'fill[rgba(5, 150, 105, 1)]()',
+    ]);
+    expect(canvas.only('rect')).toHaveLength(61);
+    expect(canvas.only('bezierCurveTo')).toHaveLength(60);
+    expect(canvas.only('stroke')).toEqual(['stroke[rgba(158, 158, 158, 0.6) 2.5]()']);
+  });
+
   it('draws the same through the grid index as by scanning every node', () => {
     const leaves = Array.from({ length: 40 }, (_, i) =>
       node(`n${i}`, ...Array.from({ length: 15 }, (_, j) => node(`n${i}.${j}`))),

@@ -23,15 +23,21 @@ const WHITE = 0xffffffff;
  * line of text leaves, which is much cheaper for a map zoomed far out.
  */
 export const LEGIBLE_FONT_SIZE = 2.5;
-/** A node smaller than this on screen (device pixels) is painted as a plain box of its colour. */
-const SPECK_PIXELS = 3;
+/**
+ * Once a body's rounded corner is smaller than this on screen (device
+ * pixels), so is its border and nearly so its shadow: every node is then
+ * painted as a plain box of its colour, and the boxes of one colour are
+ * filled together.
+ */
+const PLAIN_CORNER_PIXELS = 1;
 /** The share of a line's box that its glyphs cover, roughly. */
 const TEXT_INK = 0.45;
 
 /**
  * Paints one frame of the mind map onto a 2D context whose backing store has
  * `pixelRatio` image pixels per screen unit: the canvas box, the connections,
- * then the nodes in pre-order (later ones on top). Nodes and connections
+ * then the nodes in pre-order (later ones on top), or, zoomed out so far that
+ * they show only their colour, as boxes by colour. Nodes and connections
  * outside the view are skipped, so a zoomed-in frame costs little whatever
  * the tree's size.
  */
@@ -56,9 +62,13 @@ export function paintMindMap(
   const candidates = frame.candidates?.(view) ?? null;
   const count = candidates === null ? nodes.length : candidates.length;
   const at = candidates === null ? (i: number) => i : (i: number) => candidates[i]!;
-  paintConnections(canvas, frame, view, count, at);
   const devicePixelsPerUnit = camera.scale * pixelRatio;
+  paintConnections(canvas, frame, view, count, at, devicePixelsPerUnit);
   const reach = style.showShadow ? shadowReach(style) : 0;
+  const plain = CORNER_RADIUS * devicePixelsPerUnit < PLAIN_CORNER_PIXELS;
+  // One path per colour rather than a call per node.
+  const boxes = new Map<number, MindMapNode[]>();
+  const detailed: MindMapNode[] = [];
   for (let i = 0; i < count; i++) {
     const node = nodes[at(i)]!;
     const size = frame.displayedSize(node);
@@ -71,10 +81,33 @@ export function paintMindMap(
       top + size.height + reach < view.top
     )
       continue;
+    if (plain) {
+      const ofColour = boxes.get(node.color);
+      if (ofColour === undefined) boxes.set(node.color, [node]);
+      else ofColour.push(node);
+    } else {
+      detailed.push(node);
+    }
+  }
+  for (const [color, ofColour] of boxes) {
+    canvas.beginPath();
+    for (const node of ofColour) {
+      const size = frame.displayedSize(node);
+      canvas.rect(
+        node.position.x - size.width / 2,
+        node.position.y - size.height / 2,
+        size.width,
+        size.height,
+      );
+    }
+    canvas.fillStyle = cssColor(color);
+    canvas.fill();
+  }
+  for (const node of detailed) {
     paintNodeView(
       canvas,
       node,
-      size,
+      frame.displayedSize(node),
       style,
       node.id === scene.selectedNodeId,
       devicePixelsPerUnit,
@@ -101,7 +134,9 @@ export function shadowReach(style: MindMapStyle): number {
 /**
  * The connections from each shown node to its shown children: one cubic curve
  * each, stroked on its own, so that where curves meet they darken as
- * overlapping strokes do. Sizes are the layout's, not the animated ones.
+ * overlapping strokes do; lines thinner than a device pixel, where that cannot
+ * show, go into one path stroked once. Sizes are the layout's, not the
+ * animated ones.
  */
 function paintConnections(
   canvas: MindMapCanvas,
@@ -109,11 +144,14 @@ function paintConnections(
   view: Rect,
   count: number,
   at: (i: number) => number,
+  devicePixelsPerUnit: number,
 ): void {
   const style = frame.scene.style;
   const { nodes, parents } = frame.visible;
   canvas.strokeStyle = cssColor(style.connectionColor, CONNECTION_OPACITY);
   canvas.lineWidth = style.connectionWidth;
+  const together = style.connectionWidth * devicePixelsPerUnit < 1;
+  if (together) canvas.beginPath();
   const slack = style.connectionWidth;
   for (let i = 0; i < count; i++) {
     const index = at(i);
@@ -150,11 +188,12 @@ function paintConnections(
     const top = Math.min(start.y, end.y, control1.y, control2.y) - slack;
     const bottom = Math.max(start.y, end.y, control1.y, control2.y) + slack;
     if (left > view.right || right < view.left || top > view.bottom || bottom < view.top) continue;
-    canvas.beginPath();
+    if (!together) canvas.beginPath();
     canvas.moveTo(start.x, start.y);
     canvas.bezierCurveTo(control1.x, control1.y, control2.x, control2.y, end.x, end.y);
-    canvas.stroke();
+    if (!together) canvas.stroke();
   }
+  if (together) canvas.stroke();
 }
 
 /**
@@ -176,12 +215,6 @@ function paintNodeView(
     right: node.position.x + size.width / 2,
     bottom: node.position.y + size.height / 2,
   };
-  if (Math.max(size.width, size.height) * devicePixelsPerUnit < SPECK_PIXELS) {
-    // A speck on screen: its shadow, border, title and badge fall inside one pixel or two.
-    canvas.fillStyle = cssColor(node.color);
-    canvas.fillRect(rect.left, rect.top, size.width, size.height);
-    return;
-  }
   paintNodeBody(canvas, rect, {
     fill: node.color,
     border: selected ? style.selectedBorderColor : WHITE,

@@ -12,7 +12,7 @@ class ShiftRecordingCanvas extends RecordingCanvas {
   save() {}
   restore() {}
   clip() {}
-  rect(x: number, y: number, width: number, height: number) {
+  override rect(x: number, y: number, width: number, height: number) {
     this.calls.push(`rect(${x}, ${y}, ${width}, ${height})`);
   }
   drawImage(image: unknown, dx: number, dy: number) {

@@ -50,8 +50,14 @@ function paintNow(): void {
   const state = view();
   state.invalidate(false);
   state.frame(performance.now());
-  const canvas = document.querySelector('canvas')!;
-  canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
+  rasterise();
+}
+
+/** Waits for the pixels of every canvas of the view, the tiles a pan painted too: a canvas draws lazily. */
+function rasterise(): void {
+  for (const canvas of document.querySelectorAll<HTMLCanvasElement>('[data-mind-map-view] canvas'))
+    // A canvas that shows a bitmap has no 2D context: its picture was drawn when handed over.
+    canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
 }
 
 function timed(runs: number, work: () => void): number {
@@ -154,7 +160,7 @@ const bench = {
     return timed(runs, paintNow);
   },
 
-  /** One step of a finger pan on the view's own fitted camera: the move and its frame. */
+  /** One step of a finger pan on the view's own fitted camera: the move and its frame, with any tiles it paints. */
   panStep(runs: number): number {
     const state = view();
     state.performCenterView();
@@ -164,7 +170,7 @@ const bench = {
       const direction = Math.floor(step++ / 10) % 2 === 0 ? 1 : -1;
       state.pan(0, 7 * direction);
       state.frame(performance.now());
-      document.querySelector('canvas')!.getContext('2d')!.getImageData(0, 0, 1, 1);
+      rasterise();
     });
   },
 

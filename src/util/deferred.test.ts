@@ -31,8 +31,10 @@ describe('loadOnce', () => {
 });
 
 class Client {
-  readonly calls: string[] = [];
-  constructor(private readonly prefix: string) {}
+  constructor(
+    private readonly prefix: string,
+    private readonly calls: string[] = [],
+  ) {}
   async greet(name: string, times: number): Promise<string> {
     this.calls.push(name);
     return `${this.prefix} ${name}`.repeat(times);
@@ -52,10 +54,10 @@ describe('deferredCalls', () => {
     await Promise.resolve();
     expect(answer).toBeUndefined();
 
-    const client = new Client('hi');
-    arrive(client);
+    const calls: string[] = [];
+    arrive(new Client('hi', calls));
     await vi.waitFor(() => expect(answer).toBe('hi Adahi Ada'));
-    expect(client.calls).toEqual(['Ada']);
+    expect(calls).toEqual(['Ada']);
   });
 
   it('passes on the failure of the load and of the call', async () => {

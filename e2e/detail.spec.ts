@@ -56,14 +56,10 @@ test.describe('the recording detail screen', () => {
     await expect
       .poll(() =>
         canvas.evaluate((element) => {
-          // The view's canvas shows a bitmap, which has no 2D context to read: copy it into one.
           const canvas = element as HTMLCanvasElement;
-          const copy = document.createElement('canvas');
-          copy.width = canvas.width;
-          copy.height = canvas.height;
-          const context = copy.getContext('2d')!;
-          context.drawImage(canvas, 0, 0);
-          const pixels = context.getImageData(0, 0, copy.width, copy.height).data;
+          const pixels = canvas
+            .getContext('2d')!
+            .getImageData(0, 0, canvas.width, canvas.height).data;
           let inked = 0;
           for (let at = 0; at < pixels.length; at += 4) if (pixels[at]! < 200) inked++;
           return inked;

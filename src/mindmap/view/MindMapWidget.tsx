@@ -9,7 +9,7 @@ import { debugLog } from '../../util/log';
 import { browserFrameScheduler } from '../../platform/frameScheduler.web';
 import { createMindMapStyle } from './canvasTextMeasurer';
 import { FramePainter } from './framePainter';
-import { canvasSurface, TileLayer } from './surfaces';
+import { canvasSurface, StillScreen, TileLayer } from './surfaces';
 import { GestureRecognizer } from './gestures';
 import type { PointerKind } from './gestures';
 import type { MindMapCapture } from './MindMapCapture';
@@ -90,9 +90,10 @@ export function MindMapWidget(props: MindMapWidgetProps) {
     const picture = pictureRef.current;
     const canvas = canvasRef.current;
     const screen = canvas === null ? null : canvasSurface(canvas);
-    if (host === null || picture === null || screen === null) return;
+    if (host === null || picture === null || canvas === null || screen === null) return;
     const ratio = () => window.devicePixelRatio || 1;
     const tiles = new TileLayer(picture, ratio);
+    const still = new StillScreen(canvas);
     const state = new MindMapWidgetState(latest.current.params, {
       scheduler: browserFrameScheduler,
       lightImpact: () => latest.current.haptics.lightImpact(),
@@ -102,8 +103,10 @@ export function MindMapWidget(props: MindMapWidgetProps) {
       setTimer: browserFrameScheduler.setTimer,
       clearTimer: browserFrameScheduler.clearTimer,
       movePicture: (dx, dy) => {
-        picture.style.transform =
-          dx === 0 && dy === 0 ? '' : `translate(${dx / ratio()}px, ${dy / ratio()}px)`;
+        const home = dx === 0 && dy === 0;
+        if (home) still.release();
+        else still.hold();
+        picture.style.transform = home ? '' : `translate(${dx / ratio()}px, ${dy / ratio()}px)`;
       },
       addTile: (x, y, width, height) => tiles.add(x, y, width, height),
       removeTile: (tile) => tiles.remove(tile),
@@ -158,6 +161,7 @@ export function MindMapWidget(props: MindMapWidgetProps) {
       gestures.dispose();
       painter.dispose();
       tiles.dispose();
+      still.release();
       capture?.unbind(state);
       state.dispose();
       stateRef.current = null;

@@ -1,46 +1,59 @@
 import type { Surface } from './framePainter';
 
-/**
- * A canvas element to paint frames on. Where the browser has them, the frame
- * is painted on an offscreen canvas and handed to the element as a bitmap:
- * a canvas drawn in 2D hands its pixels to the compositor again at every
- * commit, also while a pan only moves it, where a bitmap is handed over once.
- * Elsewhere the element's own 2D context. Null without a 2D context at all.
- */
+/** A canvas element's 2D context as a surface; null without one. */
 export function canvasSurface(element: HTMLCanvasElement): Surface | null {
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const offscreen = new OffscreenCanvas(Math.max(1, element.width), Math.max(1, element.height));
-    const context = offscreen.getContext('2d');
-    const renderer = context === null ? null : element.getContext('bitmaprenderer');
-    if (context !== null && renderer !== null) {
-      const size = {
-        get width() {
-          return offscreen.width;
-        },
-        set width(value: number) {
-          offscreen.width = value;
-          element.width = value;
-        },
-        get height() {
-          return offscreen.height;
-        },
-        set height(value: number) {
-          offscreen.height = value;
-          element.height = value;
-        },
-      };
-      return {
-        canvas: size,
-        context,
-        present: () => {
-          if (offscreen.width > 0 && offscreen.height > 0)
-            renderer.transferFromImageBitmap(offscreen.transferToImageBitmap());
-        },
-      };
-    }
-  }
   const context = element.getContext('2d');
   return context === null ? null : { canvas: element, context, present: () => {} };
+}
+
+/**
+ * A canvas drawn in 2D hands its pixels to the compositor again at every
+ * commit, also while a pan only moves it; a canvas showing a bitmap hands
+ * them over once. While a pan moves the picture, a canvas showing a bitmap of
+ * the screen canvas takes its place as soon as the browser has made one.
+ */
+export class StillScreen {
+  private standIn: HTMLCanvasElement | null = null;
+  private shown = false;
+  private generation = 0;
+  private waiting = false;
+
+  constructor(private readonly screen: HTMLCanvasElement) {}
+
+  hold(): void {
+    if (this.shown || this.waiting || typeof createImageBitmap === 'undefined') return;
+    const generation = this.generation;
+    this.waiting = true;
+    createImageBitmap(this.screen).then(
+      (bitmap) => {
+        this.waiting = false;
+        const standIn = this.standIn ?? document.createElement('canvas');
+        const renderer = standIn.getContext('bitmaprenderer');
+        if (generation !== this.generation || renderer === null || !this.screen.isConnected) {
+          bitmap.close();
+          return;
+        }
+        this.standIn = standIn;
+        renderer.transferFromImageBitmap(bitmap);
+        standIn.style.cssText = this.screen.style.cssText;
+        this.screen.replaceWith(standIn);
+        this.shown = true;
+      },
+      () => {
+        this.waiting = false;
+      },
+    );
+  }
+
+  /** The screen canvas back in its place, before it is painted again. */
+  release(): void {
+    this.generation += 1;
+    if (!this.shown) return;
+    this.shown = false;
+    const standIn = this.standIn!;
+    standIn.replaceWith(this.screen);
+    standIn.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+  }
 }
 
 interface TileElements {

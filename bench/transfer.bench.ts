@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { observable, reaction } from 'mobx';
 import { setDocumentsPath } from '../src/config/paths';
 import type { FileEntity } from '../src/model/FileEntity';
-import type { AppFiles } from '../src/platform/files';
+import type { AppFiles, FileStat } from '../src/platform/files';
 import { RecordingTransfer } from '../src/recorder/RecordingTransfer';
 import type { TransferHost } from '../src/recorder/RecordingTransfer';
 import { SimulatedRecorder } from '../src/simulator/SimulatedRecorder';
@@ -21,7 +21,7 @@ const MB = 1_000_000;
 /** A disk that keeps only a running hash and length of what is written. */
 class HashingFiles implements Pick<
   AppFiles,
-  'exists' | 'writeFile' | 'appendFile' | 'rename' | 'deleteFile'
+  'exists' | 'stat' | 'writeFile' | 'appendFile' | 'rename' | 'deleteFile'
 > {
   written = 0;
   calls = 0;
@@ -41,6 +41,9 @@ class HashingFiles implements Pick<
     this.hash.update(data);
     this.written += data.length;
     sample();
+  }
+  async stat(): Promise<FileStat> {
+    return { type: 'file', size: this.written, modifiedAt: 0 };
   }
   async rename(_from: string, to: string): Promise<void> {
     this.finalPath = to;

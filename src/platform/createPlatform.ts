@@ -18,6 +18,7 @@ import { BrowserConnectivity } from './connectivity.web';
 import { CapacitorFederatedSignIn } from './federatedSignIn.capacitor';
 import { NoopFederatedSignIn } from './federatedSignIn.noop';
 import { CapacitorAppFiles } from './files.capacitor';
+import { BrowserAppFiles } from './files.web';
 import { WebHaptics } from './haptics.web';
 import { CapacitorKeyboard } from './keyboard.capacitor';
 import { BrowserKeyboard } from './keyboard.web';
@@ -46,7 +47,7 @@ import { deployment } from '../config/env';
 import { debugLog } from '../util/log';
 import { browserFrameScheduler } from './frameScheduler.web';
 
-/** Where the browser build roots its file paths; the plugin keeps the files in IndexedDB. */
+/** Where the browser build roots its file paths; the files are kept in IndexedDB (files.web.ts). */
 export const WEB_DATA_ROOT = '/data';
 
 /**
@@ -113,7 +114,7 @@ function createNativePlatform(): Platform {
 
 /** The plugins' browser implementations. */
 export function createBrowserPlatform(): Platform {
-  const files = new CapacitorAppFiles({ logicalRoot: WEB_DATA_ROOT });
+  const files = new BrowserAppFiles({ root: WEB_DATA_ROOT });
   return {
     kind: 'web',
     preferences: new CapacitorPreferencesStore(),

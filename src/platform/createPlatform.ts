@@ -10,7 +10,6 @@ import { CapacitorClipboard } from './clipboard.capacitor';
 import { DefaultBoxStore } from './boxStore.default';
 import { BrowserConnectivity } from './connectivity.web';
 import { NoopFederatedSignIn } from './federatedSignIn.noop';
-import { CapacitorAppFiles } from './files.capacitor';
 import { BrowserAppFiles } from './files.web';
 import { WebHaptics } from './haptics.web';
 import { BrowserKeyboard } from './keyboard.web';

@@ -7,7 +7,7 @@ import { CapacitorClipboard } from './clipboard.capacitor';
 import { DefaultBoxStore } from './boxStore.default';
 import { BrowserConnectivity } from './connectivity.web';
 import { NoopFederatedSignIn } from './federatedSignIn.noop';
-import { CapacitorAppFiles } from './files.capacitor';
+import { BrowserAppFiles } from './files.web';
 import { WebHaptics } from './haptics.web';
 import { BrowserKeyboard } from './keyboard.web';
 import { BrowserDeviceLocale } from './locale.web';
@@ -26,7 +26,7 @@ import { deferredCalls } from '../util/deferred';
 import { debugLog } from '../util/log';
 import { browserFrameScheduler } from './frameScheduler.web';
 
-/** Where the browser build roots its file paths; the plugin keeps the files in IndexedDB. */
+/** Where the browser build roots its file paths; the files are kept in IndexedDB (files.web.ts). */
 export const WEB_DATA_ROOT = '/data';
 
 /**
@@ -62,7 +62,7 @@ export async function createPlatform(kind: 'native' | 'web'): Promise<Platform> 
  * stand-ins whose code is fetched with their first call.
  */
 export function createBrowserPlatform(): Platform {
-  const files = new CapacitorAppFiles({ logicalRoot: WEB_DATA_ROOT });
+  const files = new BrowserAppFiles({ root: WEB_DATA_ROOT });
   return {
     kind: 'web',
     preferences: new CapacitorPreferencesStore(),

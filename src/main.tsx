@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { createAppServices } from './app/appServices';
 import { MyApp } from './app/MyApp';
 import { followDeviceLocale } from './app/interfaceLocale';
-import { configureHttp } from './app/services';
+import { whenFirstPainted } from './app/afterFirstPaint';
+import { deferServiceClients } from './app/services';
 import { runStartup } from './app/startup';
 import { Constants } from './config/Constants';
 import { requestedPlatformKind } from './config/env';
@@ -11,6 +12,7 @@ import { createPlatform, detectPlatformKind } from './platform/createPlatform';
 import { DefaultOverlayService } from './ui/overlay/DefaultOverlayService';
 import { setOverlayService } from './ui/overlay/OverlayService';
 import type { Platform } from './platform/platform';
+import { runInBackground } from './util/background';
 import { debugLog } from './util/log';
 
 const overlay = new DefaultOverlayService();
@@ -37,9 +39,12 @@ async function assemblePlatform(): Promise<Platform> {
 
 async function main(): Promise<void> {
   const platform = await assemblePlatform();
-  const services = createAppServices(platform, overlay);
+  // The HTTP code is fetched once the splash has painted (see services.ts).
+  const painted = new Promise<void>((resolve) => whenFirstPainted(window, resolve));
+  const http = deferServiceClients(platform, painted);
+  const services = createAppServices(platform, overlay, http);
   await runStartup(platform, {
-    configureHttp: () => configureHttp(platform),
+    configureHttp: () => runInBackground('start-up: http client', http.load),
     render: async () => {
       // The interface language is settled before the first frame; should that
       // fail, the shell still comes up, in the fallback locale.

@@ -1,12 +1,13 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useSyncExternalStore } from 'react';
 import { Route } from 'react-router-dom';
 import { runInBackground } from '../util/background';
+import { errorText } from '../util/errorText';
+import { debugLog } from '../util/log';
 import type { DefaultOverlayService } from '../ui/overlay/DefaultOverlayService';
-import { OverlayHost } from '../ui/overlay/OverlayHost';
 import type { AppServices } from './appServices';
-import { whenIdleAfterFirstPaint } from './afterFirstPaint';
+import { whenFirstPainted, whenIdleAfterFirstPaint } from './afterFirstPaint';
 import { installDesignFrame } from './installDesignFrame';
 import { ionicConfig } from './ionicConfig';
 import { installKeyboardDismissal } from './keyboardDismissal';
@@ -77,6 +78,29 @@ const appPages: readonly AnyAppPage[] = [
   nicknamePage,
   imageCropperPage,
 ];
+
+/** Milliseconds between attempts to fetch the overlays' views. */
+const OVERLAY_RETRY_MS = 2000;
+
+/**
+ * The host of toasts, dialogs, sheets and loading cards, with their views:
+ * fetched once the first screen has painted, as the splash shows none. What
+ * is asked for before it arrives waits in the overlay service and shows then.
+ */
+const OverlayLayer = lazy(async () => {
+  await new Promise<void>((resolve) => whenFirstPainted(window, resolve));
+  // A failed fetch (offline in a browser) is tried again rather than thrown
+  // into the root view, which would take every page down with it.
+  for (;;) {
+    try {
+      const { OverlayHost } = await import('../ui/overlay/OverlayHost');
+      return { default: OverlayHost };
+    } catch (error) {
+      debugLog(`overlays: fetching their views failed: ${errorText(error)}`);
+      await new Promise((resolve) => setTimeout(resolve, OVERLAY_RETRY_MS));
+    }
+  }
+});
 
 /** The pages the splash screen opens, fetched ahead once it has painted. */
 const firstScreenLeadsTo: readonly AnyAppPage[] = [mainPage, loginPage];
@@ -163,7 +187,9 @@ export function MyApp({ services, overlay }: MyAppProps) {
             )}
           </IonRouterOutlet>
         </IonReactRouter>
-        <OverlayHost service={overlay} />
+        <Suspense fallback={null}>
+          <OverlayLayer service={overlay} />
+        </Suspense>
       </IonApp>
     </AppServicesProvider>
   );

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_PAINT_WAIT_LIMIT_MS, whenIdleAfterFirstPaint } from './afterFirstPaint';
+import {
+  FIRST_PAINT_WAIT_LIMIT_MS,
+  whenFirstPainted,
+  whenIdleAfterFirstPaint,
+} from './afterFirstPaint';
 import type { PaintWindow } from './afterFirstPaint';
 
 /** A window whose paints and idle periods the test reports. */
@@ -94,6 +98,45 @@ describe('work after the first paint', () => {
     page.idle();
     vi.advanceTimersByTime(FIRST_PAINT_WAIT_LIMIT_MS);
     page.idle();
+    expect(work).not.toHaveBeenCalled();
+  });
+});
+
+describe('work right after the first paint', () => {
+  it('runs at the first contentful paint, without waiting for idle time, and once', () => {
+    const page = fakeWindow();
+    const work = vi.fn();
+    whenFirstPainted(page.view, work);
+    page.paint('first-paint');
+    expect(work).not.toHaveBeenCalled();
+
+    page.paint('first-contentful-paint');
+    expect(work).toHaveBeenCalledTimes(1);
+    page.paint('first-contentful-paint');
+    vi.advanceTimersByTime(FIRST_PAINT_WAIT_LIMIT_MS);
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(page.idleWaiting()).toBe(0);
+  });
+
+  it.each([
+    ['no paint timing', { paintTiming: false }],
+    ['a paint that is never reported', { paintTiming: true }],
+  ])('runs after the wait limit with %s', (_name, options) => {
+    const page = fakeWindow(options);
+    const work = vi.fn();
+    whenFirstPainted(page.view, work);
+    vi.advanceTimersByTime(FIRST_PAINT_WAIT_LIMIT_MS - 1);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing once cancelled', () => {
+    const page = fakeWindow();
+    const work = vi.fn();
+    whenFirstPainted(page.view, work)();
+    page.paint('first-contentful-paint');
+    vi.advanceTimersByTime(FIRST_PAINT_WAIT_LIMIT_MS);
     expect(work).not.toHaveBeenCalled();
   });
 });

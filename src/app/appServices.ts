@@ -2,12 +2,12 @@ import { navigation } from './navigation';
 import type { NavigationService } from './navigation';
 import { eventBus } from '../events/EventBus';
 import type { EventBus } from '../events/EventBus';
-import { plainDownloads } from '../net/plainClient';
 import type { PlainDownloads } from '../net/plainClient';
-import { Repository } from '../net/Repository';
+import type { Repository } from '../net/Repository';
 import { browserSocketFactory, gatedSocketFactory } from '../net/socketFactory';
 import type { SocketFactory } from '../net/socketFactory';
 import type { Platform } from '../platform/platform';
+import type { ServiceClients } from './httpStack';
 import { AppLifecycleDispatcher } from '../state/appLifecycleDispatcher';
 import type { AppLifecycleObservers } from '../state/appLifecycleDispatcher';
 import type { OverlayService } from '../ui/overlay/OverlayService';
@@ -31,11 +31,20 @@ export interface AppServices {
   readonly repository: Repository;
   /** Documents and audio the service points to, fetched without its headers. */
   readonly downloads: PlainDownloads;
+  /** The splash screen's reachability probe, a plain GET of a public page. */
+  readonly probe: (url: string) => Promise<void>;
   readonly events: EventBus;
 }
 
-/** The composition root's part: one set for the run, the lifecycle dispatcher already listening. */
-export function createAppServices(platform: Platform, overlay: OverlayService): AppServices {
+/**
+ * The composition root's part: one set for the run, the lifecycle dispatcher
+ * already listening. The HTTP clients come from `deferServiceClients`.
+ */
+export function createAppServices(
+  platform: Platform,
+  overlay: OverlayService,
+  http: ServiceClients,
+): AppServices {
   const lifecycle = new AppLifecycleDispatcher(platform.appLifecycle);
   lifecycle.start();
   const sockets = browserSocketFactory();
@@ -47,11 +56,9 @@ export function createAppServices(platform: Platform, overlay: OverlayService): 
     socketFactory:
       platform.networkGate !== null ? gatedSocketFactory(sockets, platform.networkGate) : sockets,
     clock: systemClock,
-    repository: new Repository({
-      readFile: (path) => platform.files.readFile(path),
-      timeZoneName: () => platform.timeZone.name(),
-    }),
-    downloads: plainDownloads,
+    repository: http.repository,
+    downloads: http.downloads,
+    probe: (url) => http.probe(url),
     // The service's forced sign-out reaches the home controller through it.
     events: eventBus,
   };

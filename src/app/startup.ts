@@ -24,7 +24,7 @@ export interface StartupOptions {
 }
 
 export interface StartupHooks {
-  /** Configures the shared HTTP client. */
+  /** Configures the shared HTTP client (the app starts fetching its code here; it arrives after the first paint). */
   configureHttp(): void | Promise<void>;
   /** Hands the root view to React. */
   render(): void | Promise<void>;

@@ -2,7 +2,6 @@ import { POSITION_INTERVAL_MS } from './audioPlayer';
 import type { AudioPlayer, AudioPlayerFactory, PlayerState, Unsubscribe } from './audioPlayer';
 import type { AppFiles } from './files';
 import { Listeners } from './listeners';
-import { mp3Waveform } from './mp3Waveform';
 import type { ByteSource } from './mp3Waveform';
 
 /** A local file made playable: an address the audio element can load, and its bytes. */
@@ -78,7 +77,8 @@ export class ElementAudioPlayer implements AudioPlayer {
     try {
       const [durationMs, waveform] = await Promise.all([
         loadMetadata(element, file.url),
-        mp3Waveform(file.bytes),
+        // The loudness reader is fetched with the first recording played.
+        import('./mp3Waveform').then(({ mp3Waveform }) => mp3Waveform(file.bytes)),
       ]);
       if (generation !== this.generation) throw new Error('The player was released meanwhile.');
       element.playbackRate = this.rate;

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { BleClient } from '@capacitor-community/bluetooth-le';
 import type {
   BleAdapterState,
   BleCentral,
@@ -15,6 +14,7 @@ import type {
 import { BleListeners } from './bleListeners';
 import { debugLog } from '../util/log';
 import { errorText } from '../util/errorText';
+import { loadOnce } from '../util/deferred';
 
 /** An ATT write carries 3 bytes of header besides the value. */
 const ATT_HEADER = 3;
@@ -36,6 +36,15 @@ function viewOf(bytes: Uint8Array): DataView {
   const copy = bytes.slice();
   return new DataView(copy.buffer, copy.byteOffset, copy.byteLength);
 }
+
+/**
+ * The plugin's client, fetched on first use: the first screen does not use
+ * Bluetooth (setting the options only keeps them), so its code stays out of
+ * the entry chunk.
+ */
+const pluginClient = loadOnce(
+  async () => (await import('@capacitor-community/bluetooth-le')).BleClient,
+);
 
 /**
  * The central over @capacitor-community/bluetooth-le.
@@ -99,15 +108,15 @@ export class CapacitorBleCentral implements BleCentral {
 
   async requestEnable(): Promise<void> {
     if (!(await this.initialise())) return;
-    if (Capacitor.getPlatform() === 'android') await BleClient.requestEnable();
+    if (Capacitor.getPlatform() === 'android') await (await pluginClient()).requestEnable();
   }
 
   async openBluetoothSettings(): Promise<void> {
     const platform = Capacitor.getPlatform();
-    if (platform === 'android') await BleClient.openBluetoothSettings();
+    if (platform === 'android') await (await pluginClient()).openBluetoothSettings();
     // iOS lets an app open only its own page of the Settings app, where its
     // Bluetooth permission is switched; the system's Bluetooth page is closed to it.
-    else if (platform === 'ios') await BleClient.openAppSettings();
+    else if (platform === 'ios') await (await pluginClient()).openAppSettings();
   }
 
   async startScan(options: BleScanOptions): Promise<void> {
@@ -128,20 +137,24 @@ export class CapacitorBleCentral implements BleCentral {
     this.scanTimer = setTimeout(() => void this.stopScan(), options.timeoutMs);
     if (Capacitor.getPlatform() === 'web') {
       // The chooser stays open until the user picks or cancels; the scan's time-out ends the round.
-      BleClient.requestDevice({ optionalServices: [...this.options.services] }).then(
-        (device) => {
-          take(device.deviceId, device.name);
-          if (round === this.scanRound) void this.stopScan();
-        },
-        (error: unknown) => {
-          debugLog(`ble: no device chosen: ${errorText(error)}`);
-          if (round === this.scanRound) void this.stopScan();
-        },
-      );
+      void pluginClient()
+        .then((client) => client.requestDevice({ optionalServices: [...this.options.services] }))
+        .then(
+          (device) => {
+            take(device.deviceId, device.name);
+            if (round === this.scanRound) void this.stopScan();
+          },
+          (error: unknown) => {
+            debugLog(`ble: no device chosen: ${errorText(error)}`);
+            if (round === this.scanRound) void this.stopScan();
+          },
+        );
       return;
     }
     try {
-      await BleClient.requestLEScan({ allowDuplicates: false }, (result) =>
+      await (
+        await pluginClient()
+      ).requestLEScan({ allowDuplicates: false }, (result) =>
         take(result.device.deviceId, result.localName ?? result.device.name),
       );
     } catch (error) {
@@ -158,9 +171,11 @@ export class CapacitorBleCentral implements BleCentral {
     this.scanRound++;
     this.setScanning(false);
     if (Capacitor.getPlatform() !== 'web') {
-      await BleClient.stopLEScan().catch((error: unknown) =>
-        debugLog(`ble: stopping the scan failed: ${errorText(error)}`),
-      );
+      await (
+        await pluginClient()
+      )
+        .stopLEScan()
+        .catch((error: unknown) => debugLog(`ble: stopping the scan failed: ${errorText(error)}`));
     }
   }
 
@@ -174,11 +189,13 @@ export class CapacitorBleCentral implements BleCentral {
 
   async connect(deviceId: string, options: BleConnectOptions): Promise<void> {
     if (!(await this.initialise())) throw new Error('Bluetooth LE is not available');
-    await BleClient.connect(deviceId, (gone) => this.setConnection(gone, 'disconnected'), {
+    await (
+      await pluginClient()
+    ).connect(deviceId, (gone) => this.setConnection(gone, 'disconnected'), {
       timeout: options.timeoutMs,
     });
     if (Capacitor.getPlatform() !== 'web') {
-      const mtu = await BleClient.getMtu(deviceId).catch(() => null);
+      const mtu = await (await pluginClient()).getMtu(deviceId).catch(() => null);
       if (mtu !== null) this.mtus.set(deviceId, mtu);
     }
     this.setConnection(deviceId, 'connected');
@@ -186,7 +203,7 @@ export class CapacitorBleCentral implements BleCentral {
 
   async disconnect(deviceId: string): Promise<void> {
     if (this.connectionStates.get(deviceId) !== 'connected') return;
-    await BleClient.disconnect(deviceId);
+    await (await pluginClient()).disconnect(deviceId);
     this.setConnection(deviceId, 'disconnected');
   }
 
@@ -201,7 +218,7 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   async discoverServices(deviceId: string): Promise<BleService[]> {
-    const services = await BleClient.getServices(deviceId);
+    const services = await (await pluginClient()).getServices(deviceId);
     return services.map((service) => {
       const uuid = service.uuid.toLowerCase();
       return {
@@ -226,7 +243,7 @@ export class CapacitorBleCentral implements BleCentral {
       if (mtu !== undefined && view.byteLength > mtu - ATT_HEADER) {
         throw new Error(`a write of ${view.byteLength} bytes exceeds MTU ${mtu} - ${ATT_HEADER}`);
       }
-      await BleClient.writeWithoutResponse(deviceId, service, uuid, view);
+      await (await pluginClient()).writeWithoutResponse(deviceId, service, uuid, view);
     });
     this.writeChain = turn.catch(() => {});
     return turn;
@@ -235,14 +252,14 @@ export class CapacitorBleCentral implements BleCentral {
   async startNotifications(characteristic: BleCharacteristic): Promise<void> {
     const { deviceId, service, uuid } = characteristic;
     const listeners = this.notificationListenersOf(characteristic);
-    await BleClient.startNotifications(deviceId, service, uuid, (view) =>
-      listeners.emit(bytesOf(view)),
-    );
+    await (
+      await pluginClient()
+    ).startNotifications(deviceId, service, uuid, (view) => listeners.emit(bytesOf(view)));
   }
 
   async stopNotifications(characteristic: BleCharacteristic): Promise<void> {
     const { deviceId, service, uuid } = characteristic;
-    await BleClient.stopNotifications(deviceId, service, uuid);
+    await (await pluginClient()).stopNotifications(deviceId, service, uuid);
   }
 
   notifications(
@@ -260,18 +277,20 @@ export class CapacitorBleCentral implements BleCentral {
 
   private async runInitialisation(): Promise<boolean> {
     try {
-      await BleClient.initialize();
+      await (await pluginClient()).initialize();
     } catch (error) {
       debugLog(`ble: initialisation failed: ${errorText(error)}`);
       this.setAdapter('unavailable');
       return false;
     }
     try {
-      const enabled = await BleClient.isEnabled();
+      const enabled = await (await pluginClient()).isEnabled();
       this.setAdapter(enabled ? 'on' : 'off');
-      await BleClient.startEnabledNotifications((on) => this.setAdapter(on ? 'on' : 'off'));
+      await (
+        await pluginClient()
+      ).startEnabledNotifications((on) => this.setAdapter(on ? 'on' : 'off'));
       if (!enabled && this.current.showPowerAlert && Capacitor.getPlatform() === 'android') {
-        await BleClient.requestEnable().catch(() => {});
+        await (await pluginClient()).requestEnable().catch(() => {});
       }
     } catch (error) {
       debugLog(`ble: adapter state unavailable: ${errorText(error)}`);

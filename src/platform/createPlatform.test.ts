@@ -28,15 +28,15 @@ describe('detectPlatformKind', () => {
 describe('createPlatform', () => {
   it.each(['web', 'demo', 'test'] as const)(
     'assembles the %s platform without touching device APIs',
-    (kind) => {
-      const platform = kind === 'web' ? createPlatform(kind) : createSimulatedPlatform(kind);
+    async (kind) => {
+      const platform = kind === 'web' ? await createPlatform(kind) : createSimulatedPlatform(kind);
       expect(platform.kind).toBe(kind);
       expect(Object.values(platform).every((facility) => facility !== undefined)).toBe(true);
     },
   );
 
-  it('keeps browser secrets in the preferences and simulates Bluetooth, push and sign-in only in the demo', () => {
-    const web = createPlatform('web');
+  it('keeps browser secrets in the preferences and simulates Bluetooth, push and sign-in only in the demo', async () => {
+    const web = await createPlatform('web');
     const demo = createSimulatedPlatform('demo');
     expect(web.secureStore).toBeNull();
     expect(web.push).toBeInstanceOf(NoopPushService);

@@ -5,7 +5,6 @@ import { loginPage } from '../account/pages';
 import { mainPage } from '../home/pages';
 import { deployment } from '../config/env';
 import { StorageManager } from '../config/StorageManager';
-import { probe } from '../net/plainClient';
 import { ImageAsset } from '../ui/ImageAsset';
 import { SplashProbe } from './SplashProbe';
 import './splash.css';
@@ -15,7 +14,7 @@ import './splash.css';
  * text, no progress and no message on failure.
  */
 export function SplashPage() {
-  const { platform, navigation, clock } = useAppServices();
+  const { platform, navigation, clock, probe } = useAppServices();
   useEffect(() => {
     const state = new SplashProbe({
       // A plain client: no bearer or service headers ever go to the probe's host.
@@ -32,7 +31,7 @@ export function SplashPage() {
       cancel();
       state.dispose();
     };
-  }, [platform, navigation, clock]);
+  }, [platform, navigation, clock, probe]);
   return (
     <IonPage id="splash-page">
       <IonContent scrollY={false}>

@@ -21,7 +21,7 @@ export interface TestServices extends AppServices {
  * What a controller or a page is built with in a test. The navigation is the
  * real service with no router attached: pushes, closes and results behave as
  * in the app, and nothing is shown. The event bus is the test's own; the
- * downloads fail unless the test gives its own.
+ * downloads and the probe fail unless the test gives its own.
  */
 export function createTestServices(overrides: Partial<TestServices> = {}): TestServices {
   const platform = overrides.platform ?? createTestPlatform();
@@ -45,6 +45,7 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
       fetchText: (url) => Promise.reject(new Error(`no download of ${url} in this test`)),
       fetchBytes: (url) => Promise.reject(new Error(`no download of ${url} in this test`)),
     },
+    probe: (url) => Promise.reject(new Error(`no probe of ${url} in this test`)),
     events: new EventBus(),
     ...overrides,
   };

@@ -2,6 +2,9 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { DevControls } from '../devservice/src/dev/controlClient';
 import { serviceUrl, shownPage, signInWithEmail } from './helpers';
+import type * as FilesWeb from '../src/platform/files.web';
+
+type FilesModule = typeof FilesWeb;
 
 const control = new DevControls(serviceUrl);
 
@@ -250,18 +253,13 @@ test.describe('the profile', () => {
     const code = (await stored(page, 'kUserCode'))!;
     const folders = () =>
       page.evaluate(async (userCode) => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open('Disc');
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(new Error('no file store'));
-        });
-        const paths = await new Promise<string[]>((resolve, reject) => {
-          const request = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
-          request.onsuccess = () => resolve(request.result as string[]);
-          request.onerror = () => reject(new Error('unreadable file store'));
-        });
-        db.close();
-        return paths.filter((path) => path.includes(`/user${userCode}`));
+        const filesModule = '/src/platform/files.web.ts';
+        const { BrowserAppFiles } = (await import(/* @vite-ignore */ filesModule)) as FilesModule;
+        const files = new BrowserAppFiles();
+        const folders = [`/data/audio/user${userCode}`, `/data/document/user${userCode}`];
+        const found: string[] = [];
+        for (const folder of folders) if (await files.exists(folder)) found.push(folder);
+        return found;
       }, code);
     await expect.poll(folders).not.toEqual([]);
     const profile = await openProfile(page);

@@ -185,14 +185,14 @@ export async function started(id: string): Promise<string[]> {
 /** A file of the demo build's store, read through the app's own file module. */
 export async function storedFile(page: Page, path: string): Promise<number[] | null> {
   return page.evaluate(async (path) => {
-    const filesModule = '/src/platform/files.capacitor.ts';
-    const { CapacitorAppFiles } = (await import(/* @vite-ignore */ filesModule)) as {
-      CapacitorAppFiles: new (options: { logicalRoot: string }) => {
+    const filesModule = '/src/platform/files.web.ts';
+    const { BrowserAppFiles } = (await import(/* @vite-ignore */ filesModule)) as {
+      BrowserAppFiles: new () => {
         exists(path: string): Promise<boolean>;
         readFile(path: string): Promise<Uint8Array>;
       };
     };
-    const files = new CapacitorAppFiles({ logicalRoot: '/data' });
+    const files = new BrowserAppFiles();
     return (await files.exists(path)) ? Array.from(await files.readFile(path)) : null;
   }, path);
 }

@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { silentMp3 } from '../src/util/silentMp3';
+import type * as FilesWeb from '../src/platform/files.web';
 import { DevControls } from '../devservice/src/dev/controlClient';
 import type {
   SimulatedRecorder,
@@ -314,27 +315,21 @@ export async function watchToasts(page: Page): Promise<() => Promise<string[]>> 
     page.evaluate(() => [...(window as unknown as { __toastsSeen: string[] }).__toastsSeen]);
 }
 
+type FilesModule = typeof FilesWeb;
+
 /**
  * A value of the box "file" as the browser build has persisted it: the box is
- * a JSON file in the file plugin's IndexedDB store (database "Disc"), whose
- * content is the file's bytes in base64. Undefined when the key is not there.
+ * a JSON file in the browser's file store, read through the app's own file
+ * module. Undefined when the key is not there.
  */
 export async function storedBoxValue(page: Page, key: string): Promise<string | null | undefined> {
   return page.evaluate(async (wanted) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('Disc');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('no file store'));
-    });
-    const entries = await new Promise<{ path: string; content?: string }[]>((resolve, reject) => {
-      const request = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
-      request.onsuccess = () => resolve(request.result as { path: string; content?: string }[]);
-      request.onerror = () => reject(request.error ?? new Error('unreadable file store'));
-    });
-    db.close();
-    const file = entries.find((entry) => entry.path.endsWith('/boxes/file.json'));
-    if (file?.content === undefined) return undefined;
-    const bytes = Uint8Array.from(atob(file.content), (char) => char.charCodeAt(0));
+    const filesModule = '/src/platform/files.web.ts';
+    const { BrowserAppFiles } = (await import(/* @vite-ignore */ filesModule)) as FilesModule;
+    const files = new BrowserAppFiles();
+    const path = '/data/boxes/file.json';
+    if (!(await files.exists(path))) return undefined;
+    const bytes = await files.readFile(path);
     const box = JSON.parse(new TextDecoder().decode(bytes)) as Record<string, string | null>;
     return Object.hasOwn(box, wanted) ? box[wanted] : undefined;
   }, key);

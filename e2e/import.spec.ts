@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { accountWithRecordings, shownPage, signInAs, watchToasts } from './helpers';
-import type * as FilesCapacitor from '../src/platform/files.capacitor';
+import type * as FilesWeb from '../src/platform/files.web';
 import { silentMp3 } from '../src/util/silentMp3';
 
-type FilesModule = typeof FilesCapacitor;
+type FilesModule = typeof FilesWeb;
 
 const ZEROS = '0000000000000000';
 const VIDEO = '/e2e/fixtures/meeting.mp4';
@@ -32,9 +32,9 @@ async function refuseTheOutside(page: Page): Promise<string[]> {
  */
 async function audioFolder(page: Page, userCode: string): Promise<Record<string, number[]>> {
   return page.evaluate(async (code) => {
-    const filesModule = '/src/platform/files.capacitor.ts';
-    const { CapacitorAppFiles } = (await import(/* @vite-ignore */ filesModule)) as FilesModule;
-    const files = new CapacitorAppFiles({ logicalRoot: '/data' });
+    const filesModule = '/src/platform/files.web.ts';
+    const { BrowserAppFiles } = (await import(/* @vite-ignore */ filesModule)) as FilesModule;
+    const files = new BrowserAppFiles();
     const folder = `/data/audio/user${code}`;
     const result: Record<string, number[]> = {};
     for (const name of (await files.list(folder)).sort()) {

@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { signIn } from './helpers';
-import type * as FilesCapacitor from '../src/platform/files.capacitor';
+import type * as FilesWeb from '../src/platform/files.web';
 import type * as Simulator from '../src/simulator/SimulatedRecorder';
 
-type FilesModule = typeof FilesCapacitor;
+type FilesModule = typeof FilesWeb;
 type RecorderModule = typeof Simulator;
 
 // e2e/transfer/ runs the transfer against the simulated recorder and writes
-// into the browser's file store, where appends re-encode the stored base64.
+// into the browser's file store, block by block.
 test('recordings from the simulated recorder arrive whole in the browser file store', async ({
   page,
 }) => {
@@ -42,11 +42,11 @@ test('the demo recorder’s recordings arrive whole in the library folder of the
   );
   const saved = await page.evaluate(async (code) => {
     // The dev server serves the app's own modules; these are the instances the app uses.
-    const filesModule = '/src/platform/files.capacitor.ts';
+    const filesModule = '/src/platform/files.web.ts';
     const recorderModule = '/src/simulator/SimulatedRecorder.ts';
-    const { CapacitorAppFiles } = (await import(/* @vite-ignore */ filesModule)) as FilesModule;
+    const { BrowserAppFiles } = (await import(/* @vite-ignore */ filesModule)) as FilesModule;
     const { recorderAudio } = (await import(/* @vite-ignore */ recorderModule)) as RecorderModule;
-    const files = new CapacitorAppFiles({ logicalRoot: '/data' });
+    const files = new BrowserAppFiles();
     const folder = `/data/audio/user${code}`;
     const result: Record<string, boolean> = {};
     for (const name of (await files.list(folder)).sort()) {

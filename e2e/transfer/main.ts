@@ -1,5 +1,5 @@
 // A test-only page: recordings from the simulated recorder through the real
-// transfer into the browser's file store (the file plugin's IndexedDB half),
+// transfer into the browser's file store (IndexedDB, files.web.ts),
 // for e2e/transfer.spec.ts. Served by Vite's dev server at
 // /e2e/transfer/index.html; the app's build never includes it.
 import { observable } from 'mobx';
@@ -7,7 +7,7 @@ import { setDocumentsPath } from '../../src/config/paths';
 import { sortNewestFirst } from '../../src/home/LibraryList';
 import type { FileEntity } from '../../src/model/FileEntity';
 import { WEB_DATA_ROOT } from '../../src/platform/createPlatform';
-import { CapacitorAppFiles } from '../../src/platform/files.capacitor';
+import { BrowserAppFiles } from '../../src/platform/files.web';
 import { fileName } from '../../src/recorder/frames';
 import { RecordingTransfer } from '../../src/recorder/RecordingTransfer';
 import { SimulatedRecorder } from '../../src/simulator/SimulatedRecorder';
@@ -20,7 +20,7 @@ async function sha256(bytes: Uint8Array): Promise<string> {
 }
 
 async function run(): Promise<unknown> {
-  const files = new CapacitorAppFiles({ logicalRoot: WEB_DATA_ROOT });
+  const files = new BrowserAppFiles({ root: WEB_DATA_ROOT });
   setDocumentsPath(await files.documentsDirectory());
   const folder = `${WEB_DATA_ROOT}/audio/userdemo`;
   await files.makeDirectory(folder);

@@ -402,6 +402,7 @@ export class MainLogic extends Controller {
     this.offlineSubscription = null;
     this.link.close();
     for (const dispose of this.transferWatches) dispose();
+    runInBackground('recording transfer', () => this.transfer.close());
     this.notifications.close();
     this.sharedImport.close();
     this.taskSocket.close();
@@ -507,11 +508,12 @@ export class MainLogic extends Controller {
   }
 
   /**
-   * Before a recording's local file is deleted: its download, if one runs,
-   * writes nothing more; settles once a write it had begun has ended, so the
-   * delete that follows removes that file too.
+   * Before a recording's local file is deleted: its download or its transfer
+   * from the recorder, if one runs, writes nothing more; settles once a write
+   * it had begun has ended, so the delete that follows removes that file too.
    */
   async cancelDownload(entry: FileEntity): Promise<void> {
+    await this.transfer.cancel(entry.original_filename);
     const path = recordingAudioPath(this.userCode, entry.original_filename);
     const download = path === null ? undefined : this.downloading.get(path);
     if (!download || !path) return;

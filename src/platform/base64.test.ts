@@ -20,6 +20,7 @@ describe('base64', () => {
     ['every byte value', Uint8Array.from({ length: 256 }, (_, index) => index)],
     ['a slice boundary plus one', bytes(3 * 8192 + 1)],
     ['a file of a few megabytes', bytes(3_000_001)],
+    ['a view into a larger buffer', bytes(1000).subarray(7, 512)],
   ])('encodes %s as standard base64 and back', (_case, data) => {
     const text = bytesToBase64(data);
     expect(text).toBe(Buffer.from(data).toString('base64'));

@@ -23,18 +23,19 @@ export type FilesystemApi = Pick<
 export interface CapacitorAppFilesOptions {
   filesystem?: FilesystemApi;
   /**
-   * The logical root in the browser, where the plugin keeps files in IndexedDB
-   * and has no real path to offer. Leave out on native: the root is then the
-   * data directory's own path.
+   * A logical root given instead of the data directory's own path (tests).
+   * Leave out on native. The browser build does not use this class: its files
+   * are in files.web.ts, as the plugin's browser half rewrites a whole file on
+   * every append and reports the size of its stored text.
    */
   logicalRoot?: string;
 }
 
 /**
  * Files in Directory.Data: the app's private files directory on Android,
- * the app sandbox's Documents directory on iOS (not visible to other apps),
- * IndexedDB in the browser. Directory.Documents is never used: on Android it
- * is the public, shared Documents folder.
+ * the app sandbox's Documents directory on iOS (not visible to other apps).
+ * Directory.Documents is never used: on Android it is the public, shared
+ * Documents folder. Binary data crosses the bridge as base64.
  *
  * The plugin's own errors differ between platforms, so each operation checks
  * what it needs first and reports the same `FileError` reasons as the fake.
@@ -143,8 +144,7 @@ export class CapacitorAppFiles implements AppFiles {
       throw new FileError('is-a-directory', path);
     }
     // Without an encoding the plugin reads the text as base64 and appends the
-    // decoded bytes (natively a file append; the browser half re-encodes the
-    // whole stored text, which only the demo's small files meet).
+    // decoded bytes to the file.
     await this.attempt(path, () =>
       this.filesystem.appendFile({
         directory: Directory.Data,

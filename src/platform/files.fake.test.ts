@@ -1,27 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FileError } from './files';
-import type { FileErrorReason } from './files';
 import { FakeAppFiles } from './files.fake';
-
-const text = (value: string): Uint8Array => new TextEncoder().encode(value);
-
-async function reasonOf(operation: Promise<unknown>): Promise<FileErrorReason | 'resolved'> {
-  try {
-    await operation;
-    return 'resolved';
-  } catch (error) {
-    if (error instanceof FileError) return error.reason;
-    throw error;
-  }
-}
+import { fillSampleTree, reasonOf, refusedOperations, text } from '../testing/filesContract';
 
 /** /data with audio/user42/a.mp3 and an empty document/ folder. */
-async function sampleTree(): Promise<FakeAppFiles> {
-  const files = new FakeAppFiles({ now: () => 1_700_000_000_000 });
-  await files.makeDirectory('/data/audio/user42');
-  await files.makeDirectory('/data/document');
-  await files.writeFile('/data/audio/user42/a.mp3', text('ID3'));
-  return files;
+function sampleTree(): Promise<FakeAppFiles> {
+  return fillSampleTree(new FakeAppFiles({ now: () => 1_700_000_000_000 }));
 }
 
 describe('FakeAppFiles', () => {
@@ -102,60 +85,16 @@ describe('FakeAppFiles', () => {
     expect(await files.exists('/data/document/b.txt')).toBe(false);
   });
 
-  it.each<[string, (files: FakeAppFiles) => Promise<unknown>, FileErrorReason]>([
-    ['reading a missing file', (f) => f.readFile('/data/audio/user42/b.mp3'), 'not-found'],
-    ['reading a directory', (f) => f.readFile('/data/audio'), 'is-a-directory'],
-    ['writing into a missing folder', (f) => f.writeFile('/data/x/y.txt', text('')), 'not-found'],
-    [
-      'writing below a file',
-      (f) => f.writeFile('/data/audio/user42/a.mp3/y', text('')),
-      'not-a-directory',
-    ],
-    ['writing over a directory', (f) => f.writeFile('/data/document', text('')), 'is-a-directory'],
-    ['writing the root', (f) => f.writeFile('/data', text('')), 'is-a-directory'],
-    ['appending into a missing folder', (f) => f.appendFile('/data/x/y', text('')), 'not-found'],
-    ['appending to a directory', (f) => f.appendFile('/data/document', text('')), 'is-a-directory'],
-    ['deleting a missing file', (f) => f.deleteFile('/data/document/none'), 'not-found'],
-    ['deleting a directory as a file', (f) => f.deleteFile('/data/document'), 'is-a-directory'],
-    ['listing a missing folder', (f) => f.list('/data/none'), 'not-found'],
-    ['listing a file', (f) => f.list('/data/audio/user42/a.mp3'), 'not-a-directory'],
-    [
-      'making a folder below a file',
-      (f) => f.makeDirectory('/data/audio/user42/a.mp3/x'),
-      'not-a-directory',
-    ],
-    [
-      'removing a file as a folder',
-      (f) => f.removeDirectory('/data/audio/user42/a.mp3'),
-      'not-a-directory',
-    ],
-    ['removing the root', (f) => f.removeDirectory('/data'), 'invalid-path'],
-    ['renaming a missing file', (f) => f.rename('/data/none', '/data/other'), 'not-found'],
-    [
-      'renaming into a missing folder',
-      (f) => f.rename('/data/audio/user42/a.mp3', '/data/none/a.mp3'),
-      'not-found',
-    ],
-    [
-      'renaming a file over a directory',
-      (f) => f.rename('/data/audio/user42/a.mp3', '/data/document'),
-      'is-a-directory',
-    ],
-    [
-      'moving a folder into itself',
-      (f) => f.rename('/data/audio', '/data/audio/user42/inner'),
-      'invalid-path',
-    ],
-    ['a path outside the data directory', (f) => f.readFile('/etc/passwd'), 'invalid-path'],
-    ['a ".." that climbs out', (f) => f.writeFile('/data/../x', text('')), 'invalid-path'],
-    ['a ".." that stays inside', (f) => f.list('/data/audio/..'), 'invalid-path'],
-  ])('rejects %s with a FileError and changes nothing', async (_case, operation, reason) => {
-    const files = await sampleTree();
-    const before = files.paths();
-    expect(await reasonOf(operation(files))).toBe(reason);
-    expect(files.paths()).toEqual(before);
-    expect(files.textOf('/data/audio/user42/a.mp3')).toBe('ID3');
-  });
+  it.each(refusedOperations)(
+    'rejects %s with a FileError and changes nothing',
+    async (_case, operation, reason) => {
+      const files = await sampleTree();
+      const before = files.paths();
+      expect(await reasonOf(operation(files))).toBe(reason);
+      expect(files.paths()).toEqual(before);
+      expect(files.textOf('/data/audio/user42/a.mp3')).toBe('ID3');
+    },
+  );
 
   it('fails the next call as told and then works again', async () => {
     const files = await sampleTree();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../util/log';
 import { sha256, TransferRig } from '../testing/transferRig';
-import { TRANSFER_BLOCK_BYTES } from './transferBuffer';
+import { TRANSFER_BLOCK_BYTES } from './transferFile';
 
 /** mulberry32: a small seeded generator, so each run can be repeated from its seed. */
 function generator(seed: number): (below: number) => number {

@@ -8,6 +8,7 @@ import { captureLog } from '../util/log';
 import { listEntry, sha256, TransferRig } from '../testing/transferRig';
 import { RecordingTransfer } from './RecordingTransfer';
 import type { TransferHost } from './RecordingTransfer';
+import { TRANSFER_BLOCK_BYTES } from './transferFile';
 
 const SERIAL = 'VA207A0000000001';
 const FOLDER = '/data/audio/useru1';
@@ -480,5 +481,208 @@ describe('RecordingTransfer: a request that brings nothing usable', () => {
     const starts = host.fileList.map((row) => row.original_filename.split('_')[2]!);
     expect(starts).toEqual([...starts].sort().reverse());
     expect(host.commands()).toEqual([11]);
+  });
+});
+
+describe('RecordingTransfer: the temporary file while writes are slow', () => {
+  const first = nameOf('20240521093005', 150);
+  const second = nameOf('20240521093006', 1);
+  const target = `${FOLDER}/${first}.mp3`;
+  const partial = `${FOLDER}/.partial-${first}.mp3`;
+  /** 600,000 bytes: two full blocks and a rest. */
+  const recording = bytesOf(600_000, 5);
+
+  /** A host whose queue holds the long recording and a short one, the long one requested. */
+  async function requested(): Promise<DirectHost> {
+    const host = new DirectHost();
+    await host.prepareFolder();
+    await host.list(listEntry('20240521093005', 600_000), listEntry('20240521093006', 4000));
+    await host.close();
+    await host.transfer.transferReply(Uint8Array.of(1));
+    return host;
+  }
+
+  const feed = (host: DirectHost, bytes: Uint8Array, chunk = 509) => {
+    for (let offset = 0; offset < bytes.length; offset += chunk) {
+      host.transfer.data(bytes.subarray(offset, offset + chunk));
+    }
+  };
+
+  it('writes each full block into the temporary file as it arrives, and renames it only at the end', async () => {
+    const host = await requested();
+    feed(host, recording.subarray(0, 300_000));
+    await host.transfer.fileIdle();
+    // One full block is on the phone already; the rest of it waits in memory.
+    expect(host.files.bytesOf(partial)).toEqual(recording.subarray(0, TRANSFER_BLOCK_BYTES));
+    expect(host.files.bytesOf(target)).toBeUndefined();
+    expect(host.activityCalls.at(-1)).toEqual([first, 0.5]);
+    feed(host, recording.subarray(300_000));
+    await host.transfer.transferReply(Uint8Array.of(2));
+    expect(host.files.bytesOf(target)).toEqual(recording);
+    expect(host.files.paths()).not.toContain(partial);
+    expect(host.commands()).toEqual([11, 13, 11]);
+  });
+
+  it('counts bytes as they arrive, not as they are written', async () => {
+    const host = await requested();
+    const release = host.files.behaviour.holdNext('writeFile');
+    feed(host, recording);
+    expect(host.transfer.fileDataLength).toBe(600_000);
+    expect(host.transfer.isReceiving).toBe(false);
+    expect(host.activityCalls.at(-1)).toEqual([first, 1]);
+    expect(host.files.paths()).not.toContain(partial);
+    release();
+    await host.transfer.transferReply(Uint8Array.of(2));
+    expect(host.files.bytesOf(target)).toEqual(recording);
+  });
+
+  it('writes one block at a time, in the order the blocks filled', async () => {
+    const host = await requested();
+    host.files.behaviour.delayMs = 3;
+    const order: number[] = [];
+    const append = host.files.appendFile.bind(host.files);
+    let inFlight = 0;
+    host.files.appendFile = async (path, data) => {
+      inFlight++;
+      expect(inFlight).toBe(1);
+      order.push(data[0]!);
+      try {
+        await append(path, data);
+      } finally {
+        inFlight--;
+      }
+    };
+    feed(host, recording, 4000);
+    await host.transfer.transferReply(Uint8Array.of(2));
+    expect(order).toEqual([recording[TRANSFER_BLOCK_BYTES], recording[2 * TRANSFER_BLOCK_BYTES]]);
+    expect(host.files.bytesOf(target)).toEqual(recording);
+  });
+
+  it.each([
+    {
+      case: 'a reply 11 with 1 (the recording starts again)',
+      during: (host: DirectHost) => void host.transfer.transferReply(Uint8Array.of(1)),
+      // The restart brings the whole recording again; the file holds it once.
+      after: async (host: DirectHost) => {
+        feed(host, recording);
+        await host.transfer.transferReply(Uint8Array.of(2));
+        expect(host.files.bytesOf(target)).toEqual(recording);
+        expect(host.commands()).toEqual([11, 13, 11]);
+      },
+    },
+    {
+      case: 'a reply 21 once the whole recording arrived and the link dropped',
+      bytes: recording,
+      during: (host: DirectHost) => {
+        host.transfer.linkLost();
+        host.transfer.clearTransferBuffer();
+      },
+      after: (host: DirectHost) => {
+        expect(host.transfer.fileDataLength).toBe(0);
+        expect(host.commands()).toEqual([11]);
+      },
+    },
+    {
+      case: 'a delete of the recording',
+      waits: true,
+      during: (host: DirectHost) => host.transfer.cancel(first),
+      after: (host: DirectHost) => {
+        expect(host.commands()).toEqual([11, 11]);
+        expect(host.transfer.currentFileName).toBe(second);
+        expect(host.fileList.map((row) => row.original_filename)).toEqual([second]);
+      },
+    },
+    {
+      case: 'a sign-out',
+      waits: true,
+      during: (host: DirectHost) => host.transfer.close(),
+      after: async (host: DirectHost) => {
+        feed(host, recording.subarray(0, 300_000));
+        await host.transfer.transferReply(Uint8Array.of(2));
+        await host.close();
+        expect(host.commands()).toEqual([11]);
+        expect(host.transfer.fileDataLength).toBe(0);
+      },
+    },
+  ])(
+    '$case while a block is being written empties the temporary file once that write ends',
+    async (c) => {
+      const host = await requested();
+      const release = host.files.behaviour.holdNext('writeFile');
+      feed(host, c.bytes ?? recording.subarray(0, 300_000));
+      // The first block's write has begun and is held.
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      const settled = { done: false };
+      const during = Promise.resolve(c.during(host)).then(() => {
+        settled.done = true;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      // A delete or a sign-out waits for the write under way.
+      if (c.waits) expect(settled.done).toBe(false);
+      release();
+      await during;
+      await host.transfer.fileIdle();
+      expect(host.files.paths()).toEqual(['/data/audio', FOLDER]);
+      expect(host.files.bytesOf(target)).toBeUndefined();
+      await c.after(host);
+    },
+  );
+
+  it('keeps the temporary file through a reply 21 while the recording is arriving, the link down', async () => {
+    const host = await requested();
+    const release = host.files.behaviour.holdNext('writeFile');
+    feed(host, recording.subarray(0, 300_000));
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    host.transfer.linkLost();
+    host.transfer.clearTransferBuffer();
+    release();
+    await host.transfer.fileIdle();
+    expect(host.transfer.fileDataLength).toBe(300_000);
+    expect(host.files.bytesOf(partial)).toEqual(recording.subarray(0, TRANSFER_BLOCK_BYTES));
+  });
+
+  it('waits for the rename of a recording being kept before a delete goes on', async () => {
+    const host = await requested();
+    feed(host, recording);
+    const release = host.files.behaviour.holdNext('rename');
+    const ending = host.transfer.transferReply(Uint8Array.of(2));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    let cancelled = false;
+    const cancel = host.transfer.cancel(first).then(() => {
+      cancelled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(cancelled).toBe(false);
+    release();
+    await cancel;
+    // The file is whole, so the delete that follows finds and removes it.
+    expect(host.files.bytesOf(target)).toEqual(recording);
+    await ending;
+  });
+
+  it('ends the request at a failed append, before the recording’s end: nothing kept, the next asked for', async () => {
+    const host = await requested();
+    host.files.behaviour.failNext('appendFile');
+    feed(host, recording.subarray(0, 550_000));
+    await host.transfer.fileIdle();
+    expect(host.commands()).toEqual([11, 11]);
+    expect(host.transfer.currentFileName).toBe(second);
+    expect(host.files.paths()).toEqual(['/data/audio', FOLDER]);
+    expect(host.fileList.map((row) => row.original_filename)).toEqual([second]);
+    // The next recording arrives whole and is kept.
+    await host.deliver(bytesOf(4000));
+    expect(host.files.paths()).toEqual(['/data/audio', FOLDER, `${FOLDER}/${second}.mp3`]);
+    expect(host.commands()).toEqual([11, 11, 13]);
+  });
+
+  it('renames nothing whose temporary file lost bytes behind its back', async () => {
+    const host = await requested();
+    feed(host, recording.subarray(0, 300_000));
+    await host.transfer.fileIdle();
+    await host.files.writeFile(partial, Uint8Array.of(1, 2, 3));
+    feed(host, recording.subarray(300_000));
+    await host.transfer.transferReply(Uint8Array.of(2));
+    expect(host.files.paths()).toEqual(['/data/audio', FOLDER]);
+    expect(host.commands()).toEqual([11, 11]);
   });
 });

@@ -1,14 +1,13 @@
 import { isObservableArray, observe, runInAction } from 'mobx';
 import type { DeviceFileEntity } from '../model/DeviceFileEntity';
 import { FileEntity } from '../model/FileEntity';
-import { writeSlicesAtomically } from '../platform/atomicWrite';
 import type { AppFiles } from '../platform/files';
 import { runInBackground } from '../util/background';
 import { debugLog } from '../util/log';
 import { recordingAudioPath, recordingNameParts } from '../util/recordingName';
 import { readListReply } from './listing';
 import type { ListReply } from './listing';
-import { TransferBuffer } from './transferBuffer';
+import { TransferFile } from './transferFile';
 import { errorText } from '../util/errorText';
 import { systemClock } from '../util/clock';
 import type { Clock, TimerHandle } from '../util/clock';
@@ -53,13 +52,14 @@ interface Request {
 /**
  * The transfer of recordings from the recorder: the listing (reply 10) fills a
  * queue and adds placeholder rows, command 11 fetches one recording at a time,
- * its bytes arrive on "f0f4", and reply 11 with 2 ends it. A recording is kept
- * only when exactly the announced number of bytes arrived; it is then written
- * all or nothing and acknowledged with command 13. Anything else is dropped
- * without an acknowledgement, so the recorder keeps it for a later listing.
- * A request that cannot be answered (a failed write, a reply 11 that is
- * neither 1 nor 2, no data for 10 s) ends the same way, and the next queued
- * recording is asked for.
+ * its bytes arrive on "f0f4" and go block by block into a temporary file, and
+ * reply 11 with 2 ends it. A recording is kept only when exactly the announced
+ * number of bytes arrived and was written: the temporary file is then renamed
+ * to the recording's name and acknowledged with command 13. Anything else is
+ * dropped without an acknowledgement (its temporary file removed), so the
+ * recorder keeps it for a later listing. A request that cannot be answered (a
+ * failed command or file write, a reply 11 that is neither 1 nor 2, no data
+ * for 10 s) ends the same way, and the next queued recording is asked for.
  */
 export class RecordingTransfer {
   /** The queue, in the order the recorder listed the recordings. */
@@ -70,12 +70,13 @@ export class RecordingTransfer {
   currentFileName = '';
   /** Its announced size, in bytes. */
   currentFileSize = 0;
-  /** Data has arrived and the buffer does not yet hold the announced size. */
+  /** Data has arrived, and fewer bytes than the announced size so far (or more). */
   isReceiving = false;
   /** The last progress passed on, rounded to two decimals. */
   lastProgress = 0;
 
-  private readonly buffer = new TransferBuffer();
+  /** The kept bytes of the current recording, on their way into its temporary file. */
+  private readonly file: TransferFile;
   /** Bytes of the current recording beyond its announced size: counted, not kept. */
   private excessBytes = 0;
   /**
@@ -86,7 +87,9 @@ export class RecordingTransfer {
    */
   private request: Request | null = null;
   /** A finished recording is being written; the queue moves on after it. */
-  private saving = false;
+  private saving: { readonly baseName: string; readonly done: Promise<void> } | null = null;
+  /** Set by `close`: the controller has gone, nothing more is written or sent. */
+  private closed = false;
   /** The serial the queued base names carry. */
   private queueSerial = '';
   /** Bumped whenever the queue is dropped, so a write that outlives it does not advance it. */
@@ -110,20 +113,25 @@ export class RecordingTransfer {
   /** Base names of `fileList` and their counts, once it is watched. */
   private rowIndex: Map<string, number> | null = null;
 
-  constructor(private readonly host: TransferHost) {}
+  constructor(private readonly host: TransferHost) {
+    this.file = new TransferFile(host.files, (error) => {
+      const request = this.request;
+      if (request) this.endRequest(request, `not written (${errorText(error)})`);
+    });
+  }
 
   private get clock(): Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'> {
     return this.host.clock ?? systemClock;
   }
 
-  /** Bytes held for the recording being transferred. */
+  /** Bytes of the recording being transferred that are kept (written or about to be). */
   get fileDataLength(): number {
-    return this.buffer.length;
+    return this.file.length;
   }
 
-  /** A copy of the held bytes; for inspection, never used on the transfer's path. */
-  get fileData(): Uint8Array {
-    return this.buffer.joined();
+  /** Settles once the writes and removals of temporary files asked for so far have ended. */
+  fileIdle(): Promise<void> {
+    return this.file.idle();
   }
 
   /**
@@ -276,7 +284,9 @@ export class RecordingTransfer {
   /** Requests the queue entry at `fileIndex`. */
   sendFileDataMessage(): void {
     const entry = this.deviceFiles[this.fileIndex];
-    if (!entry) return;
+    if (!entry || this.closed) return;
+    // The path comes from the queued base name, which carries the serial it was listed with.
+    this.file.target(recordingAudioPath(this.host.userCode, entry.originalFilename));
     this.currentFileName = entry.originalFilename;
     this.currentFileSize = entry.size;
     this.lastProgress = 0;
@@ -303,7 +313,7 @@ export class RecordingTransfer {
   async transferReply(payload: Uint8Array): Promise<void> {
     const request = this.request;
     // Outside a request a reply 11 cannot be told to belong to anything.
-    if (!request) return;
+    if (!request || this.closed) return;
     if (payload[0] === TRANSFER_STARTS) {
       this.clearBuffer();
       this.lastProgress = 0;
@@ -323,13 +333,14 @@ export class RecordingTransfer {
     this.isReceiving = true;
     this.lastActivity = this.clock.now().getTime();
     // Beyond the announced size the recording is dropped at its end anyway.
-    const room = Math.max(0, this.currentFileSize - this.buffer.length);
-    if (value.length <= room) this.buffer.append(value);
+    const room = Math.max(0, this.currentFileSize - this.file.length);
+    if (value.length <= room) this.file.append(value);
     else {
-      this.buffer.append(value.subarray(0, room));
+      this.file.append(value.subarray(0, room));
       this.excessBytes += value.length - room;
     }
-    const length = this.buffer.length + this.excessBytes;
+    // Progress and the flag count what arrived, not what is written yet.
+    const length = this.file.length + this.excessBytes;
     if (this.currentFileSize > 0) {
       const progress = length / this.currentFileSize;
       const rounded = Number(progress.toFixed(2));
@@ -351,17 +362,18 @@ export class RecordingTransfer {
 
   /**
    * Reply 21 (the handshake's last step, and every return to the foreground):
-   * the buffer is cleared unless a recording is on its way, whether its data
-   * is still arriving or complete and waiting for its reply 11 with 2.
+   * the kept bytes and their temporary file are cleared unless a recording is
+   * on its way, whether its data is still arriving, complete and waiting for
+   * its reply 11 with 2, or being written.
    */
   clearTransferBuffer(): void {
-    if (!this.isReceiving && !this.request) this.clearBuffer();
+    if (!this.isReceiving && !this.request && !this.saving) this.clearBuffer();
   }
 
   /**
    * The recorder's connection is down: the awaited request is void, so the
    * closing reply of the next listing asks for the recording again. The
-   * queue, the index and the buffer stay as they are.
+   * queue, the index and the kept bytes stay as they are.
    */
   linkLost(): void {
     this.request = null;
@@ -381,30 +393,35 @@ export class RecordingTransfer {
   }
 
   /**
-   * Writes one received recording unless its file exists, marks its row and
-   * acknowledges it. True when the file was written now.
+   * The controller has gone (a sign-out): no more requests, writes or
+   * commands. What the current recording wrote is removed once the write in
+   * flight has ended; settles then.
    */
-  async save(
-    path: string,
-    slices: readonly Uint8Array[],
-    entry: DeviceFileEntity,
-  ): Promise<boolean> {
-    const files = this.host.files;
-    try {
-      if (await files.exists(path)) {
-        // Already in the library: nothing is written and nothing acknowledged again.
-        this.markOnPhone(entry.originalFilename);
-        return false;
-      }
-      await writeSlicesAtomically(files, path, slices);
-    } catch (error) {
-      debugLog(`recording transfer: ${entry.originalFilename} not written (${errorText(error)})`);
-      this.dropPlaceholder(entry.originalFilename);
-      return false;
+  close(): Promise<void> {
+    this.closed = true;
+    this.request = null;
+    this.stopIdleTimer();
+    this.clearBuffer();
+    return this.file.idle();
+  }
+
+  /**
+   * Before the recording `baseName` is deleted: a transfer of it that is under
+   * way ends (nothing acknowledged, its temporary file removed, the next one
+   * asked for); a write of it that has begun is waited for, so that the delete
+   * that follows removes that file too. Settles once that is done.
+   */
+  async cancel(baseName: string): Promise<void> {
+    const saving = this.saving;
+    if (saving?.baseName === baseName) {
+      await saving.done;
+      return;
     }
-    this.markOnPhone(entry.originalFilename);
-    this.send(ACKNOWLEDGE_COMMAND, [...entry.filenameList]);
-    return true;
+    const request = this.request;
+    if (request?.entry.originalFilename === baseName) {
+      this.endRequest(request, 'deleted');
+      await this.file.idle();
+    }
   }
 
   private async finish(request: Request): Promise<void> {
@@ -414,17 +431,18 @@ export class RecordingTransfer {
     this.request = null;
     this.stopIdleTimer();
     const excess = this.excessBytes;
-    const received = this.buffer.take();
+    const kept = this.file.length;
     this.excessBytes = 0;
     this.isReceiving = false;
     const generation = this.queueGeneration;
-    this.saving = true;
+    const done = this.keep(entry, kept + excess);
+    this.saving = { baseName: entry.originalFilename, done };
     try {
-      await this.keep(entry, { slices: received.slices, length: received.length + excess });
+      await done;
     } finally {
-      this.saving = false;
+      this.saving = null;
     }
-    if (generation !== this.queueGeneration) return;
+    if (generation !== this.queueGeneration || this.closed) return;
     this.advance();
   }
 
@@ -484,28 +502,55 @@ export class RecordingTransfer {
     if (written instanceof Promise) written.catch(() => {});
   }
 
-  private async keep(
-    entry: DeviceFileEntity,
-    received: { slices: Uint8Array[]; length: number },
-  ): Promise<void> {
-    if (received.length !== entry.size) {
-      debugLog(
-        `recording transfer: ${entry.originalFilename} dropped, ${received.length} of ${entry.size} bytes`,
-      );
-      this.dropPlaceholder(entry.originalFilename);
+  /**
+   * Keeps one received recording of `received` bytes: only when that is its
+   * announced size, its file is not on the phone yet and every byte was
+   * written is the temporary file renamed, its row marked and command 13
+   * sent. Otherwise the temporary file goes.
+   */
+  private async keep(entry: DeviceFileEntity, received: number): Promise<void> {
+    const name = entry.originalFilename;
+    if (received !== entry.size) {
+      debugLog(`recording transfer: ${name} dropped, ${received} of ${entry.size} bytes`);
+      this.file.clear();
+      this.dropPlaceholder(name);
+      await this.file.idle();
       return;
     }
-    // The path comes from the queued base name, which carries the serial it was listed with.
-    const path = recordingAudioPath(this.host.userCode, entry.originalFilename);
-    if (path === null) {
-      debugLog(`recording transfer: ${entry.originalFilename} has no safe path`);
+    const path = recordingAudioPath(this.host.userCode, name);
+    if (path === null || this.file.path === null) {
+      debugLog(`recording transfer: ${name} has no safe path`);
+      this.file.clear();
       return;
     }
-    await this.save(path, received.slices, entry);
+    const files = this.host.files;
+    let partial: string | null = null;
+    try {
+      if (await files.exists(path)) {
+        // Already in the library: nothing is written and nothing acknowledged again.
+        this.file.clear();
+        await this.file.idle();
+        this.markOnPhone(name);
+        return;
+      }
+      partial = await this.file.complete();
+      // Gone meanwhile (a sign-out): the file is not the library's any more.
+      if (this.closed) throw new Error('the transfer was closed');
+      await files.rename(partial, path);
+    } catch (error) {
+      debugLog(`recording transfer: ${name} not written (${errorText(error)})`);
+      this.file.clear();
+      if (partial !== null) await this.file.discard(partial);
+      await this.file.idle();
+      this.dropPlaceholder(name);
+      return;
+    }
+    this.markOnPhone(name);
+    this.send(ACKNOWLEDGE_COMMAND, [...entry.filenameList]);
   }
 
   private clearBuffer(): void {
-    this.buffer.clear();
+    this.file.clear();
     this.excessBytes = 0;
     this.isReceiving = false;
   }

@@ -10,7 +10,6 @@ import type { AppServices } from './appServices';
 import { whenFirstPainted, whenIdleAfterFirstPaint } from './afterFirstPaint';
 import { installDesignFrame } from './installDesignFrame';
 import { ionicConfig } from './ionicConfig';
-import { installKeyboardDismissal } from './keyboardDismissal';
 import { navigation, routePathsOf } from './navigation';
 import type { NavigationService } from './navigation';
 import { NavigationBridge } from './NavigationBridge';
@@ -152,7 +151,24 @@ const routerFuture = { v7_startTransition: false, v7_relativeSplatPath: false } 
 export function MyApp({ services, overlay }: MyAppProps) {
   const { platform } = services;
   useEffect(() => installDesignFrame(window), []);
-  useEffect(() => installKeyboardDismissal(document, platform.keyboard), [platform]);
+  // The splash has no field to leave, so the dismissal's code comes after its paint.
+  useEffect(() => {
+    let uninstall: (() => void) | null = null;
+    let live = true;
+    const cancel = whenFirstPainted(window, () =>
+      runInBackground(
+        'keyboard dismissal',
+        import('./keyboardDismissal').then(({ installKeyboardDismissal }) => {
+          if (live) uninstall = installKeyboardDismissal(document, platform.keyboard);
+        }),
+      ),
+    );
+    return () => {
+      live = false;
+      cancel();
+      uninstall?.();
+    };
+  }, [platform]);
   useEffect(
     () => runInBackground('text zoom', () => platform.textZoom.ignoreSystemTextScale()),
     [platform],

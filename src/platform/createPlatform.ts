@@ -1,9 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { NoopAppExit } from './appExit.noop';
-import { WebImagePicker } from './imagePicker.web';
-import { WebAppInfo } from './appInfo.web';
 import { BrowserAppLifecycle } from './appLifecycle.web';
-import { CapacitorAppStore } from './appStore.capacitor';
 import { ElementAudioPlayerFactory, blobPlayableFiles } from './audioPlayer.web';
 import { CapacitorBleCentral } from './ble.capacitor';
 import { CapacitorClipboard } from './clipboard.capacitor';
@@ -16,16 +13,16 @@ import { BrowserKeyboard } from './keyboard.web';
 import { BrowserDeviceLocale } from './locale.web';
 import { CapacitorOrientation } from './orientation.capacitor';
 import type { Platform, PlatformKind } from './platform';
+import type { ShareSheet } from './share';
 import { CapacitorPreferencesStore } from './preferences.capacitor';
-import { WasmMediaConverter } from './mediaConverter.web';
 import { NoopProgressNotifications } from './progressNotifications.noop';
 import { NoopPushService } from './push.noop';
-import { BrowserShareSheet } from './share.web';
 import { NoopSharedFiles } from './sharedFiles.noop';
 import { NoopStatusBar } from './statusBar.noop';
 import { NoopTextZoom } from './textZoom.noop';
 import { IntlTimeZone } from './timeZone.web';
 import { deployment } from '../config/env';
+import { deferredCalls } from '../util/deferred';
 import { debugLog } from '../util/log';
 import { browserFrameScheduler } from './frameScheduler.web';
 
@@ -59,7 +56,11 @@ export async function createPlatform(kind: 'native' | 'web'): Promise<Platform> 
   return createNativePlatform();
 }
 
-/** The plugins' browser implementations. */
+/**
+ * The plugins' browser implementations. Those the first screen never calls
+ * (app info, store page, media conversion, image picking, sharing) are
+ * stand-ins whose code is fetched with their first call.
+ */
 export function createBrowserPlatform(): Platform {
   const files = new BrowserAppFiles({ root: WEB_DATA_ROOT });
   return {
@@ -71,9 +72,11 @@ export function createBrowserPlatform(): Platform {
     files,
     locale: new BrowserDeviceLocale(),
     timeZone: new IntlTimeZone(),
-    appInfo: new WebAppInfo(),
+    appInfo: deferredCalls(async () => new (await import('./appInfo.web')).WebAppInfo()),
     appLifecycle: new BrowserAppLifecycle(),
-    appStore: new CapacitorAppStore(),
+    appStore: deferredCalls(
+      async () => new (await import('./appStore.capacitor')).CapacitorAppStore(),
+    ),
     statusBar: new NoopStatusBar(),
     textZoom: new NoopTextZoom(),
     orientation: new CapacitorOrientation(),
@@ -83,16 +86,22 @@ export function createBrowserPlatform(): Platform {
     push: new NoopPushService(),
     progressNotifications: new NoopProgressNotifications(),
     sharedFiles: new NoopSharedFiles(),
-    mediaConverter: new WasmMediaConverter(),
+    mediaConverter: deferredCalls(
+      async () => new (await import('./mediaConverter.web')).WasmMediaConverter(),
+    ),
     connectivity: new BrowserConnectivity(),
     appExit: new NoopAppExit(),
-    imagePicker: new WebImagePicker(),
+    imagePicker: deferredCalls(
+      async () => new (await import('./imagePicker.web')).WebImagePicker(),
+    ),
     nativeHttp: null,
     networkGate: null,
     audioPlayers: new ElementAudioPlayerFactory(blobPlayableFiles(files)),
     haptics: new WebHaptics(),
     frames: browserFrameScheduler,
-    share: new BrowserShareSheet(files),
+    share: deferredCalls<ShareSheet>(
+      async () => new (await import('./share.web')).BrowserShareSheet(files),
+    ),
     clipboard: new CapacitorClipboard(),
   };
 }

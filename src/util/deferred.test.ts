@@ -60,6 +60,17 @@ describe('deferredCalls', () => {
     expect(calls).toEqual(['Ada']);
   });
 
+  it('loads the object once for all its calls, and again after a failed load', async () => {
+    const load = vi
+      .fn<() => Promise<Client>>()
+      .mockRejectedValueOnce(new Error('no chunk'))
+      .mockImplementation(async () => new Client('hi'));
+    const stand = deferredCalls(load);
+    await expect(stand.greet('Ada', 1)).rejects.toThrow('no chunk');
+    await Promise.all([stand.greet('Ada', 1), stand.greet('Bob', 1), stand.fail().catch(() => {})]);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('passes on the failure of the load and of the call', async () => {
     const broken = deferredCalls<Client>(() => Promise.reject(new Error('no chunk')));
     await expect(broken.greet('Ada', 1)).rejects.toThrow('no chunk');

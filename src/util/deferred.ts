@@ -24,23 +24,24 @@ export type AsyncMethods<T> = {
 
 /**
  * Stands for the object `load` gives before it exists: each method call waits
- * for the load and then calls the real method. So the code of a client that
+ * for the load (run once, as by `loadOnce`) and then calls the real method. So the code of a client that
  * the first screen does not use can be fetched after it, while the callers
  * keep their plain, typed reference. Only methods: any other member reads as
  * undefined (the stand-in is also no promise itself).
  */
 export function deferredCalls<T extends AsyncMethods<T>>(load: () => Promise<T>): T {
   const methods = new Map<PropertyKey, (...args: unknown[]) => Promise<unknown>>();
+  const target = loadOnce(load);
   return new Proxy({} as T, {
     get(_target, name) {
       if (typeof name !== 'string' || name === 'then') return undefined;
       let method = methods.get(name);
       if (method === undefined) {
         method = async (...args: unknown[]) => {
-          const target = await load();
-          const real: unknown = (target as Record<string, unknown>)[name];
+          const loaded = await target();
+          const real: unknown = (loaded as Record<string, unknown>)[name];
           if (typeof real !== 'function') throw new TypeError(`${name} is not a method`);
-          return (real as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+          return (real as (...a: unknown[]) => Promise<unknown>).apply(loaded, args);
         };
         methods.set(name, method);
       }

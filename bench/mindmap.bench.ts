@@ -2,8 +2,10 @@
  * The mind-map view in Chromium, with the real widget, canvas and text
  * measurer, on generated documents of 200, 2,000 and 20,000 nodes, in the
  * detail screen's box on a 393 × 852 phone screen at 3 device pixels per
- * unit. Prints, beside the goals: the layout of a new document (and its text
- * measurements), a frame that shows every node, a frame zoomed in to scale 1,
+ * unit. Prints, beside the goals: the layout of a new document and its text
+ * measurements (each run after a forced garbage collection, with the page's
+ * measurer as earlier documents left it; and once for the page's first
+ * document), a frame that shows every node, a frame zoomed in to scale 1,
  * one pan step (the move and its frame), and the display frames missed over
  * 3 s of a touch pan at 1× and at 4× CPU throttling. Frame times include the
  * rasterisation of the canvas. Asserts nothing.
@@ -62,8 +64,9 @@ try {
     mode: 'production',
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
-  const server = await serveStatic(outDir, 5413);
-  const browser = await launchChromium();
+  const server = await serveStatic(outDir, Number(process.env.BENCH_PORT ?? 5411) + 2);
+  // A page's own `gc()`, so that each layout starts without the garbage of making its document.
+  const browser = await launchChromium(['--js-flags=--expose-gc']);
   try {
     const context = await browser.newContext({
       viewport: { width: 393, height: 852 },
@@ -77,10 +80,12 @@ try {
     const rows: Record<string, number | string>[] = [];
     for (const size of SIZES) {
       const runs = size >= 20_000 ? 5 : 15;
-      const layout = await call<{ ms: number; measurements: number }>(
-        page,
-        `layout(${size}, ${runs})`,
-      );
+      const layout = await call<{
+        ms: number;
+        measurements: number;
+        firstMs: number;
+        firstMeasurements: number;
+      }>(page, `layout(${size}, ${runs})`);
       await call(page, `show(${size})`);
       const fitAll = await call<number>(page, `fitAllFrame(${runs})`);
       const zoomed = await call<number>(page, `zoomedFrame(${runs})`);
@@ -100,6 +105,10 @@ try {
       });
     }
     const at = (size: number) => rows.find((row) => row.size === size)!;
+    const first = at(SIZES[0]);
+    console.log(
+      `the page's first document (${first.size} nodes, every character new): ${(first.firstMs as number).toFixed(2)} ms, ${first.firstMeasurements} text measurements`,
+    );
     console.log('mind map in Chromium, 393 × 852 at 3×, median times in ms');
     console.log(
       '   nodes   layout (measurements)   fit-all frame   zoomed frame   pan step   missed frames in 3 s at 1× / 4×',

@@ -33,7 +33,7 @@ test.describe('the recording detail screen', () => {
     await expect(detail.getByTestId('tab-content')).toHaveAttribute('data-shown', 'empty');
     await expect(detail.getByTestId('card-waveform')).toHaveAttribute('data-bars', '100');
 
-    await withHeldTaskMessages(async () => {
+    await withHeldTaskMessages(account, async () => {
       await detail.getByTestId('generate').click();
       await startFromSheet(page);
       const labels = ['Summary', 'To-do List', 'Mind Map', 'Transcription'];
@@ -184,7 +184,7 @@ test.describe('the recording detail screen', () => {
     const account = await processedAccount();
     const detail = await openDetail(page, account, account.baseName);
     await expect(detail.getByTestId('generate')).toHaveCount(0);
-    await withHeldTaskMessages(async () => {
+    await withHeldTaskMessages(account, async () => {
       await detail.getByTestId('detail-menu').click();
       const menu = page.locator('[data-overlay-name="regenerate-menu"]');
       await menu.getByTestId('re-summary').click();

@@ -109,13 +109,19 @@ export async function scrollToTop(detail: ReturnType<typeof shownPage>) {
     .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
 }
 
-/** Task messages wait in the stand-in until released; released whatever the test's outcome. */
-export async function withHeldTaskMessages(run: () => Promise<void>): Promise<void> {
-  await control.holdTaskMessages();
+/**
+ * The account's task messages wait in the stand-in until released, whatever
+ * the test's outcome; other accounts' messages go on meanwhile.
+ */
+export async function withHeldTaskMessages(
+  account: { email: string },
+  run: () => Promise<void>,
+): Promise<void> {
+  await control.holdTaskMessages(account.email);
   try {
     await run();
   } finally {
-    await control.releaseTaskMessages();
+    await control.releaseTaskMessages(account.email);
   }
 }
 

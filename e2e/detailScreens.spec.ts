@@ -56,7 +56,7 @@ for (const locale of ['en-US', 'ar-SA']) {
       await shot(page, 'language-page');
       await shownPage(page, 'language-page').locator('[data-action="back"]').click();
       await expect(sheet).toBeVisible();
-      await withHeldTaskMessages(async () => {
+      await withHeldTaskMessages(account, async () => {
         await startFromSheet(page);
         await expect(detail.getByTestId('generating')).toBeVisible();
         await expect(detail.getByTestId('generate')).toHaveCount(0);

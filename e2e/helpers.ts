@@ -8,18 +8,26 @@ import type {
   SimulatedRecorderOptions,
 } from '../src/simulator/SimulatedRecorder';
 
-/** The stand-in's demo account; Playwright's stand-in is seeded with it at start. */
-export const demoAccount = { email: 'demo@vorelan.test', password: 'demo-password-1' };
-
 /** The page of the stack that is shown (Ionic keeps hidden pages mounted). */
 export function shownPage(page: Page, id: string) {
   return page.locator(`#${id}:not(.ion-page-hidden)`);
 }
 
-/** Signs in with e-mail from a fresh start and waits for the home screen. */
-export async function signInWithEmail(page: Page, account = demoAccount): Promise<void> {
+/**
+ * Signs in with e-mail from a fresh start and waits for the home screen; as a
+ * copy of the demo account of its own unless `account` is given.
+ */
+export async function signInWithEmail(
+  page: Page,
+  account?: { email: string; password: string },
+): Promise<void> {
+  let credentials = account;
+  if (credentials === undefined) {
+    credentials = await demoCopy();
+    await bundledRecorderOfItsOwn(page);
+  }
   await page.goto('/');
-  await submitEmailSignIn(page, account);
+  await submitEmailSignIn(page, credentials);
 }
 
 /** From the sign-in page already shown: the e-mail form, then the home screen. */
@@ -40,6 +48,23 @@ export const serviceUrl = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 87
 
 let accounts = 0;
 
+/** An e-mail address no other test (nor another worker) uses. */
+function addressOfItsOwn(tag: string, domain = 'example.com'): string {
+  accounts += 1;
+  return `${tag}-${process.pid}-${Date.now()}-${accounts}@${domain}`;
+}
+
+/**
+ * A copy of the stand-in's demo account (its name, plan, bound recorder
+ * "SIM-RECORDER-1" and finished recordings) under an address of its own:
+ * tests side by side rebind the recorder, pull the bundled recorder's
+ * recordings into the library and change the profile, so none signs in to
+ * the one demo account.
+ */
+export async function demoCopy(): Promise<{ email: string; password: string }> {
+  return new DevControls(serviceUrl).seed(addressOfItsOwn('demo', 'vorelan.test'));
+}
+
 /**
  * A fresh account of its own (so tests that change recordings do not meet),
  * with `count` uploaded recordings of `seconds` each whose start times count
@@ -55,8 +80,7 @@ export async function accountWithRecordings(
   upload(index: number): Promise<string>;
 }> {
   const control = new DevControls(serviceUrl);
-  accounts += 1;
-  const email = `library-${process.pid}-${Date.now()}-${accounts}@example.com`;
+  const email = addressOfItsOwn('library');
   const password = 'library-password-1';
   const user = await control.newAccount(email, password);
   const baseNames: string[] = [];
@@ -99,19 +123,19 @@ export interface SignedInUser {
 }
 
 /**
- * Signs the page in as the stand-in's demo account before its first load: the
- * home hub on "/main" loads the profile at once, and without a token the
- * service would end the session and send the app to the sign-in page. With
- * `remoteId`, the profile names that recorder as the account's.
+ * Signs the page in as a copy of the demo account (see `demoCopy`) before its
+ * first load: the home hub on "/main" loads the profile at once, and without
+ * a token the service would end the session and send the app to the sign-in
+ * page. With `remoteId`, the profile names that recorder as the account's.
  */
 export async function signIn(
   page: Page,
   request: APIRequestContext,
   options: { remoteId?: string } = {},
-): Promise<SignedInUser> {
-  const { user } = await demoAccountWithRecorder(request, options.remoteId ?? '');
+): Promise<SignedInUser & { serial: string }> {
+  const { user, serial } = await demoAccountWithRecorder(page, request, options.remoteId ?? '');
   await storeSession(page, user);
-  return user;
+  return { ...user, serial };
 }
 
 /** The signed-in state as the browser build stores it: JSON texts in Capacitor's preferences. */
@@ -140,6 +164,27 @@ export function recorderOfItsOwn(tag: string): { deviceId: string; serial: strin
   accounts += 1;
   const stamp = `${String(Date.now()).slice(-9)}${String(accounts).padStart(3, '0')}`;
   return { deviceId: `SIM-${tag}-${stamp}`, serial: `V${tag.slice(0, 3)}${stamp}` };
+}
+
+/**
+ * Before the app starts: gives the demo build's bundled recorder
+ * ("SIM-RECORDER-1") a serial no other test uses, and answers it. The
+ * stand-in binds a serial to one account only, and tests side by side sign
+ * in to accounts of their own. The recordings it hands over carry the serial
+ * in their names.
+ */
+export async function bundledRecorderOfItsOwn(page: Page): Promise<string> {
+  const { serial } = recorderOfItsOwn('BUNDLED');
+  await page.addInitScript((own) => {
+    // The namespace is installed as the app starts, before its first scan.
+    const arm = () => {
+      const demo = window.__vorelanDemo;
+      if (demo) demo.recorder.serial = own;
+      else setTimeout(arm, 0);
+    };
+    arm();
+  }, serial);
+  return serial;
 }
 
 declare global {
@@ -178,16 +223,17 @@ export async function stageRecorders(
 }
 
 /**
- * The stand-in's demo account with `remoteId` as its bound recorder ("" for
- * none), and its credentials for a sign-in in the browser.
+ * A copy of the demo account (see `demoCopy`) with `remoteId` as its bound
+ * recorder ("" for none), its credentials for a sign-in in the browser, and
+ * the serial the page's bundled recorder has (see `bundledRecorderOfItsOwn`).
  */
 export async function demoAccountWithRecorder(
+  page: Page,
   request: APIRequestContext,
   remoteId: string,
-): Promise<{ email: string; password: string; user: SignedInUser }> {
-  const { email, password } = await data<{ email: string; password: string }>(
-    request.post(`${serviceUrl}/__dev/seed`),
-  );
+): Promise<{ email: string; password: string; user: SignedInUser; serial: string }> {
+  const { email, password } = await demoCopy();
+  const serial = await bundledRecorderOfItsOwn(page);
   const user = await data<SignedInUser>(
     request.post(`${serviceUrl}/api/auth/login`, { data: { email, password } }),
   );
@@ -197,7 +243,7 @@ export async function demoAccountWithRecorder(
       headers: { Authorization: `Bearer ${user.access_token}` },
     }),
   );
-  return { email, password, user };
+  return { email, password, user, serial };
 }
 
 /**

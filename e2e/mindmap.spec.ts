@@ -29,22 +29,9 @@ async function centre(page: Page, id: string): Promise<{ x: number; y: number }>
   return point!;
 }
 
-/** The canvas pixel at a page point, as [r, g, b, a]. */
+/** The view's pixel at a page point, as [r, g, b, a]. */
 async function pixelAt(page: Page, point: { x: number; y: number }): Promise<number[]> {
-  return page.evaluate(({ x, y }) => {
-    const canvas = document.querySelector('canvas')!;
-    const box = canvas.getBoundingClientRect();
-    const ratio = canvas.width / box.width;
-    const data = canvas
-      .getContext('2d')!
-      .getImageData(
-        Math.round((x - box.left) * ratio),
-        Math.round((y - box.top) * ratio),
-        1,
-        1,
-      ).data;
-    return Array.from(data);
-  }, point);
+  return page.evaluate(({ x, y }) => window.mindMapTest.pixelAt(x, y), point);
 }
 
 /** A pixel of a node's body between its top edge and its title. */
@@ -106,23 +93,27 @@ test('dragging pans and the wheel zooms around the pointer', async ({ page }) =>
     .toBeGreaterThan(panned.scale * 2);
 });
 
-test('a pan frame, which moves the picture and paints what it uncovers, matches a fresh paint', async ({
+test('a pan frame, which moves the picture and paints tiles for what it uncovers, matches a fresh paint', async ({
   page,
 }) => {
   await openMap(page);
   await page.evaluate(() => window.mindMapTest.zoomOn('1-1'));
-  for (const [dx, dy] of [
-    [0, 9],
-    [-7, 0],
-    [5, -6],
-    [-3, -4],
+  for (const [dx, dy, steps] of [
+    [0, 9, 1],
+    [-7, 0, 1],
+    [5, -6, 1],
+    [-3, -4, 1],
+    // A long pan one way and back: tiles ahead of the move, and tiles let go behind it.
+    [0, -13, 40],
+    [11, 13, 30],
   ]) {
     const result = await page.evaluate(
-      ([x, y]) => window.mindMapTest.panAgainstFresh(x!, y!),
-      [dx, dy],
+      ([x, y, n]) => window.mindMapTest.panAgainstFresh(x!, y!, n!),
+      [dx, dy, steps],
     );
     expect(result.moved).toBe(true);
-    // Rounding in the rasteriser may touch a few edge pixels; a strip painted wrong or not at all shows thousands.
+    expect(result.tiles).toBeGreaterThan(0);
+    // Rounding in the rasteriser may touch a few edge pixels; a tile painted wrong, misplaced or missing shows thousands.
     expect(result.differing).toBeLessThan(result.pixels / 10_000);
   }
 });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { DevControls } from '../devservice/src/dev/controlClient';
-import { demoAccount, serviceUrl, shownPage, signInWithEmail, storedBoxValue } from './helpers';
+import { demoCopy, serviceUrl, shownPage, signInWithEmail, storedBoxValue } from './helpers';
 
 const control = new DevControls(serviceUrl);
 
@@ -42,10 +42,11 @@ test.describe('the Mine tab', () => {
   test("shows the demo account's user, badge, plan and figures as the service holds them", async ({
     page,
   }) => {
-    await signInWithEmail(page, demoAccount);
+    const account = await demoCopy();
+    await signInWithEmail(page, account);
     const main = await openMine(page);
     await expect(main.getByTestId('mine-nickname')).toHaveText('Demo');
-    await expect(main.getByTestId('mine-email')).toHaveText(demoAccount.email);
+    await expect(main.getByTestId('mine-email')).toHaveText(account.email);
     await expect(main.getByTestId('membership-badge')).toHaveText('Starter');
     const card = main.getByTestId('membership-card');
     await expect(card).toHaveAttribute('data-tier', '1');
@@ -139,7 +140,7 @@ test.describe('the Mine tab', () => {
   });
 
   test('its rows and its header open their pages', async ({ page }) => {
-    await signInWithEmail(page, demoAccount);
+    await signInWithEmail(page);
     const main = await openMine(page);
     const rows = [
       ['mine-row-transcription', 'transcription-page'],
@@ -161,7 +162,7 @@ test.describe('the about page', () => {
   test('shows the version, the caption and the two legal rows; Terms opens the English page', async ({
     page,
   }) => {
-    await signInWithEmail(page, demoAccount);
+    await signInWithEmail(page);
     const main = await openMine(page);
     await main.getByTestId('mine-row-about').click();
     const about = shownPage(page, 'about-page');
@@ -192,7 +193,7 @@ test.describe('the about page', () => {
     test.use({ locale: 'de-DE' });
 
     test('opens the Chinese legal page', async ({ page }) => {
-      await signInWithEmail(page, demoAccount);
+      await signInWithEmail(page);
       const main = await openMine(page);
       await main.getByTestId('mine-row-about').click();
       await shownPage(page, 'about-page').getByTestId('about-terms').click();
@@ -269,7 +270,7 @@ test.describe('the interface language page', () => {
   }
 
   test('marks English on a fresh install', async ({ page }) => {
-    await signInWithEmail(page, demoAccount);
+    await signInWithEmail(page);
     const languages = await openLanguagePage(page);
     expect(await marked(languages)).toBe('English');
     await expect(languages.getByTestId('language-row').nth(12)).toHaveText('日本語');
@@ -278,7 +279,7 @@ test.describe('the interface language page', () => {
   test('saving Deutsch turns the app German at once and at the next start; the legal address stays', async ({
     page,
   }) => {
-    await signInWithEmail(page, demoAccount);
+    await signInWithEmail(page);
     // The legal address is chosen at its first use and kept for the run.
     const main = await openMine(page);
     await main.getByTestId('mine-row-about').click();
@@ -306,7 +307,7 @@ test.describe('the interface language page', () => {
   test('saving 繁體中文 shows Traditional Chinese, stores "zh" and marks 简体中文 afterwards', async ({
     page,
   }) => {
-    await signInWithEmail(page, demoAccount);
+    await signInWithEmail(page);
     await choose(page, '繁體中文');
     const main = shownPage(page, 'main-page');
     await expect(main.getByTestId('tab-file')).toHaveText('檔案');
@@ -316,14 +317,14 @@ test.describe('the interface language page', () => {
   });
 
   test('saving العربية lays the app out right to left', async ({ page }) => {
-    await signInWithEmail(page, demoAccount);
+    await signInWithEmail(page);
     await choose(page, 'العربية');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect.poll(() => storedBoxValue(page, 'language')).toBe('ar');
   });
 
   test('leaving by the back button changes nothing', async ({ page }) => {
-    await signInWithEmail(page, demoAccount);
+    await signInWithEmail(page);
     const languages = await openLanguagePage(page);
     await languages.getByTestId('language-row').filter({ hasText: 'Deutsch' }).click();
     expect(await marked(languages)).toBe('Deutsch');

@@ -189,7 +189,7 @@ test.describe('recording from the phone', () => {
       page,
       request,
     }) => {
-      const account = await demoAccountWithRecorder(request, 'SIM-RECORDER-1');
+      const account = await demoAccountWithRecorder(page, request, 'SIM-RECORDER-1');
       await page.clock.install();
       await page.goto('/');
       await expect(shownPage(page, 'login-page')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { demoAccount, shownPage, signInWithEmail } from './helpers';
+import { demoCopy, shownPage, signInWithEmail } from './helpers';
 
 test.describe('the splash screen', () => {
   test('leads a signed-out user to the sign-in page, the only page', async ({ page }) => {
@@ -50,18 +50,20 @@ test.describe('signing in with e-mail', () => {
   });
 
   test('shows the service message for a wrong password and stays', async ({ page }) => {
+    const account = await demoCopy();
     await page.goto('/');
     await shownPage(page, 'login-page').getByTestId('login-email').getByRole('button').click();
     const form = shownPage(page, 'login-email-page');
-    await form.getByTestId('email-field').locator('input').fill(demoAccount.email);
+    await form.getByTestId('email-field').locator('input').fill(account.email);
     await form.getByTestId('password-field').locator('input').fill('not-the-password-1');
     await form.getByTestId('login-submit').getByRole('button').click();
     await expect(page.locator('[data-overlay="toast"]')).toBeVisible();
     await expect(form).toBeVisible();
-    await expect(form.getByTestId('email-field').locator('input')).toHaveValue(demoAccount.email);
+    await expect(form.getByTestId('email-field').locator('input')).toHaveValue(account.email);
   });
 
   test('signs in with Enter in the password field once "Login" is enabled', async ({ page }) => {
+    const account = await demoCopy();
     const signInCalls: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/auth/login')) signInCalls.push(request.url());
@@ -70,11 +72,11 @@ test.describe('signing in with e-mail', () => {
     await shownPage(page, 'login-page').getByTestId('login-email').getByRole('button').click();
     const form = shownPage(page, 'login-email-page');
     const password = form.getByTestId('password-field').locator('input');
-    await password.fill(demoAccount.password);
+    await password.fill(account.password);
     await password.press('Enter');
     await page.waitForTimeout(300);
     expect(signInCalls).toEqual([]);
-    await form.getByTestId('email-field').locator('input').fill(demoAccount.email);
+    await form.getByTestId('email-field').locator('input').fill(account.email);
     await password.press('Enter');
     await expect(shownPage(page, 'main-page')).toBeVisible();
   });

@@ -58,7 +58,7 @@ test('the demo recorder’s recordings arrive whole in the library folder of the
     return result;
   }, user.user_code);
   expect(saved).toEqual({
-    'call_VA207A0000000001_20240522141500_5.mp3': true,
-    'note_VA207A0000000001_20240521093005_12.mp3': true,
+    [`call_${user.serial}_20240522141500_5.mp3`]: true,
+    [`note_${user.serial}_20240521093005_12.mp3`]: true,
   });
 });

@@ -13,12 +13,26 @@ import { MindMapWidget } from '../../src/mindmap/view/MindMapWidget';
 import { DETAIL_PARAMS, MindMapWidgetState } from '../../src/mindmap/view/MindMapWidgetState';
 import { browserFrameScheduler } from '../../src/platform/frameScheduler.web';
 import { FakeHaptics } from '../../src/platform/haptics.fake';
-import { tree } from './trees';
+import { asReceived, tree } from './trees';
 
 const haptics = new FakeHaptics();
 const capture = new MindMapCapture();
 const root = createRoot(document.getElementById('root')!);
 let seed = 1;
+let measurements = 0;
+const real = canvasTextMeasurer();
+/** The page's measurer, counting what it measures. */
+const counting: TextMeasurer = {
+  measure(text, font) {
+    measurements += 1;
+    return real.measure(text, font);
+  },
+};
+
+/** A full collection where the page was started with --expose-gc; nothing otherwise. */
+function collectGarbage(): void {
+  (window as { gc?: () => void }).gc?.();
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -36,8 +50,14 @@ function paintNow(): void {
   const state = view();
   state.invalidate(false);
   state.frame(performance.now());
-  const canvas = document.querySelector('canvas')!;
-  canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
+  rasterise();
+}
+
+/** Waits for the pixels of every canvas of the view, the tiles a pan painted too: a canvas draws lazily. */
+function rasterise(): void {
+  for (const canvas of document.querySelectorAll<HTMLCanvasElement>('[data-mind-map-view] canvas'))
+    // A canvas that shows a bitmap has no 2D context: its picture was drawn when handed over.
+    canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
 }
 
 function timed(runs: number, work: () => void): number {
@@ -68,20 +88,22 @@ function showingAll(state: MindMapWidgetState): Camera {
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 const bench = {
-  /** A new document of `size` nodes with a new style: working tree, title sizes and layout. */
-  layout(size: number, runs: number): { ms: number; measurements: number } {
+  /**
+   * A new document of `size` nodes with a new style: working tree, title
+   * sizes and layout. The measurer is the page's one, as in the app, so
+   * character widths measured for earlier documents are reused; the first
+   * run shows a page's first document.
+   */
+  layout(
+    size: number,
+    runs: number,
+  ): { ms: number; measurements: number; firstMs: number; firstMeasurements: number } {
     const times: number[] = [];
-    let measurements = 0;
+    const counts: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const data = tree(size, seed++);
-      const real = canvasTextMeasurer();
-      let count = 0;
-      const counting: TextMeasurer = {
-        measure(text, font) {
-          count += 1;
-          return real.measure(text, font);
-        },
-      };
+      const data = asReceived(tree(size, seed++));
+      collectGarbage();
+      const before = measurements;
       const started = performance.now();
       const state = new MindMapWidgetState(
         { ...DETAIL_PARAMS, data, style: new MindMapStyle(counting) },
@@ -90,15 +112,20 @@ const bench = {
       state.start();
       state.setViewSize({ width: 393, height: 639 });
       times.push(performance.now() - started);
+      counts.push(measurements - before);
       state.dispose();
-      measurements = count;
     }
-    return { ms: median(times), measurements };
+    return {
+      ms: median(times.slice(1)),
+      measurements: median(counts.slice(1)),
+      firstMs: times[0]!,
+      firstMeasurements: counts[0]!,
+    };
   },
 
   /** Shows a document of `size` nodes in the view, its camera fitted at once. */
   async show(size: number): Promise<void> {
-    const data = tree(size, 1_000_000 + size);
+    const data = asReceived(tree(size, 1_000_000 + size));
     const style = new MindMapStyle(canvasTextMeasurer());
     flushSync(() => root.render(null));
     flushSync(() =>
@@ -133,7 +160,7 @@ const bench = {
     return timed(runs, paintNow);
   },
 
-  /** One step of a finger pan on the view's own fitted camera: the move and its frame. */
+  /** One step of a finger pan on the view's own fitted camera: the move and its frame, with any tiles it paints. */
   panStep(runs: number): number {
     const state = view();
     state.performCenterView();
@@ -143,7 +170,7 @@ const bench = {
       const direction = Math.floor(step++ / 10) % 2 === 0 ? 1 : -1;
       state.pan(0, 7 * direction);
       state.frame(performance.now());
-      document.querySelector('canvas')!.getContext('2d')!.getImageData(0, 0, 1, 1);
+      rasterise();
     });
   },
 
@@ -172,6 +199,7 @@ const bench = {
   },
 
   camera: () => view().camera,
+  state: () => view(),
 };
 
 declare global {

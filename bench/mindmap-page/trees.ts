@@ -77,3 +77,19 @@ export function tree(size: number, seed: number): MindMapData {
   }
   return made[0]!;
 }
+
+interface Received {
+  readonly id: string;
+  readonly title: string;
+  readonly children: readonly Received[];
+}
+
+/**
+ * The tree as the app gets it: read from JSON text, so titles and ids are
+ * the flat strings a parser makes, not the joined ones built above.
+ */
+export function asReceived(data: MindMapData): MindMapData {
+  const build = (node: Received): MindMapData =>
+    new MindMapData(node.id, node.title, node.children.map(build));
+  return build(JSON.parse(JSON.stringify(data, ['id', 'title', 'children'])) as Received);
+}

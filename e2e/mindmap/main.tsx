@@ -41,6 +41,33 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
+/**
+ * The view's pixels as the page shows them: every canvas of the view drawn
+ * where its box lies, whole device pixels from the view's corner.
+ */
+function shownPicture(): { pixels: Uint8ClampedArray; canvases: number } {
+  const host = document.querySelector('[data-mind-map-view]')!;
+  const box = host.getBoundingClientRect();
+  const ratio = window.devicePixelRatio || 1;
+  const picture = document.createElement('canvas');
+  picture.width = Math.round(box.width * ratio);
+  picture.height = Math.round(box.height * ratio);
+  const context = picture.getContext('2d')!;
+  const canvases = Array.from(host.querySelectorAll('canvas'));
+  for (const canvas of canvases) {
+    const at = canvas.getBoundingClientRect();
+    context.drawImage(
+      canvas,
+      Math.round((at.left - box.left) * ratio),
+      Math.round((at.top - box.top) * ratio),
+    );
+  }
+  return {
+    pixels: context.getImageData(0, 0, picture.width, picture.height).data,
+    canvases: canvases.length,
+  };
+}
+
 /** What the browser tests read and drive. */
 const testHooks = {
   async capture(): Promise<string | null> {
@@ -55,9 +82,9 @@ const testHooks = {
   nodeCentre(id: string): { x: number; y: number } | null {
     const view = capture.view;
     const node = view?.visibleNodes().nodes.find((candidate) => candidate.id === id);
-    const canvas = document.querySelector('canvas');
-    if (view == null || node === undefined || canvas === null) return null;
-    const box = canvas.getBoundingClientRect();
+    const host = document.querySelector('[data-mind-map-view]');
+    if (view == null || node === undefined || host === null) return null;
+    const box = host.getBoundingClientRect();
     return {
       x: box.left + node.position.x * view.camera.scale + view.camera.x,
       y: box.top + node.position.y * view.camera.scale + view.camera.y,
@@ -82,24 +109,30 @@ const testHooks = {
     view.frame(performance.now());
   },
   /**
-   * Pans by whole pixels and paints that frame at once, then paints the same
-   * camera afresh: how many pixels of the moved picture differ from the fresh one.
+   * Pans by whole pixels in `steps` frames, each painted at once, then paints
+   * the same camera afresh: how many pixels of the picture shown after the
+   * pan (the screen canvas and its tiles where the browser puts them) differ
+   * from the fresh one, and how many tiles the pan had painted.
    */
-  panAgainstFresh(dx: number, dy: number): { moved: boolean; differing: number; pixels: number } {
+  panAgainstFresh(
+    dx: number,
+    dy: number,
+    steps = 1,
+  ): { moved: boolean; differing: number; pixels: number; tiles: number } {
     const view = capture.view!;
-    const canvas = document.querySelector('canvas')!;
-    const context = canvas.getContext('2d')!;
     const before = view.camera;
-    view.pan(dx, dy);
-    view.frame(performance.now());
-    const moved = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let step = 0; step < steps; step++) {
+      view.pan(dx, dy);
+      view.frame(performance.now());
+    }
+    const moved = shownPicture();
     view.invalidate(false);
     view.frame(performance.now());
-    const fresh = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    const fresh = shownPicture();
     let differing = 0;
-    for (let index = 0; index < moved.length; index += 4) {
+    for (let index = 0; index < moved.pixels.length; index += 4) {
       for (let channel = 0; channel < 4; channel++) {
-        if (Math.abs(moved[index + channel]! - fresh[index + channel]!) > 24) {
+        if (Math.abs(moved.pixels[index + channel]! - fresh.pixels[index + channel]!) > 24) {
           differing += 1;
           break;
         }
@@ -108,8 +141,17 @@ const testHooks = {
     return {
       moved: view.camera.x !== before.x || view.camera.y !== before.y,
       differing,
-      pixels: moved.length / 4,
+      pixels: moved.pixels.length / 4,
+      tiles: moved.canvases - 1,
     };
+  },
+  /** The view's pixel at a page point, as [r, g, b, a]. */
+  pixelAt(x: number, y: number): number[] {
+    const box = document.querySelector('[data-mind-map-view]')!.getBoundingClientRect();
+    const ratio = window.devicePixelRatio || 1;
+    const width = Math.round(box.width * ratio);
+    const at = (Math.round((y - box.top) * ratio) * width + Math.round((x - box.left) * ratio)) * 4;
+    return Array.from(shownPicture().pixels.subarray(at, at + 4));
   },
   lightImpacts: () => haptics.lightImpacts,
   debugLines: () => [...debugLines],

@@ -52,6 +52,7 @@ export class RecordingCanvas {
   strokeStyle: unknown = '';
   lineWidth = 1;
   font = '';
+  fontKerning = 'auto';
   textAlign = '';
   textBaseline = '';
   shadowColor = '';
@@ -74,6 +75,9 @@ export class RecordingCanvas {
     this.record(`fillRect[${String(this.fillStyle)}]`, args);
   }
   beginPath() {}
+  rect(...args: number[]) {
+    this.record('rect', args);
+  }
   moveTo(...args: number[]) {
     this.record('moveTo', args);
   }

@@ -53,8 +53,9 @@ export class DevControls {
     return this.call('POST', '/__dev/reset', { seed: options.seed === true });
   }
 
-  seed(): Promise<{ email: string; password: string }> {
-    return this.call('POST', '/__dev/seed');
+  /** The demo account, or with `email` a copy of it under that address; its credentials. */
+  seed(email?: string): Promise<{ email: string; password: string }> {
+    return this.call('POST', '/__dev/seed', email === undefined ? undefined : { email });
   }
 
   mailbox(email: string): Promise<MailMessage[]> {
@@ -126,12 +127,20 @@ export class DevControls {
     });
   }
 
-  holdTaskMessages(): Promise<void> {
-    return this.call('POST', '/__dev/ws/hold');
+  /** Holds back the task messages of the account of `email`, or of every account. */
+  holdTaskMessages(email?: string): Promise<void> {
+    return this.call('POST', '/__dev/ws/hold', email === undefined ? undefined : { email });
   }
 
-  async releaseTaskMessages(): Promise<number> {
-    return (await this.call<{ released: number }>('POST', '/__dev/ws/release')).released;
+  /** Ends a hold made with the same `email` (or none); answers how many messages went out. */
+  async releaseTaskMessages(email?: string): Promise<number> {
+    return (
+      await this.call<{ released: number }>(
+        'POST',
+        '/__dev/ws/release',
+        email === undefined ? undefined : { email },
+      )
+    ).released;
   }
 
   /**

@@ -224,4 +224,39 @@ describe('the controls themselves', () => {
       (await data<unknown[]>(service.url, 'GET', '/api/files/list', { token })).length,
     ).toBeGreaterThan(0);
   });
+
+  it('seeds a copy of the demo account under another address that changes apart from it', async () => {
+    const copy = await service.control.seed('Copy-1@Example.com');
+    expect(copy).toEqual({ email: 'copy-1@example.com', password: service.demo.password });
+    const demo = await service.control.signIn(service.demo.email, service.demo.password);
+    const own = await service.control.signIn(copy.email, copy.password);
+    expect(own).toMatchObject({ nickname: demo.nickname, remote_id: demo.remote_id });
+    expect(own.user_code).not.toBe(demo.user_code);
+    const list = (token: string) =>
+      data<{ id: string; original_filename: string }[]>(service.url, 'GET', '/api/files/list', {
+        token,
+      });
+    const mine = await list(own.access_token);
+    expect(mine.map((record) => record.original_filename)).toEqual(
+      (await list(demo.access_token)).map((record) => record.original_filename),
+    );
+    await call(service.url, 'PUT', '/api/users/me/remote_id?remote_id=SIM-OTHER', {
+      token: own.access_token,
+    });
+    await call(service.url, 'DELETE', `/api/files/${mine[0]!.id}`, { token: own.access_token });
+    expect(
+      (await service.control.signIn(service.demo.email, service.demo.password)).remote_id,
+    ).toBe(demo.remote_id);
+    expect(demo.remote_id).toBe('SIM-RECORDER-1');
+    expect((await service.control.signIn(copy.email, copy.password)).remote_id).toBe('SIM-OTHER');
+    expect(await list(demo.access_token)).toHaveLength(mine.length);
+    // Seeding again keeps the copy as it now is.
+    await service.control.seed(copy.email);
+    expect(await list(own.access_token)).toHaveLength(mine.length - 1);
+  });
+
+  it('refuses to seed under a malformed address', async () => {
+    const result = await call(service.url, 'POST', '/__dev/seed', { json: { email: 'no-at' } });
+    expect(result.envelope?.code).not.toBe(0);
+  });
 });

@@ -64,9 +64,11 @@ export function devRoutes(
         return ok();
       });
 
-      dev.post('/seed', async () => {
-        await seedDemo(ctx);
-        return ok({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
+      dev.post('/seed', async (request) => {
+        const email = bodyText(bodyObject(request), 'email') || DEMO_ACCOUNT.email;
+        if (!isEmailAddress(email)) throw businessError('invalidEmail');
+        const account = await seedDemo(ctx, email);
+        return ok({ email: account.email, password: DEMO_ACCOUNT.password });
       });
 
       dev.get('/mailbox', async (request) =>
@@ -132,12 +134,23 @@ export function devRoutes(
         return ok();
       });
 
-      dev.post('/ws/hold', async () => {
-        ctx.hub.hold();
+      /** The account an `email` in the body names ("" for every account without one). */
+      const heldAccount = (request: FastifyRequest): string => {
+        const email = bodyText(bodyObject(request), 'email');
+        if (email === undefined) return '';
+        const account = findAccountByEmail(state(), email);
+        if (!account) throw businessError('parameterInvalid', { name: 'email' });
+        return account.id;
+      };
+
+      dev.post('/ws/hold', async (request) => {
+        ctx.hub.hold(heldAccount(request));
         return ok();
       });
 
-      dev.post('/ws/release', async () => ok({ released: ctx.hub.release() }));
+      dev.post('/ws/release', async (request) =>
+        ok({ released: ctx.hub.release(heldAccount(request)) }),
+      );
 
       dev.post('/ws/push', async (request) => {
         const body = bodyObject(request);

@@ -12,20 +12,28 @@ import { resultKinds, type AccountRow, type RecordRow } from './types';
 // Hashing is deliberately slow; tests reseed often, so one hash serves the whole process.
 let demoHash: Promise<string> | null = null;
 
-/** Adds the demo account with its finished recordings, unless it exists. */
-export async function seedDemo(ctx: ServiceContext): Promise<AccountRow> {
-  const existing = findAccountByEmail(ctx.store.state, DEMO_ACCOUNT.email);
+/**
+ * Adds the demo account with its finished recordings, unless it exists. With
+ * another `email`, a copy of it under that address (same password, plan,
+ * recorder and recordings), so that tests running side by side each change
+ * an account of their own.
+ */
+export async function seedDemo(
+  ctx: ServiceContext,
+  email: string = DEMO_ACCOUNT.email,
+): Promise<AccountRow> {
+  const existing = findAccountByEmail(ctx.store.state, email);
   if (existing) return existing;
   demoHash ??= hashPassword(DEMO_ACCOUNT.password);
   const passwordHash = await demoHash;
   const state = ctx.store.state;
-  const again = findAccountByEmail(state, DEMO_ACCOUNT.email);
+  const again = findAccountByEmail(state, email);
   if (again) return again;
 
   const now = ctx.clock.now();
   const account = createAccount(
     state,
-    { email: DEMO_ACCOUNT.email, nickname: DEMO_ACCOUNT.nickname, passwordHash },
+    { email, nickname: DEMO_ACCOUNT.nickname, passwordHash },
     new Date(now - 30 * 86_400_000).toISOString(),
   );
   // The app's demo build finds this recorder at once and pulls its recordings.

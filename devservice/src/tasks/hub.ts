@@ -32,8 +32,9 @@ function refuse(socket: Duplex, status: string): void {
 export class SocketHub {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly clients = new Set<Client>();
-  private held: { accountId: string; text: string }[] | null = null;
-  private holds = 0;
+  private held: { accountId: string; text: string }[] = [];
+  /** Open holds by account; the key "" holds every account's messages. */
+  private readonly holds = new Map<string, number>();
   private refusals = 0;
 
   constructor(
@@ -92,10 +93,14 @@ export class SocketHub {
     }
   }
 
+  private isHeld(accountId: string): boolean {
+    return this.holds.has('') || this.holds.has(accountId);
+  }
+
   /** A task message for every open socket of the account (or into the hold). */
   sendToAccount(accountId: string, message: unknown): void {
     const text = JSON.stringify(message);
-    if (this.held) this.held.push({ accountId, text });
+    if (this.isHeld(accountId)) this.held.push({ accountId, text });
     else this.deliver(accountId, text);
   }
 
@@ -110,22 +115,27 @@ export class SocketHub {
   }
 
   /**
-   * Holds task messages back. Holds nest, so tests that run side by side each
-   * hold and release their own: messages go out when every hold is released.
+   * Holds task messages back: those of one account, or with "" every
+   * account's. Tests side by side hold their own account's, so one test's hold
+   * delays no other's messages. Holds nest: an account's messages go out when
+   * every hold on it (its own and any of all accounts) is released.
    */
-  hold(): void {
-    this.holds += 1;
-    this.held ??= [];
+  hold(accountId = ''): void {
+    this.holds.set(accountId, (this.holds.get(accountId) ?? 0) + 1);
   }
 
-  /** Ends one hold; the last sends the held messages in their order and answers how many there were. */
-  release(): number {
-    this.holds = Math.max(0, this.holds - 1);
-    if (this.holds > 0) return 0;
-    const held = this.held ?? [];
-    this.held = null;
-    for (const message of held) this.deliver(message.accountId, message.text);
-    return held.length;
+  /**
+   * Ends one hold of the account ("" for all); sends, in their order, the
+   * held messages that nothing holds any more, and answers how many there were.
+   */
+  release(accountId = ''): number {
+    const left = (this.holds.get(accountId) ?? 0) - 1;
+    if (left > 0) this.holds.set(accountId, left);
+    else this.holds.delete(accountId);
+    const due = this.held.filter((message) => !this.isHeld(message.accountId));
+    this.held = this.held.filter((message) => this.isHeld(message.accountId));
+    for (const message of due) this.deliver(message.accountId, message.text);
+    return due.length;
   }
 
   refuseNext(count: number): void {
@@ -158,8 +168,8 @@ export class SocketHub {
 
   /** Back to a fresh hub: no hold, no planned refusals, every socket dropped. */
   reset(): void {
-    this.held = null;
-    this.holds = 0;
+    this.held = [];
+    this.holds.clear();
     this.refusals = 0;
     for (const client of this.clients) client.socket.terminate();
     this.clients.clear();

@@ -379,6 +379,44 @@ describe('the task socket', () => {
     await socket.waitForMessages(2);
   });
 
+  it("holds one account's messages while another's go out, and an all-account hold over both", async () => {
+    await begin();
+    const other = await service.control.newAccount('bob@example.test');
+    const otherSocket = await connectSocket(service.socketUrl(other.access_token));
+    const uploadAs = (as: string) =>
+      data(service.url, 'POST', '/api/tasks/start_transcribe_auto_file', {
+        token: as,
+        form: uploadForm(baseName, mp3, 'Planning'),
+      });
+    await service.control.holdTaskMessages('ada@example.test');
+    await uploadAs(token());
+    await uploadAs(other.access_token);
+    await otherSocket.waitForMessages(2);
+    await service.tasksIdle();
+    expect(socket.messages).toEqual([]);
+    // An all-account hold keeps Ada's back after her own hold ends, and holds Bob's.
+    await service.control.holdTaskMessages();
+    expect(await service.control.releaseTaskMessages('ada@example.test')).toBe(0);
+    await uploadAs(other.access_token);
+    await service.tasksIdle();
+    expect(otherSocket.messages).toHaveLength(2);
+    expect(await service.control.releaseTaskMessages()).toBe(4);
+    expect(parsed(await socket.waitForMessages(2)).map((message) => message.event)).toEqual([
+      'task_progress',
+      'task_completed',
+    ]);
+    await otherSocket.waitForMessages(4);
+    otherSocket.close();
+  });
+
+  it('refuses to hold the messages of an unknown account', async () => {
+    const answer = await call(service.url, 'POST', '/__dev/ws/hold', {
+      json: { email: 'nobody@example.test' },
+    });
+    expect(answer.envelope?.code).not.toBe(0);
+    expect(await service.control.releaseTaskMessages()).toBe(0);
+  });
+
   it('can send the messages of a task before its start call answers', async () => {
     await begin();
     await service.control.deliverEarly(1);

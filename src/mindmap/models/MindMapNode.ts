@@ -6,6 +6,12 @@ import type { TitleLayout } from './textLayout';
 /** Which side of its parent a node was placed on by a one-sided layout. */
 export type NodeSide = 'top' | 'bottom' | 'left' | 'right';
 
+/** What the nodes of one working tree share. */
+export interface WorkingTree {
+  /** Whether any id appears twice in the tree; when none does, no walk needs the path guard. */
+  repeatsIds: boolean;
+}
+
 /**
  * One node of the view's working tree: mutable, owned by the view's state
  * through the root. Positions are world points (canvas coordinates, centres).
@@ -32,6 +38,8 @@ export class MindMapNode {
   /** The title's lines under `sizedBy`; kept by `MindMapStyle.titleOf`. */
   cachedTitle: TitleLayout | null = null;
   sizedBy: object | null = null;
+  /** Shared by every node built with this one; a node made alone is a tree of its own. */
+  tree: WorkingTree = { repeatsIds: false };
 
   constructor(id: string, title: string, level: number, color: number) {
     this.id = id;
@@ -55,6 +63,8 @@ export class MindMapNode {
   ): MindMapNode {
     const colorAt = (depth: number) => palette[depth % palette.length] ?? 0xff000000;
     const root = new MindMapNode(data.id, data.title, level, colorAt(level));
+    const tree = root.tree;
+    const ids = new Set<string>([data.id]);
     const pending: [MindMapData, MindMapNode][] = [[data, root]];
     for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
       const [source, node] = item;
@@ -65,6 +75,9 @@ export class MindMapNode {
           node.level + 1,
           colorAt(node.level + 1),
         );
+        converted.tree = tree;
+        if (ids.has(child.id)) tree.repeatsIds = true;
+        else ids.add(child.id);
         node.children.push(converted);
         pending.push([child, converted]);
       }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { halfEmMeasurer, halfEmStyle } from '../../testing/mindMap';
 import { MindMapStyle } from './MindMapStyle';
 import { layoutText } from './textLayout';
+import type { TextMeasurer } from './textLayout';
 
 describe('MindMapStyle.calculateNodeSize', () => {
   const style = halfEmStyle();
@@ -48,39 +49,54 @@ describe('MindMapStyle.calculateNodeSize', () => {
 });
 
 describe('the measurements of a style', () => {
+  const sorted = (texts: string[]) => [...texts].sort();
   function counting() {
     const asked: string[] = [];
-    const style = new MindMapStyle({
+    const measurer: TextMeasurer = {
       measure: (text, font) => {
-        asked.push(`${font}|${text}`);
+        asked.push(`${font.split(' ')[1]}|${text}`);
         return halfEmMeasurer.measure(text, font);
       },
-    });
-    return { style, asked };
+    };
+    return { measurer, asked, style: new MindMapStyle(measurer) };
   }
 
-  it('measures the words of a new title only when no earlier title had them', () => {
-    const { style, asked } = counting();
+  it('measures each character once per font, for every title and every style over the measurer', () => {
+    const { measurer, style, asked } = counting();
     style.calculateNodeSize('Budget review', 2);
-    style.calculateNodeSize('Review budget', 2);
-    style.calculateNodeSize('Budget review owner', 3);
-    const font = style.fontFor(2);
-    expect(asked).toEqual(
-      ['Budget', ' ', 'review', 'Review', 'budget', 'owner'].map((text) => `${font}|${text}`),
+    style.calculateNodeSize('Review budget', 3);
+    expect(sorted(asked)).toEqual(
+      sorted(
+        ['B', 'u', 'd', 'g', 'e', 't', ' ', 'r', 'v', 'i', 'w', 'R', 'b'].map((c) => `10px|${c}`),
+      ),
+    );
+    // A new document's style finds them measured.
+    new MindMapStyle(measurer).calculateNodeSize('Budget review', 2);
+    expect(asked).toHaveLength(13);
+    // Another font size is measured again.
+    style.calculateNodeSize('Budget', 1);
+    expect(sorted(asked.slice(13))).toEqual(
+      sorted(['B', 'u', 'd', 'g', 'e', 't'].map((c) => `12px|${c}`)),
     );
   });
 
-  it('measures each word of wrapped titles once per font, however many titles share it', () => {
-    const { style, asked } = counting();
-    const long = (last: string) => `${'alpha beta gamma delta '.repeat(3)}${last}`;
-    style.calculateNodeSize(long('one'), 2);
-    style.calculateNodeSize(long('two'), 2);
-    style.calculateNodeSize(long('three'), 3);
-    expect(new Set(asked).size).toBe(asked.length);
-    expect(asked.filter((entry) => entry.endsWith('|alpha'))).toHaveLength(1);
-    // The same words at another font size are measured again.
-    style.calculateNodeSize(long('one'), 1);
-    expect(asked.filter((entry) => entry.endsWith('|alpha'))).toHaveLength(2);
+  it('measures a word of a joining script whole, once per font and style', () => {
+    const { measurer, style, asked } = counting();
+    style.calculateNodeSize('مرحبا بالعالم', 2);
+    style.calculateNodeSize('بالعالم مرحبا', 3);
+    expect(sorted(asked)).toEqual(sorted(['10px|مرحبا', '10px| ', '10px|بالعالم']));
+    new MindMapStyle(measurer).calculateNodeSize('مرحبا', 2);
+    expect(asked.slice(3)).toEqual(['10px|مرحبا']);
+  });
+
+  it('builds a word from its characters only where they do not join', () => {
+    // A measurer that gives a whole word less than its characters, as kerning or joining would.
+    const tight: TextMeasurer = {
+      measure: (text, font) => halfEmMeasurer.measure(text, font) - (text.length > 1 ? 3 : 0),
+    };
+    const style = new MindMapStyle(tight);
+    expect(style.layoutTitle('abcd', 2).singleLineWidth).toBe(20);
+    expect(style.layoutTitle('مرحبا', 2).singleLineWidth).toBe(22);
   });
 
   it('wraps a title as the word-by-word layout does', () => {
@@ -102,6 +118,15 @@ describe('layoutText', () => {
     ['breaks a word longer than a line', 'abcdefghij', 25, ['abcde', 'fghij']],
     ['breaks between Chinese characters', '模拟结果', 10, ['模拟', '结果']],
     ['keeps explicit line breaks', 'one\ntwo', 100, ['one', 'two']],
+    ['keeps an empty last paragraph', 'one\n', 100, ['one', '']],
+    ['drops the spaces where a line breaks', 'alpha   beta', 30, ['alpha', 'beta']],
+    ['keeps the spaces inside a line', 'a  b', 100, ['a  b']],
+    [
+      'breaks a long word between characters, not inside one',
+      '😀'.repeat(7),
+      25,
+      ['😀😀😀😀😀', '😀😀'],
+    ],
   ])('%s', (_, text, width, lines) => {
     expect(wrap(text, width)).toEqual(lines);
   });

@@ -4,7 +4,7 @@ import { MindMapLayout, NodeShape } from './enums';
 import { insetsAll } from './geometry';
 import type { EdgeInsets, Point, Size } from './geometry';
 import type { MindMapNode } from './MindMapNode';
-import { layoutText, memoizedMeasurer } from './textLayout';
+import { layoutText, WidthCache } from './textLayout';
 import type { TextMeasurer, TitleLayout } from './textLayout';
 
 /** Node fill colours by level mod 12, ARGB. */
@@ -122,16 +122,23 @@ export class MindMapStyle implements MindMapStyleOptions {
   readonly minNodeHeight!: number;
   readonly nodePadding!: EdgeInsets;
 
-  private readonly titles = new Map<string, TitleLayout>();
-  private readonly sizes = new Map<string, Size>();
+  // By level class (0, 1, 2 and deeper share font and level size), then title.
+  private readonly titles: Map<string, TitleLayout>[] = [new Map(), new Map(), new Map()];
+  private readonly sizes: Map<string, Size>[] = [new Map(), new Map(), new Map()];
+  private readonly fonts: readonly string[];
 
-  /** Widths by font and text, for this style's titles only: a new document measures afresh. */
-  private readonly measurer: TextMeasurer;
+  /** Character widths shared with every style; joined words for this style's titles only. */
+  private readonly widths: WidthCache;
 
   constructor(measurer: TextMeasurer, options: Partial<MindMapStyleOptions> = {}) {
-    this.measurer = memoizedMeasurer(measurer);
+    this.widths = new WidthCache(measurer);
     Object.assign(this, DEFAULT_STYLE_OPTIONS, options);
     Object.freeze(this.textStyle);
+    // One string per font: the width caches look fonts up by it.
+    this.fonts = [0, 1, 2].map(
+      (level) =>
+        `${this.textStyle.fontWeight} ${this.fontSizeFor(level)}px ${this.textStyle.fontFamily}`,
+    );
   }
 
   /** 14 at the root, 12 on the first level, 10 deeper. */
@@ -141,7 +148,7 @@ export class MindMapStyle implements MindMapStyleOptions {
 
   /** The CSS font of a node's title at `level`. */
   fontFor(level: number): string {
-    return `${this.textStyle.fontWeight} ${this.fontSizeFor(level)}px ${this.textStyle.fontFamily}`;
+    return this.fonts[levelClass(level)]!;
   }
 
   private levelSize(level: number): number {
@@ -154,8 +161,8 @@ export class MindMapStyle implements MindMapStyleOptions {
 
   /** The title wrapped at the widest text a node allows; the painter draws these lines. */
   layoutTitle(title: string, level: number): TitleLayout {
-    const key = cacheKey(title, level);
-    let layout = this.titles.get(key);
+    const titles = this.titles[levelClass(level)]!;
+    let layout = titles.get(title);
     if (layout === undefined) {
       const fontSize = this.fontSizeFor(level);
       const wrapWidth = this.maxNodeWidth - this.nodePadding.left - this.nodePadding.right;
@@ -165,17 +172,17 @@ export class MindMapStyle implements MindMapStyleOptions {
         fontSize,
         this.textStyle.lineHeight,
         wrapWidth,
-        this.measurer,
+        this.widths,
       );
-      this.titles.set(key, layout);
+      titles.set(title, layout);
     }
     return layout;
   }
 
   /** A node's width and height for its title at `level`, world units. */
   calculateNodeSize(title: string, level: number): Size {
-    const key = cacheKey(title, level);
-    const cached = this.sizes.get(key);
+    const sizes = this.sizes[levelClass(level)]!;
+    const cached = sizes.get(title);
     if (cached !== undefined) return cached;
     const text = this.layoutTitle(title, level);
     const wrapWidth = this.maxNodeWidth - this.nodePadding.left - this.nodePadding.right;
@@ -193,7 +200,7 @@ export class MindMapStyle implements MindMapStyleOptions {
     width = Math.max(width, 0.8 * levelSize);
     height = Math.max(height, 0.6 * levelSize);
     const size = { width, height };
-    this.sizes.set(key, size);
+    sizes.set(title, size);
     return size;
   }
 
@@ -220,8 +227,8 @@ export class MindMapStyle implements MindMapStyleOptions {
 }
 
 // Levels from 2 down share font and level size, so they share one entry.
-function cacheKey(title: string, level: number): string {
-  return `${Math.min(Math.max(level, 0), 2)}\u0000${title}`;
+function levelClass(level: number): number {
+  return level <= 0 ? 0 : level === 1 ? 1 : 2;
 }
 
 function clamp(value: number, low: number, high: number): number {

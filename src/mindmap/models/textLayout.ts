@@ -3,7 +3,12 @@
  * canvas in the browser, a table in tests and benchmarks), so this stays pure.
  */
 export interface TextMeasurer {
-  /** The advance width of `text` drawn in the CSS font `font`, in logical units. */
+  /**
+   * The advance width of `text` drawn in the CSS font `font`, in logical
+   * units. For text without joining or combining characters it must be the
+   * sum of its characters' widths (a canvas does this with kerning off), as
+   * the width cache builds words from characters.
+   */
   measure(text: string, font: string): number;
 }
 
@@ -21,6 +26,12 @@ export interface TitleLayout {
   readonly font: string;
 }
 
+/** Widths of pieces of text in one font. */
+export interface RunMeasurer {
+  /** The width of `text` from `start` up to `end` (UTF-16 indices). */
+  width(text: string, start: number, end: number): number;
+}
+
 /** Scripts written without spaces (CJK and their punctuation) may break between any two characters. */
 function breaksAnywhere(code: number): boolean {
   return (
@@ -35,66 +46,182 @@ function isSpace(code: number): boolean {
   return code === 0x20 || code === 0x09 || code === 0xa0 || code === 0x3000;
 }
 
-interface Piece {
-  readonly text: string;
-  readonly width: number;
-  /** Width of the spaces after the piece, which a line may end in without counting them. */
-  readonly spaceWidth: number;
-  readonly space: string;
+/**
+ * Characters whose advance does not depend on their neighbours once kerning
+ * is off: Latin, Greek, Cyrillic, common punctuation, kana, Hangul syllables
+ * and Han. Joining scripts (Arabic, the Indic scripts, ...), combining marks,
+ * soft hyphens, format characters and surrogate pairs are not: a word with
+ * one of them is measured whole.
+ */
+function isSeparable(code: number): boolean {
+  if (code < 0x20) return false;
+  if (code < 0x250) return code !== 0xad && (code < 0x7f || code >= 0xa0);
+  if (code < 0x370) return false;
+  if (code < 0x500) return code < 0x483 || code > 0x489;
+  if (code < 0x1e00) return false;
+  if (code < 0x1f00) return true;
+  if (code >= 0x2010 && code <= 0x2027) return true;
+  if (code >= 0x2030 && code <= 0x205e) return true;
+  if (code >= 0x3000 && code <= 0x30ff) return code !== 0x3099 && code !== 0x309a;
+  if (code >= 0x3400 && code <= 0x4dbf) return true;
+  if (code >= 0x4e00 && code <= 0x9fff) return true;
+  if (code >= 0xac00 && code <= 0xd7a3) return true;
+  if (code >= 0xf900 && code <= 0xfaff) return true;
+  return code >= 0xff01 && code <= 0xffef;
 }
 
-/** The paragraph as words (or single CJK characters), each with the spaces after it. */
-function pieces(paragraph: string, font: string, measurer: TextMeasurer): Piece[] {
-  const result: Piece[] = [];
-  let index = 0;
-  while (index < paragraph.length) {
-    let end = index;
-    const first = paragraph.codePointAt(index)!;
-    if (breaksAnywhere(first)) {
-      end += first > 0xffff ? 2 : 1;
-    } else {
-      while (end < paragraph.length) {
-        const code = paragraph.charCodeAt(end);
-        if (isSpace(code) || breaksAnywhere(code)) break;
-        end += 1;
-      }
-    }
-    let spaceEnd = end;
-    while (spaceEnd < paragraph.length && isSpace(paragraph.charCodeAt(spaceEnd))) spaceEnd += 1;
-    const text = paragraph.slice(index, end);
-    const space = paragraph.slice(end, spaceEnd);
-    result.push({
-      text,
-      width: text === '' ? 0 : measurer.measure(text, font),
-      space,
-      spaceWidth: space === '' ? 0 : measurer.measure(space, font),
-    });
-    index = spaceEnd;
+/** Characters below this code get a slot in a flat table; the rest are kept by code in a map. */
+const TABLE_CODES = 0x500;
+const UNKNOWN = -1;
+const JOINS = -2;
+
+/** One font's character widths, each measured once; `JOINS` for a character that is not separable. */
+class CharacterWidths {
+  readonly table = new Float64Array(TABLE_CODES).fill(UNKNOWN);
+  private readonly others = new Map<number, number>();
+
+  constructor(
+    private readonly measurer: TextMeasurer,
+    private readonly font: string,
+  ) {}
+
+  /** The width of one UTF-16 unit, or `JOINS`. */
+  of(code: number): number {
+    const cached = code < TABLE_CODES ? this.table[code]! : (this.others.get(code) ?? UNKNOWN);
+    if (cached !== UNKNOWN) return cached;
+    const width = isSeparable(code)
+      ? this.measurer.measure(String.fromCharCode(code), this.font)
+      : JOINS;
+    if (code < TABLE_CODES) this.table[code] = width;
+    else this.others.set(code, width);
+    return width;
   }
-  return result;
+}
+
+// Character widths depend only on the measurer and the font, so every style of
+// the page shares them: a new document measures only the joined words it brings.
+const sharedCharacters = new WeakMap<TextMeasurer, Map<string, CharacterWidths>>();
+
+function charactersOf(measurer: TextMeasurer, font: string): CharacterWidths {
+  let fonts = sharedCharacters.get(measurer);
+  if (fonts === undefined) {
+    fonts = new Map();
+    sharedCharacters.set(measurer, fonts);
+  }
+  let characters = fonts.get(font);
+  if (characters === undefined) {
+    characters = new CharacterWidths(measurer, font);
+    fonts.set(font, characters);
+  }
+  return characters;
 }
 
 /**
- * A measurer that asks `measurer` once per distinct text and font: titles
- * share most of their words, and a canvas measurement costs microseconds.
+ * Widths for one style: a run of separable characters is the sum of its
+ * characters' widths (shared by every style over the same measurer); any
+ * other run is measured whole, once per text and font, for this style only.
  */
-export function memoizedMeasurer(measurer: TextMeasurer): TextMeasurer {
-  const fonts = new Map<string, Map<string, number>>();
+export class WidthCache {
+  private readonly fonts = new Map<string, RunMeasurer>();
+
+  constructor(private readonly measurer: TextMeasurer) {}
+
+  forFont(font: string): RunMeasurer {
+    let run = this.fonts.get(font);
+    if (run === undefined) {
+      const characters = charactersOf(this.measurer, font);
+      const table = characters.table;
+      const joined = new Map<string, number>();
+      const measurer = this.measurer;
+      run = {
+        width(text, start, end) {
+          let sum = 0;
+          for (let index = start; index < end; index++) {
+            const code = text.charCodeAt(index);
+            let width = code < TABLE_CODES ? table[code]! : UNKNOWN;
+            if (width < 0) width = characters.of(code);
+            if (width === JOINS) {
+              const piece = text.slice(start, end);
+              let whole = joined.get(piece);
+              if (whole === undefined) {
+                whole = measurer.measure(piece, font);
+                joined.set(piece, whole);
+              }
+              return whole;
+            }
+            sum += width;
+          }
+          return sum;
+        },
+      };
+      this.fonts.set(font, run);
+    }
+    return run;
+  }
+}
+
+/** Measures every run whole; for a measurer given straight to `layoutText`. */
+function wholeRuns(measurer: TextMeasurer, font: string): RunMeasurer {
   return {
-    measure(text, font) {
-      let widths = fonts.get(font);
-      if (widths === undefined) {
-        widths = new Map();
-        fonts.set(font, widths);
-      }
-      let width = widths.get(text);
-      if (width === undefined) {
-        width = measurer.measure(text, font);
-        widths.set(text, width);
-      }
-      return width;
-    },
+    width: (text, start, end) =>
+      start === end ? 0 : measurer.measure(text.slice(start, end), font),
   };
+}
+
+/** The end of the piece (a word, or one CJK character) that starts at `start`. */
+function pieceEnd(text: string, start: number, end: number): number {
+  const first = text.charCodeAt(start);
+  if (breaksAnywhere(first)) return start + 1;
+  let at = start;
+  while (at < end) {
+    const code = text.charCodeAt(at);
+    if (isSpace(code) || breaksAnywhere(code)) break;
+    at += 1;
+  }
+  return at;
+}
+
+/** Lines of one title as they are filled: each line is a range of the text. */
+class LineBreaker {
+  readonly lines: string[] = [];
+  readonly lineWidths: number[] = [];
+  width = 0;
+  // The line is text[lineStart, lineEnd); the spaces after it count only once a piece follows.
+  private lineStart = -1;
+  private lineEnd = -1;
+  private lineWidth = 0;
+  pendingSpaceWidth = 0;
+
+  constructor(
+    private readonly text: string,
+    private readonly maxWidth: number,
+  ) {}
+
+  get lineOpen(): boolean {
+    return this.lineStart >= 0;
+  }
+
+  add(start: number, end: number, pieceWidth: number): void {
+    if (this.lineStart >= 0 && this.lineWidth + this.pendingSpaceWidth + pieceWidth > this.maxWidth)
+      this.endLine();
+    if (this.lineStart < 0) {
+      this.lineStart = start;
+      this.lineWidth = pieceWidth;
+    } else {
+      this.lineWidth += this.pendingSpaceWidth + pieceWidth;
+    }
+    this.lineEnd = end;
+    this.pendingSpaceWidth = 0;
+  }
+
+  endLine(): void {
+    this.lines.push(this.lineStart < 0 ? '' : this.text.slice(this.lineStart, this.lineEnd));
+    this.lineWidths.push(this.lineWidth);
+    if (this.lineWidth > this.width) this.width = this.lineWidth;
+    this.lineStart = -1;
+    this.lineWidth = 0;
+    this.pendingSpaceWidth = 0;
+  }
 }
 
 /** Lays `text` out in lines no wider than `maxWidth`, breaking between words, or inside a word too long for a line. */
@@ -104,60 +231,56 @@ export function layoutText(
   fontSize: number,
   lineHeight: number,
   maxWidth: number,
-  measurer: TextMeasurer,
+  measurer: TextMeasurer | WidthCache,
 ): TitleLayout {
-  const lines: string[] = [];
-  const lineWidths: number[] = [];
-  let width = 0;
+  const run = measurer instanceof WidthCache ? measurer.forFont(font) : wholeRuns(measurer, font);
+  const breaker = new LineBreaker(text, maxWidth);
   let singleLineWidth = 0;
-  for (const paragraph of text.split('\n')) {
+  let paragraphStart = 0;
+  while (paragraphStart <= text.length) {
+    let paragraphEnd = text.indexOf('\n', paragraphStart);
+    if (paragraphEnd < 0) paragraphEnd = text.length;
     let unwrapped = 0;
     let unwrappedSpace = 0;
-    let line = '';
-    let lineWidth = 0;
-    let pendingSpace = '';
-    let pendingSpaceWidth = 0;
-    const endLine = () => {
-      lines.push(line);
-      lineWidths.push(lineWidth);
-      width = Math.max(width, lineWidth);
-      line = '';
-      lineWidth = 0;
-      pendingSpace = '';
-      pendingSpaceWidth = 0;
-    };
-    for (const piece of pieces(paragraph, font, measurer)) {
-      if (piece.text !== '') {
-        unwrapped += unwrappedSpace + piece.width;
-        unwrappedSpace = piece.spaceWidth;
-        if (line !== '' && lineWidth + pendingSpaceWidth + piece.width > maxWidth) endLine();
-        if (piece.width > maxWidth) {
-          for (const character of Array.from(piece.text)) {
-            const characterWidth = measurer.measure(character, font);
-            if (line !== '' && lineWidth + pendingSpaceWidth + characterWidth > maxWidth) endLine();
-            line += pendingSpace + character;
-            lineWidth += pendingSpaceWidth + characterWidth;
-            pendingSpace = '';
-            pendingSpaceWidth = 0;
+    let index = paragraphStart;
+    while (index < paragraphEnd) {
+      const end = isSpace(text.charCodeAt(index)) ? index : pieceEnd(text, index, paragraphEnd);
+      let spaceEnd = end;
+      while (spaceEnd < paragraphEnd && isSpace(text.charCodeAt(spaceEnd))) spaceEnd += 1;
+      const spaceWidth = spaceEnd === end ? 0 : run.width(text, end, spaceEnd);
+      if (end > index) {
+        const pieceWidth = run.width(text, index, end);
+        unwrapped += unwrappedSpace + pieceWidth;
+        unwrappedSpace = spaceWidth;
+        if (pieceWidth > maxWidth) {
+          for (let at = index; at < end;) {
+            const next = at + (isHighSurrogate(text.charCodeAt(at)) && at + 1 < end ? 2 : 1);
+            breaker.add(at, next, run.width(text, at, next));
+            at = next;
           }
         } else {
-          line += pendingSpace + piece.text;
-          lineWidth += pendingSpaceWidth + piece.width;
+          breaker.add(index, end, pieceWidth);
         }
       }
-      pendingSpace = line === '' ? '' : piece.space;
-      pendingSpaceWidth = line === '' ? 0 : piece.spaceWidth;
+      // Spaces at the start of a line are dropped; between pieces they count.
+      if (breaker.lineOpen) breaker.pendingSpaceWidth = spaceWidth;
+      index = spaceEnd;
     }
-    endLine();
-    singleLineWidth = Math.max(singleLineWidth, unwrapped);
+    breaker.endLine();
+    if (unwrapped > singleLineWidth) singleLineWidth = unwrapped;
+    paragraphStart = paragraphEnd + 1;
   }
   return {
-    lines,
-    lineWidths,
-    width,
+    lines: breaker.lines,
+    lineWidths: breaker.lineWidths,
+    width: breaker.width,
     singleLineWidth,
-    height: lines.length * fontSize * lineHeight,
+    height: breaker.lines.length * fontSize * lineHeight,
     fontSize,
     font,
   };
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
 }

@@ -23,6 +23,8 @@ export interface TreeWalk {
  */
 export function walkTree(start: MindMapNode, descend: (node: MindMapNode) => boolean): TreeWalk {
   const walk: TreeWalk = { nodes: [], parent: [], depth: [], repeated: [] };
+  // Without a repeated id anywhere in the tree, none can repeat on a path.
+  const guarded = start.tree.repeatsIds;
   const path = new Set<string>();
   // The pending nodes as three parallel stacks, which spares an object per node.
   const stackNodes: MindMapNode[] = [start];
@@ -39,17 +41,19 @@ export function walkTree(start: MindMapNode, descend: (node: MindMapNode) => boo
       path.delete(walk.nodes[leave.pop()!]!.id);
     }
     const index = walk.nodes.length;
-    const seen = path.has(node.id);
+    const seen = guarded && path.has(node.id);
     walk.nodes.push(node);
     walk.parent.push(parent);
     walk.depth.push(depth);
     walk.repeated.push(seen);
     const children = node.children;
     if (seen || children.length === 0 || !descend(node)) continue;
-    path.add(node.id);
-    leave.push(index);
-    // The node leaves the path once an item from below its children is taken.
-    leaveMarks.push(stackNodes.length);
+    if (guarded) {
+      path.add(node.id);
+      leave.push(index);
+      // The node leaves the path once an item from below its children is taken.
+      leaveMarks.push(stackNodes.length);
+    }
     for (let child = children.length - 1; child >= 0; child--) {
       stackNodes.push(children[child]!);
       stackParents.push(index);

@@ -8,6 +8,8 @@ export interface MindMapCanvas {
   strokeStyle: unknown;
   lineWidth: number;
   font: string;
+  /** Always "none" for titles: their widths were measured without kerning. */
+  fontKerning: string;
   textAlign: string;
   textBaseline: string;
   shadowColor: string;
@@ -17,6 +19,8 @@ export interface MindMapCanvas {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   clearRect(x: number, y: number, width: number, height: number): void;
   fillRect(x: number, y: number, width: number, height: number): void;
+  /** Adds a rectangle to the current path. */
+  rect(x: number, y: number, width: number, height: number): void;
   beginPath(): void;
   moveTo(x: number, y: number): void;
   lineTo(x: number, y: number): void;

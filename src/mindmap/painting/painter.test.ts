@@ -119,14 +119,18 @@ describe('paintMindMap', () => {
       // The root: shadow and fill in one call (blur 2σ in device pixels), white border, title, badge.
       'moveTo(72, 70)',
       'fill[rgba(37, 99, 235, 1)](shadow 32)',
+      'moveTo(72, 70)',
       'stroke[rgba(255, 255, 255, 1) 2]()',
       'fillText[600 14px](root, 100, 100)',
+      'moveTo(136, 82)',
       'arc(128, 82, 8)',
       'fill[rgba(255, 255, 255, 1)]()',
-      'fillRect[rgba(37, 99, 235, 1)](124.5, 81.5, 7, 1)',
+      'rect(124.5, 81.5, 7, 1)',
+      'fill[rgba(37, 99, 235, 1)]()',
       // The selected leaf: yellow border 3 wide, no badge.
       'moveTo(272, 170)',
       'fill[rgba(124, 58, 237, 1)](shadow 32)',
+      'moveTo(272, 170)',
       'stroke[rgba(255, 235, 59, 1) 3]()',
       'fillText[600 12px](leaf, 300, 200)',
     ]);
@@ -147,7 +151,45 @@ describe('paintMindMap', () => {
       'root',
       'mid',
     ]);
-    expect(canvas.only('fillRect[rgba(124')).toHaveLength(2);
+    // The collapsed node's badge holds a plus: two bars in its colour.
+    const glyphs = canvas.calls.lastIndexOf('fill[rgba(124, 58, 237, 1)]()');
+    const before = canvas.calls.slice(glyphs - 3, glyphs);
+    expect(before.map((call) => (call.startsWith('rect(') ? 'rect' : call))).toEqual([
+      'fill[rgba(255, 255, 255, 1)]()',
+      'rect',
+      'rect',
+    ]);
+  });
+
+  it('paints each level together, its borders as one path, from the root down, the selected border apart', () => {
+    const canvas = new RecordingCanvas();
+    // Pre-order root, a, a1 (level 2), leaf, c: the level-2 node comes before two of level 1.
+    const data = node('root', node('a', node('a1')), node('leaf'), node('c'));
+    paintMindMap(canvas, frameOf(data, style, { scale: 0.5, x: 0, y: 0 }), 1);
+    expect(canvas.only('fill[', 'stroke[rgba(255')).toEqual([
+      'fill[rgba(37, 99, 235, 1)](shadow 8)',
+      'stroke[rgba(255, 255, 255, 1) 2]()',
+      'fill[rgba(255, 255, 255, 1)]()',
+      'fill[rgba(37, 99, 235, 1)]()',
+      // Level 1: a, leaf (selected) and c, a fill each; a and c in one white border, leaf's yellow.
+      'fill[rgba(124, 58, 237, 1)](shadow 8)',
+      'fill[rgba(124, 58, 237, 1)](shadow 8)',
+      'fill[rgba(124, 58, 237, 1)](shadow 8)',
+      'stroke[rgba(255, 255, 255, 1) 2]()',
+      'stroke[rgba(255, 235, 59, 1) 3]()',
+      'fill[rgba(255, 255, 255, 1)]()',
+      'fill[rgba(124, 58, 237, 1)]()',
+      // Level 2 last, above its ancestors.
+      'fill[rgba(5, 150, 105, 1)](shadow 8)',
+      'stroke[rgba(255, 255, 255, 1) 2]()',
+    ]);
+    expect(canvas.only('fillText').map((call) => call.split('(')[1]!.split(',')[0])).toEqual([
+      'root',
+      'a',
+      'leaf',
+      'c',
+      'a1',
+    ]);
   });
 
   it('draws no line to a node cut off by a repeated id', () => {
@@ -168,6 +210,22 @@ describe('paintMindMap', () => {
     expect(canvas.only('bezierCurveTo')).toEqual([
       'bezierCurveTo(402.5, 5200, 397.5, 5300, 460, 5300)',
     ]);
+  });
+
+  it('far out, fills the specks of each colour as one path and strokes the hairlines once', () => {
+    const canvas = new RecordingCanvas();
+    const leaves = Array.from({ length: 30 }, (_, index) => node(`n${index}`, node(`m${index}`)));
+    // 80 × 60 nodes at 0.01 × 2 device pixels per unit: under 2 device pixels each.
+    paintMindMap(canvas, frameOf(node('root', ...leaves), style, { scale: 0.01, x: 0, y: 0 }), 2);
+    expect(canvas.only('fill')).toEqual([
+      'fillRect[rgba(255, 255, 255, 1)](0, 0, 1200, 800)',
+      'fill[rgba(37, 99, 235, 1)]()',
+      'fill[rgba(124, 58, 237, 1)]()',
+      'fill[rgba(5, 150, 105, 1)]()',
+    ]);
+    expect(canvas.only('rect')).toHaveLength(61);
+    expect(canvas.only('bezierCurveTo')).toHaveLength(60);
+    expect(canvas.only('stroke')).toEqual(['stroke[rgba(158, 158, 158, 0.6) 2.5]()']);
   });
 
   it('draws the same through the grid index as by scanning every node', () => {

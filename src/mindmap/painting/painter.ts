@@ -1,6 +1,6 @@
 import { cameraMatrix, screenToWorld } from '../camera/camera';
 import type { Camera } from '../camera/camera';
-import type { Rect, Size } from '../models/geometry';
+import type { Rect } from '../models/geometry';
 import type { MindMapNode } from '../models/MindMapNode';
 import type { MindMapStyle } from '../models/MindMapStyle';
 import type { MindMapFrame } from './frame';
@@ -23,15 +23,21 @@ const WHITE = 0xffffffff;
  * line of text leaves, which is much cheaper for a map zoomed far out.
  */
 export const LEGIBLE_FONT_SIZE = 2.5;
-/** A node smaller than this on screen (device pixels) is painted as a plain box of its colour. */
-const SPECK_PIXELS = 3;
+/**
+ * Once a body's rounded corner is smaller than this on screen (device
+ * pixels), so is its border and nearly so its shadow: every node is then
+ * painted as a plain box of its colour, and the boxes of one colour are
+ * filled together.
+ */
+const PLAIN_CORNER_PIXELS = 1;
 /** The share of a line's box that its glyphs cover, roughly. */
 const TEXT_INK = 0.45;
 
 /**
  * Paints one frame of the mind map onto a 2D context whose backing store has
  * `pixelRatio` image pixels per screen unit: the canvas box, the connections,
- * then the nodes in pre-order (later ones on top). Nodes and connections
+ * then the nodes in pre-order (later ones on top), or, zoomed out so far that
+ * they show only their colour, as boxes by colour. Nodes and connections
  * outside the view are skipped, so a zoomed-in frame costs little whatever
  * the tree's size.
  */
@@ -56,9 +62,13 @@ export function paintMindMap(
   const candidates = frame.candidates?.(view) ?? null;
   const count = candidates === null ? nodes.length : candidates.length;
   const at = candidates === null ? (i: number) => i : (i: number) => candidates[i]!;
-  paintConnections(canvas, frame, view, count, at);
   const devicePixelsPerUnit = camera.scale * pixelRatio;
+  paintConnections(canvas, frame, view, count, at, devicePixelsPerUnit);
   const reach = style.showShadow ? shadowReach(style) : 0;
+  const plain = CORNER_RADIUS * devicePixelsPerUnit < PLAIN_CORNER_PIXELS;
+  // One path per colour rather than a call per node.
+  const boxes = new Map<number, MindMapNode[]>();
+  const detailed: MindMapNode[] = [];
   for (let i = 0; i < count; i++) {
     const node = nodes[at(i)]!;
     const size = frame.displayedSize(node);
@@ -71,16 +81,29 @@ export function paintMindMap(
       top + size.height + reach < view.top
     )
       continue;
-    paintNodeView(
-      canvas,
-      node,
-      size,
-      style,
-      node.id === scene.selectedNodeId,
-      devicePixelsPerUnit,
-      camera.scale,
-    );
+    if (plain) {
+      const ofColour = boxes.get(node.color);
+      if (ofColour === undefined) boxes.set(node.color, [node]);
+      else ofColour.push(node);
+    } else {
+      detailed.push(node);
+    }
   }
+  for (const [color, ofColour] of boxes) {
+    canvas.beginPath();
+    for (const node of ofColour) {
+      const size = frame.displayedSize(node);
+      canvas.rect(
+        node.position.x - size.width / 2,
+        node.position.y - size.height / 2,
+        size.width,
+        size.height,
+      );
+    }
+    canvas.fillStyle = cssColor(color);
+    canvas.fill();
+  }
+  paintNodeViews(canvas, detailed, frame, devicePixelsPerUnit, camera.scale);
   canvas.shadowColor = 'rgba(0, 0, 0, 0)';
 }
 
@@ -101,7 +124,9 @@ export function shadowReach(style: MindMapStyle): number {
 /**
  * The connections from each shown node to its shown children: one cubic curve
  * each, stroked on its own, so that where curves meet they darken as
- * overlapping strokes do. Sizes are the layout's, not the animated ones.
+ * overlapping strokes do; lines thinner than a device pixel, where that cannot
+ * show, go into one path stroked once. Sizes are the layout's, not the
+ * animated ones.
  */
 function paintConnections(
   canvas: MindMapCanvas,
@@ -109,11 +134,14 @@ function paintConnections(
   view: Rect,
   count: number,
   at: (i: number) => number,
+  devicePixelsPerUnit: number,
 ): void {
   const style = frame.scene.style;
   const { nodes, parents } = frame.visible;
   canvas.strokeStyle = cssColor(style.connectionColor, CONNECTION_OPACITY);
   canvas.lineWidth = style.connectionWidth;
+  const together = style.connectionWidth * devicePixelsPerUnit < 1;
+  if (together) canvas.beginPath();
   const slack = style.connectionWidth;
   for (let i = 0; i < count; i++) {
     const index = at(i);
@@ -150,92 +178,115 @@ function paintConnections(
     const top = Math.min(start.y, end.y, control1.y, control2.y) - slack;
     const bottom = Math.max(start.y, end.y, control1.y, control2.y) + slack;
     if (left > view.right || right < view.left || top > view.bottom || bottom < view.top) continue;
-    canvas.beginPath();
+    if (!together) canvas.beginPath();
     canvas.moveTo(start.x, start.y);
     canvas.bezierCurveTo(control1.x, control1.y, control2.x, control2.y, end.x, end.y);
-    canvas.stroke();
+    if (!together) canvas.stroke();
   }
+  if (together) canvas.stroke();
 }
 
 /**
- * One node as its view shows it, world units: shadow, fill and border of the
- * body, the title, and a parent's expand badge.
+ * The node views, world units: each one's shadow, body, border, title and,
+ * for a parent, its expand badge. Nodes of one level and colour are painted
+ * together, borders, title bars and badges each as one path: a call per part
+ * and level rather than per node. Levels go from the root down, so that a node still
+ * lies above its ancestors (as the children sliding out of their parent do);
+ * nodes of one level do not overlap but while they slide.
  */
-function paintNodeView(
+function paintNodeViews(
   canvas: MindMapCanvas,
-  node: MindMapNode,
-  size: Size,
-  style: MindMapStyle,
-  selected: boolean,
+  nodes: readonly MindMapNode[],
+  frame: MindMapFrame,
   devicePixelsPerUnit: number,
   scale: number,
 ): void {
-  const rect: Rect = {
-    left: node.position.x - size.width / 2,
-    top: node.position.y - size.height / 2,
-    right: node.position.x + size.width / 2,
-    bottom: node.position.y + size.height / 2,
+  const { scene } = frame;
+  const style = scene.style;
+  const groups = new Map<number, MindMapNode[]>();
+  for (const node of nodes) {
+    // Levels in order first, colours within a level: a number that sorts so.
+    const key = node.level * 2 ** 32 + node.color;
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, [node]);
+    else group.push(node);
+  }
+  const rectOf = (node: MindMapNode): Rect => {
+    const size = frame.displayedSize(node);
+    return {
+      left: node.position.x - size.width / 2,
+      top: node.position.y - size.height / 2,
+      right: node.position.x + size.width / 2,
+      bottom: node.position.y + size.height / 2,
+    };
   };
-  if (Math.max(size.width, size.height) * devicePixelsPerUnit < SPECK_PIXELS) {
-    // A speck on screen: its shadow, border, title and badge fall inside one pixel or two.
-    canvas.fillStyle = cssColor(node.color);
-    canvas.fillRect(rect.left, rect.top, size.width, size.height);
-    return;
+  const badges = BADGE_SIZE * devicePixelsPerUnit >= 1;
+  for (const key of [...groups.keys()].sort((x, y) => x - y)) {
+    const group = groups.get(key)!;
+    const rects = group.map(rectOf);
+    const color = group[0]!.color;
+    const selected = group.findIndex((node) => node.id === scene.selectedNodeId);
+    paintBodies(canvas, rects, color, style, devicePixelsPerUnit);
+    canvas.beginPath();
+    rects.forEach((rect, index) => {
+      if (index !== selected) addRoundedRect(canvas, rect, CORNER_RADIUS);
+    });
+    if (selected < 0 || rects.length > 1) {
+      canvas.strokeStyle = cssColor(WHITE);
+      canvas.lineWidth = UNSELECTED_BORDER_WIDTH;
+      canvas.stroke();
+    }
+    if (selected >= 0) {
+      canvas.beginPath();
+      addRoundedRect(canvas, rects[selected]!, CORNER_RADIUS);
+      canvas.strokeStyle = cssColor(style.selectedBorderColor);
+      canvas.lineWidth = style.selectedBorderWidth;
+      canvas.stroke();
+    }
+    paintTitles(canvas, group, rects, style, scale);
+    if (badges) paintBadges(canvas, group, rects, color);
   }
-  paintNodeBody(canvas, rect, {
-    fill: node.color,
-    border: selected ? style.selectedBorderColor : WHITE,
-    borderWidth: selected ? style.selectedBorderWidth : UNSELECTED_BORDER_WIDTH,
-    style,
-    devicePixelsPerUnit,
-  });
-  paintTitle(canvas, node, rect, style, scale);
-  if (node.hasChildren && BADGE_SIZE * devicePixelsPerUnit >= 1) {
-    paintBadge(canvas, rect, node.color, node.isExpanded);
-  }
-}
-
-interface BodyPaint {
-  readonly fill: number;
-  readonly border: number;
-  readonly borderWidth: number;
-  readonly style: MindMapStyle;
-  /** Canvas shadows are given in device pixels, outside the transform. */
-  readonly devicePixelsPerUnit: number;
 }
 
 /**
- * The rounded body. Its shadow is the body's own shape in the shadow colour,
- * shifted and blurred (a canvas blur of 2σ is a Gaussian of σ), drawn under
- * the fill by the same fill call.
+ * The rounded bodies of one colour. Their shadow is their own
+ * shape in the shadow colour, shifted and blurred (a canvas blur of 2σ is a
+ * Gaussian of σ), drawn under the fill by the same fill call.
  */
-export function paintNodeBody(canvas: MindMapCanvas, rect: Rect, paint: BodyPaint): void {
-  const { style, devicePixelsPerUnit } = paint;
+function paintBodies(
+  canvas: MindMapCanvas,
+  rects: readonly Rect[],
+  fill: number,
+  style: MindMapStyle,
+  devicePixelsPerUnit: number,
+): void {
   // A shadow that reaches less than half a device pixel beyond the body would not show.
   const shadow = style.showShadow && shadowReach(style) * devicePixelsPerUnit >= 0.5;
   if (shadow) {
+    // Canvas shadows are given in device pixels, outside the transform.
     canvas.shadowColor = cssColor(style.shadowColor);
     canvas.shadowBlur = 2 * style.shadowBlurRadius * devicePixelsPerUnit;
     canvas.shadowOffsetX = style.shadowOffset.x * devicePixelsPerUnit;
     canvas.shadowOffsetY = style.shadowOffset.y * devicePixelsPerUnit;
   }
-  roundedRectPath(canvas, rect, CORNER_RADIUS);
-  canvas.fillStyle = cssColor(paint.fill);
-  canvas.fill();
+  canvas.fillStyle = cssColor(fill);
+  // One fill per body: a browser blurs the shadow of a lone rounded rectangle by a quick
+  // path it keeps for that shape, where the shadow of one path of many is blurred whole.
+  for (const rect of rects) {
+    canvas.beginPath();
+    addRoundedRect(canvas, rect, CORNER_RADIUS);
+    canvas.fill();
+  }
   if (shadow) {
     canvas.shadowColor = 'rgba(0, 0, 0, 0)';
     canvas.shadowBlur = 0;
     canvas.shadowOffsetX = 0;
     canvas.shadowOffsetY = 0;
   }
-  canvas.strokeStyle = cssColor(paint.border);
-  canvas.lineWidth = paint.borderWidth;
-  canvas.stroke();
 }
 
-function roundedRectPath(canvas: MindMapCanvas, rect: Rect, radius: number): void {
+function addRoundedRect(canvas: MindMapCanvas, rect: Rect, radius: number): void {
   const r = Math.min(radius, (rect.right - rect.left) / 2, (rect.bottom - rect.top) / 2);
-  canvas.beginPath();
   canvas.moveTo(rect.left + r, rect.top);
   canvas.arcTo(rect.right, rect.top, rect.right, rect.bottom, r);
   canvas.arcTo(rect.right, rect.bottom, rect.left, rect.bottom, r);
@@ -244,49 +295,84 @@ function roundedRectPath(canvas: MindMapCanvas, rect: Rect, radius: number): voi
   canvas.closePath();
 }
 
-/** The title's lines, centred in the node, in the style's text at the level's font size. */
-function paintTitle(
+/**
+ * The titles' lines, centred in their nodes, in the style's text at the
+ * level's font size; too small to read, bars of the lines' widths, as one path.
+ */
+function paintTitles(
   canvas: MindMapCanvas,
-  node: MindMapNode,
-  rect: Rect,
+  nodes: readonly MindMapNode[],
+  rects: readonly Rect[],
   style: MindMapStyle,
   scale: number,
 ): void {
-  const layout = style.titleOf(node);
-  const lineHeight = layout.fontSize * style.textStyle.lineHeight;
-  const centreX = (rect.left + rect.right) / 2;
-  let y = (rect.top + rect.bottom) / 2 - layout.height / 2 + lineHeight / 2;
-  if (layout.fontSize * scale < LEGIBLE_FONT_SIZE) {
-    const barHeight = layout.fontSize * 0.6;
+  const layouts = nodes.map((node) => style.titleOf(node));
+  const fontSize = layouts[0]!.fontSize;
+  const bars = fontSize * scale < LEGIBLE_FONT_SIZE;
+  if (bars) {
+    canvas.beginPath();
     canvas.fillStyle = cssColor(style.textStyle.color, TEXT_INK / 0.6);
-    layout.lineWidths.forEach((width) => {
-      canvas.fillRect(centreX - width / 2, y - barHeight / 2, width, barHeight);
+  } else {
+    canvas.font = layouts[0]!.font;
+    canvas.fontKerning = 'none';
+    canvas.textAlign = 'center';
+    canvas.textBaseline = 'middle';
+    canvas.fillStyle = cssColor(style.textStyle.color);
+  }
+  layouts.forEach((layout, index) => {
+    const rect = rects[index]!;
+    const lineHeight = layout.fontSize * style.textStyle.lineHeight;
+    const centreX = (rect.left + rect.right) / 2;
+    let y = (rect.top + rect.bottom) / 2 - layout.height / 2 + lineHeight / 2;
+    if (bars) {
+      const barHeight = layout.fontSize * 0.6;
+      for (const width of layout.lineWidths) {
+        canvas.rect(centreX - width / 2, y - barHeight / 2, width, barHeight);
+        y += lineHeight;
+      }
+      return;
+    }
+    for (const line of layout.lines) {
+      canvas.fillText(line, centreX, y);
       y += lineHeight;
-    });
-    return;
-  }
-  canvas.font = layout.font;
-  canvas.textAlign = 'center';
-  canvas.textBaseline = 'middle';
-  canvas.fillStyle = cssColor(style.textStyle.color);
-  for (const line of layout.lines) {
-    canvas.fillText(line, centreX, y);
-    y += lineHeight;
-  }
+    }
+  });
+  if (bars) canvas.fill();
 }
 
-/** A white circle holding a minus when the node is expanded and a plus when collapsed. */
-function paintBadge(canvas: MindMapCanvas, rect: Rect, color: number, expanded: boolean): void {
-  const cx = rect.right - BADGE_INSET - BADGE_SIZE / 2;
-  const cy = rect.top + BADGE_INSET + BADGE_SIZE / 2;
+/** White circles holding a minus where the node is expanded and a plus where collapsed. */
+function paintBadges(
+  canvas: MindMapCanvas,
+  nodes: readonly MindMapNode[],
+  rects: readonly Rect[],
+  color: number,
+): void {
+  const centres: { x: number; y: number; expanded: boolean }[] = [];
+  nodes.forEach((node, index) => {
+    if (!node.hasChildren) return;
+    const rect = rects[index]!;
+    centres.push({
+      x: rect.right - BADGE_INSET - BADGE_SIZE / 2,
+      y: rect.top + BADGE_INSET + BADGE_SIZE / 2,
+      expanded: node.isExpanded,
+    });
+  });
+  if (centres.length === 0) return;
   canvas.beginPath();
-  canvas.arc(cx, cy, BADGE_SIZE / 2, 0, 2 * Math.PI);
+  for (const { x, y } of centres) {
+    canvas.moveTo(x + BADGE_SIZE / 2, y);
+    canvas.arc(x, y, BADGE_SIZE / 2, 0, 2 * Math.PI);
+  }
   canvas.fillStyle = cssColor(WHITE);
   canvas.fill();
   // The toolkit's add and remove glyphs: bars 14/24 of the icon long and 2/24 thick.
   const length = (ICON_SIZE * 14) / 24;
   const thickness = (ICON_SIZE * 2) / 24;
+  canvas.beginPath();
+  for (const { x, y, expanded } of centres) {
+    canvas.rect(x - length / 2, y - thickness / 2, length, thickness);
+    if (!expanded) canvas.rect(x - thickness / 2, y - length / 2, thickness, length);
+  }
   canvas.fillStyle = cssColor(color);
-  canvas.fillRect(cx - length / 2, cy - thickness / 2, length, thickness);
-  if (!expanded) canvas.fillRect(cx - thickness / 2, cy - length / 2, thickness, length);
+  canvas.fill();
 }

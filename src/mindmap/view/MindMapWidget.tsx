@@ -9,6 +9,7 @@ import { debugLog } from '../../util/log';
 import { browserFrameScheduler } from '../../platform/frameScheduler.web';
 import { createMindMapStyle } from './canvasTextMeasurer';
 import { FramePainter } from './framePainter';
+import { canvasSurface, StillScreen, TileLayer } from './surfaces';
 import { GestureRecognizer } from './gestures';
 import type { PointerKind } from './gestures';
 import type { MindMapCapture } from './MindMapCapture';
@@ -33,8 +34,9 @@ export interface MindMapWidgetProps {
   readonly className?: string;
 }
 
-const canvasStyle: CSSProperties = {
-  display: 'block',
+const hostStyle: CSSProperties = {
+  position: 'relative',
+  overflow: 'hidden',
   width: '100%',
   height: '100%',
   // The view takes every touch itself: pan and pinch are its own gestures.
@@ -42,12 +44,27 @@ const canvasStyle: CSSProperties = {
   userSelect: 'none',
 };
 
+// The picture a pan moves: its own compositor layer, so a move paints nothing.
+const pictureStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  willChange: 'transform',
+};
+
+const canvasStyle: CSSProperties = { display: 'block', width: '100%', height: '100%' };
+
 /**
- * The mind-map view: one `<canvas>` filling its parent, sized for the device
- * pixel ratio, painting a frame only when something changed. The scene lives
- * in `MindMapWidgetState`, outside React.
+ * The mind-map view: a `<canvas>` filling its parent, sized for the device
+ * pixel ratio, painting a frame only when something changed; during a pan it
+ * is moved by a CSS transform with tiles beside it (`FramePainter`). The
+ * scene lives in `MindMapWidgetState`, outside React.
  */
 export function MindMapWidget(props: MindMapWidgetProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const pictureRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const stateRef = useRef<MindMapWidgetState | null>(null);
   const [fallbackStyle] = useState(() => (props.style === undefined ? createMindMapStyle() : null));
@@ -69,47 +86,54 @@ export function MindMapWidget(props: MindMapWidgetProps) {
   });
 
   useLayoutEffect(() => {
+    const host = hostRef.current;
+    const picture = pictureRef.current;
     const canvas = canvasRef.current;
-    const context = canvas?.getContext('2d') ?? null;
-    if (canvas === null || context === null) return;
+    const screen = canvas === null ? null : canvasSurface(canvas);
+    if (host === null || picture === null || canvas === null || screen === null) return;
+    const ratio = () => window.devicePixelRatio || 1;
+    const tiles = new TileLayer(picture, ratio);
+    const still = new StillScreen(canvas);
     const state = new MindMapWidgetState(latest.current.params, {
       scheduler: browserFrameScheduler,
       lightImpact: () => latest.current.haptics.lightImpact(),
       log: debugLog,
     });
-    const painter = new FramePainter(
-      { canvas, context },
-      {
-        setTimer: browserFrameScheduler.setTimer,
-        clearTimer: browserFrameScheduler.clearTimer,
-        createSurface: () => {
-          const still = document.createElement('canvas');
-          return { canvas: still, context: still.getContext('2d')! };
-        },
-        repaint: () => state.invalidate(false),
+    const painter = new FramePainter(screen, {
+      setTimer: browserFrameScheduler.setTimer,
+      clearTimer: browserFrameScheduler.clearTimer,
+      movePicture: (dx, dy) => {
+        const home = dx === 0 && dy === 0;
+        if (home) still.release();
+        else still.hold();
+        picture.style.transform = home ? '' : `translate(${dx / ratio()}px, ${dy / ratio()}px)`;
       },
-    );
-    state.onPaint = (frame) => painter.paint(frame, window.devicePixelRatio || 1);
+      addTile: (x, y, width, height) => tiles.add(x, y, width, height),
+      removeTile: (tile) => tiles.remove(tile),
+      repaint: () => state.invalidate(false),
+    });
+    state.onPaint = (frame) => painter.paint(frame, ratio());
     stateRef.current = state;
     state.start();
     const capture = latest.current.capture;
     capture?.bind(state);
 
+    // The host, not the canvas, which a pan moves.
     const measure = () => {
-      const box = canvas.getBoundingClientRect();
+      const box = host.getBoundingClientRect();
       state.setViewSize({ width: box.width, height: box.height });
     };
     const observer = new ResizeObserver(measure);
-    observer.observe(canvas);
+    observer.observe(host);
     measure();
 
     const gestures = new GestureRecognizer(state, browserFrameScheduler);
     const local = (event: PointerEvent | WheelEvent) => {
-      const box = canvas.getBoundingClientRect();
+      const box = host.getBoundingClientRect();
       return { x: event.clientX - box.left, y: event.clientY - box.top };
     };
     const onDown = (event: PointerEvent) => {
-      canvas.setPointerCapture(event.pointerId);
+      host.setPointerCapture(event.pointerId);
       gestures.pointerDown(event.pointerId, local(event), event.pointerType as PointerKind);
     };
     const onMove = (event: PointerEvent) => gestures.pointerMove(event.pointerId, local(event));
@@ -118,24 +142,26 @@ export function MindMapWidget(props: MindMapWidgetProps) {
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
       // Lines and pages become screen units, roughly as a browser scrolls them.
-      const unit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? canvas.clientHeight : 1;
+      const unit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? host.clientHeight : 1;
       gestures.wheel(local(event), event.deltaY * unit);
     };
-    canvas.addEventListener('pointerdown', onDown);
-    canvas.addEventListener('pointermove', onMove);
-    canvas.addEventListener('pointerup', onUp);
-    canvas.addEventListener('pointercancel', onCancel);
-    canvas.addEventListener('wheel', onWheel, { passive: false });
+    host.addEventListener('pointerdown', onDown);
+    host.addEventListener('pointermove', onMove);
+    host.addEventListener('pointerup', onUp);
+    host.addEventListener('pointercancel', onCancel);
+    host.addEventListener('wheel', onWheel, { passive: false });
 
     return () => {
-      canvas.removeEventListener('pointerdown', onDown);
-      canvas.removeEventListener('pointermove', onMove);
-      canvas.removeEventListener('pointerup', onUp);
-      canvas.removeEventListener('pointercancel', onCancel);
-      canvas.removeEventListener('wheel', onWheel);
+      host.removeEventListener('pointerdown', onDown);
+      host.removeEventListener('pointermove', onMove);
+      host.removeEventListener('pointerup', onUp);
+      host.removeEventListener('pointercancel', onCancel);
+      host.removeEventListener('wheel', onWheel);
       observer.disconnect();
       gestures.dispose();
       painter.dispose();
+      tiles.dispose();
+      still.release();
       capture?.unbind(state);
       state.dispose();
       stateRef.current = null;
@@ -148,6 +174,10 @@ export function MindMapWidget(props: MindMapWidgetProps) {
   });
 
   return (
-    <canvas ref={canvasRef} className={props.className} style={canvasStyle} data-mind-map-view="" />
+    <div ref={hostRef} className={props.className} style={hostStyle} data-mind-map-view="">
+      <div ref={pictureRef} style={pictureStyle}>
+        <canvas ref={canvasRef} style={canvasStyle} />
+      </div>
+    </div>
   );
 }

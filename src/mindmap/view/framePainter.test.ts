@@ -6,23 +6,15 @@ import { CameraFocus } from '../models/enums';
 import { FramePainter, SHARP_AFTER_MS } from './framePainter';
 import { DETAIL_PARAMS, MindMapWidgetState } from './MindMapWidgetState';
 
-/** A recording context with what moving a picture takes. */
-class ShiftRecordingCanvas extends RecordingCanvas {
-  globalCompositeOperation = 'source-over';
-  save() {}
-  restore() {}
-  clip() {}
-  rect(x: number, y: number, width: number, height: number) {
-    this.calls.push(`rect(${x}, ${y}, ${width}, ${height})`);
-  }
-  drawImage(image: unknown, dx: number, dy: number) {
-    this.calls.push(`drawImage[${image === this.source ? 'screen' : 'still'}](${dx}, ${dy})`);
-  }
-  source: unknown = null;
-}
-
 const data = node('root', node('a', node('a1'), node('a2')), node('b'), node('c'));
 
+interface FakeTile {
+  readonly at: string;
+  readonly context: RecordingCanvas;
+  removed: boolean;
+}
+
+/** A 400 × 600 view at 2 device pixels per unit: tiles of 400 × 300 device pixels. */
 function mount() {
   const scheduler = new FakeFrameScheduler();
   const state = new MindMapWidgetState(
@@ -35,17 +27,30 @@ function mount() {
     },
     { scheduler, lightImpact: () => {}, log: () => {} },
   );
-  const screen = { width: 0, height: 0 };
-  const context = new ShiftRecordingCanvas();
-  context.source = screen;
-  const stillContext = new ShiftRecordingCanvas();
-  stillContext.source = screen;
+  const context = new RecordingCanvas();
+  const moves: string[] = [];
+  const tiles: FakeTile[] = [];
+  const surfaces = new Map<object, FakeTile>();
   const painter = new FramePainter(
-    { canvas: screen, context },
+    { canvas: { width: 0, height: 0 }, context, present: () => {} },
     {
       setTimer: (callback, ms) => scheduler.setTimer(callback, ms),
       clearTimer: (handle) => scheduler.clearTimer(handle),
-      createSurface: () => ({ canvas: { width: 0, height: 0 }, context: stillContext }),
+      movePicture: (dx, dy) => moves.push(`${dx}, ${dy}`),
+      addTile: (x, y, width, height) => {
+        const tile = {
+          at: `${x}, ${y} (${width} × ${height})`,
+          context: new RecordingCanvas(),
+          removed: false,
+        };
+        const canvas = { width, height };
+        tiles.push(tile);
+        surfaces.set(canvas, tile);
+        return { canvas, context: tile.context, present: () => {} };
+      },
+      removeTile: (surface) => {
+        surfaces.get(surface.canvas)!.removed = true;
+      },
       repaint: () => state.invalidate(false),
     },
   );
@@ -53,43 +58,86 @@ function mount() {
   state.start();
   state.setViewSize({ width: 400, height: 600 });
   scheduler.advance(50);
-  const take = () => {
-    const calls = [...context.calls, ...stillContext.calls.map((call) => `still:${call}`)];
-    context.calls.length = 0;
-    stillContext.calls.length = 0;
-    return calls;
+  // The screen canvas's camera transform at rest: tiles must line up with it.
+  const rest = context.only('setTransform').at(-1)!;
+  context.calls.length = 0;
+  const pan = (dx: number, dy: number) => {
+    state.pan(dx, dy);
+    scheduler.frame();
   };
-  take();
-  return { state, scheduler, take };
+  const added = () => tiles.map((tile) => tile.at);
+  return { state, scheduler, context, moves, tiles, added, pan, rest, painter };
 }
 
-const fresh = (calls: string[]) => calls.filter((call) => call.startsWith('clearRect'));
+const fresh = (canvas: RecordingCanvas) => canvas.only('clearRect');
+
+/** The numbers of a recorded `setTransform(a, b, c, d, e, f)`. */
+const numbers = (call: string) =>
+  call
+    .slice(call.indexOf('(') + 1, -1)
+    .split(', ')
+    .map(Number);
 
 describe('the frame painter', () => {
-  it('moves the still picture by whole device pixels and paints only the strips a pan uncovers', () => {
-    const { state, scheduler, take } = mount();
-    state.pan(10, -5);
-    scheduler.frame();
-    const calls = take();
-    expect(calls).toContain('still:drawImage[screen](0, 0)');
-    expect(calls).toContain('drawImage[still](20, -10)');
-    // A column on the left (the picture moved right) and a row at the bottom, in device pixels.
-    expect(calls.filter((call) => call.startsWith('rect'))).toEqual([
-      'rect(0, 0, 20, 1200)',
-      'rect(0, 1190, 800, 10)',
+  it('moves the picture by whole device pixels and paints only tiles for what the move uncovers', () => {
+    const { context, moves, tiles, added, pan, rest } = mount();
+    pan(0, -5);
+    expect(moves).toEqual(['0, -10']);
+    expect(fresh(context)).toEqual([]);
+    // The row below the screen canvas, which has come into view, and the tile below it ahead of the move.
+    expect(added()).toEqual([
+      '0, 1200 (400 × 300)',
+      '400, 1200 (400 × 300)',
+      '0, 1500 (400 × 300)',
     ]);
-    expect(fresh(calls)).toEqual(['clearRect(0, 0, 10, 600)', 'clearRect(0, 595, 400, 5)']);
+    for (const tile of tiles) expect(fresh(tile.context)).toEqual(['clearRect(0, 0, 200, 150)']);
+    // The tile 1200 device pixels down shows the world 600 units further down.
+    const [a, b, c, d, e, f] = numbers(rest);
+    expect(numbers(tiles[0]!.context.only('setTransform')[1]!)).toEqual([a, b, c, d, e, f! - 1200]);
   });
 
-  it('paints afresh at the exact camera once the pan rests', () => {
-    const { state, scheduler, take } = mount();
-    state.pan(3.3, 0);
-    scheduler.frame();
-    expect(take()).toContain('drawImage[still](7, 0)');
+  it('paints one more tile ahead per frame and none twice', () => {
+    const { added, pan } = mount();
+    pan(0, -5);
+    pan(0, -5);
+    expect(added().slice(3)).toEqual(['400, 1500 (400 × 300)']);
+    pan(0, -5);
+    expect(added()).toHaveLength(4);
+  });
+
+  it('paints ahead on the side a move goes to, both ways', () => {
+    const { added, pan } = mount();
+    pan(5, 0);
+    // Moved right: the column left of the screen canvas, the first tile of it ahead as well.
+    expect(added().slice(0, 4)).toEqual([
+      '-400, 0 (400 × 300)',
+      '-400, 300 (400 × 300)',
+      '-400, 600 (400 × 300)',
+      '-400, 900 (400 × 300)',
+    ]);
+  });
+
+  it('lets go of the tiles far behind a pan', () => {
+    const { tiles, pan } = mount();
+    for (let step = 0; step < 4; step++) pan(0, -100);
+    const below = tiles.filter((tile) => tile.at.startsWith('0, 1200'));
+    expect(below).toHaveLength(1);
+    for (let step = 0; step < 8; step++) pan(0, 100);
+    expect(below[0]!.removed).toBe(true);
+    // What is still near the view stays.
+    expect(tiles.filter((tile) => !tile.removed).length).toBeGreaterThan(0);
+  });
+
+  it('paints afresh at the exact camera once the pan rests, without tiles and unmoved', () => {
+    const { scheduler, context, moves, tiles, pan } = mount();
+    pan(3.3, 0);
+    expect(moves).toEqual(['7, 0']);
     scheduler.advance(SHARP_AFTER_MS - 20);
-    expect(fresh(take())).toEqual([]);
+    expect(fresh(context)).toEqual([]);
     scheduler.advance(40);
-    expect(fresh(take())).toEqual(['clearRect(0, 0, 400, 600)']);
+    expect(fresh(context)).toEqual(['clearRect(0, 0, 400, 600)']);
+    expect(moves).toEqual(['7, 0', '0, 0']);
+    expect(tiles.every((tile) => tile.removed)).toBe(true);
   });
 
   it.each([
@@ -99,12 +147,13 @@ describe('the frame painter', () => {
       'a jump of half the view',
       (state: MindMapWidgetState) => state.setCamera(centerOn({ x: 0, y: 0 }, 1, state.viewSize)),
     ],
-  ])('paints afresh after %s', (_, change) => {
-    const { state, scheduler, take } = mount();
+  ])('paints afresh after %s, also in the middle of a pan', (_, change) => {
+    const { state, scheduler, context, moves, tiles, pan } = mount();
+    pan(0, -5);
     change(state);
     scheduler.frame();
-    const calls = take();
-    expect(fresh(calls)).toEqual(['clearRect(0, 0, 400, 600)']);
-    expect(calls.filter((call) => call.startsWith('drawImage'))).toEqual([]);
+    expect(fresh(context)).toEqual(['clearRect(0, 0, 400, 600)']);
+    expect(moves).toEqual(['0, -10', '0, 0']);
+    expect(tiles.every((tile) => tile.removed)).toBe(true);
   });
 });

@@ -4,39 +4,43 @@ import type { MindMapCanvas } from '../painting/canvas';
 import type { MindMapFrame } from '../painting/frame';
 import { paintMindMap } from '../painting/painter';
 
-/** What the frame painter needs beyond the painter's members: a 2D context of a canvas. */
-export interface ShiftableCanvas extends MindMapCanvas {
-  globalCompositeOperation: string;
-  save(): void;
-  restore(): void;
-  rect(x: number, y: number, width: number, height: number): void;
-  clip(): void;
-  drawImage(image: never, dx: number, dy: number): void;
-}
-
 /** A canvas: its backing store in device pixels, and its 2D context. */
 export interface Surface {
   readonly canvas: { width: number; height: number };
-  readonly context: ShiftableCanvas;
+  readonly context: MindMapCanvas;
+  /** Shows what was painted since the last call (a canvas may paint off screen and hand the picture over). */
+  present(): void;
 }
 
 export interface FramePainterDeps {
   setTimer(callback: () => void, milliseconds: number): number;
   clearTimer(handle: number): void;
-  /** A canvas off screen, for the still picture a pan moves. */
-  createSurface(): Surface;
+  /**
+   * Shows the picture (the screen canvas with the tiles beside it) moved by
+   * whole device pixels, without painting it again: the compositor moves it.
+   * (0, 0) puts it back.
+   */
+  movePicture(dx: number, dy: number): void;
+  /**
+   * A new canvas of `width` × `height` device pixels lying in the picture with
+   * its top left at (x, y) device pixels from the screen canvas's.
+   */
+  addTile(x: number, y: number, width: number, height: number): Surface;
+  removeTile(tile: Surface): void;
   /** Asks the view for a frame painted afresh. */
   repaint(): void;
 }
 
 /** After the last pan frame, the picture is painted afresh at the exact camera. */
 export const SHARP_AFTER_MS = 120;
-/** The still picture is taken again once a pan has uncovered this part of the view on an axis. */
-const RETAKE_SHARE = 1 / 8;
-/** A move of this part of the view or more uncovers about as much as a fresh paint draws. */
-const REPAINT_SHARE = 1 / 3;
+/** The tiles a pan uncovers are this part of the view wide and high. */
+export const TILE_COLUMNS = 2;
+export const TILE_ROWS = 4;
+/** A move of this part of the view in one frame uncovers about as much as a fresh paint draws. */
+const JUMP_SHARE = 1 / 3;
 
-interface Shown {
+interface Picture {
+  /** The camera the screen canvas was painted at. */
   readonly camera: Camera;
   readonly contentVersion: number;
   readonly width: number;
@@ -44,20 +48,29 @@ interface Shown {
   readonly ratio: number;
 }
 
+interface Tile {
+  readonly column: number;
+  readonly row: number;
+  readonly surface: Surface;
+}
+
 /**
  * Paints the view's frames onto its canvas. While a pan goes on (frames that
- * differ from the picture shown only by the camera's offset), the still
- * picture, kept off screen, is drawn moved by whole device pixels and only
- * the strips the move uncovered are painted, so a pan step costs about the
- * same whatever the map's size. The picture then shows the camera rounded to
- * a device pixel; once the pan rests the frame is painted afresh at the
- * exact camera.
+ * differ from the picture painted last only by the camera's offset), nothing
+ * is painted again: the picture is moved by whole device pixels, by the
+ * compositor, and what the move uncovers is painted once into tiles beside
+ * it, a tile ahead of the move at a time before it comes into view. A pan
+ * frame's work therefore stays small whatever the map's size or the length of
+ * the pan. The picture shows the camera rounded to a device pixel; once the
+ * pan rests the frame is painted afresh at the exact camera and the tiles go.
  */
 export class FramePainter {
-  private shown: Shown | null = null;
-  private still: Surface | null = null;
-  /** The camera of the picture in `still`; null when it holds none. */
-  private stillCamera: Camera | null = null;
+  private picture: Picture | null = null;
+  /** How far the picture is moved now, device pixels. */
+  private offset = { x: 0, y: 0 };
+  /** The way the last move went on each axis (-1, 0, 1): tiles are painted ahead of it. */
+  private heading = { x: 0, y: 0 };
+  private readonly tiles = new Map<string, Tile>();
   private sharpTimer: number | null = null;
 
   constructor(
@@ -72,111 +85,174 @@ export class FramePainter {
     if (canvas.width !== width || canvas.height !== height) {
       canvas.width = width;
       canvas.height = height;
-      this.shown = null;
+      this.picture = null;
     }
-    const last = this.shown;
+    const picture = this.picture;
     if (
-      last === null ||
+      picture === null ||
       frame.contentVersion === undefined ||
-      frame.contentVersion !== last.contentVersion ||
-      frame.camera.scale !== last.camera.scale ||
-      ratio !== last.ratio
+      frame.contentVersion !== picture.contentVersion ||
+      frame.camera.scale !== picture.camera.scale ||
+      ratio !== picture.ratio
     ) {
       this.paintAfresh(frame, ratio, width, height);
       return;
     }
-    if (this.stillCamera === null) this.takeStill(last.camera, width, height);
-    const base = this.stillCamera!;
-    const dx = Math.round((frame.camera.x - base.x) * ratio);
-    const dy = Math.round((frame.camera.y - base.y) * ratio);
-    if (Math.abs(dx) >= width * REPAINT_SHARE || Math.abs(dy) >= height * REPAINT_SHARE) {
+    const dx = Math.round((frame.camera.x - picture.camera.x) * ratio);
+    const dy = Math.round((frame.camera.y - picture.camera.y) * ratio);
+    const stepX = dx - this.offset.x;
+    const stepY = dy - this.offset.y;
+    if (Math.abs(stepX) >= width * JUMP_SHARE || Math.abs(stepY) >= height * JUMP_SHARE) {
       this.paintAfresh(frame, ratio, width, height);
       return;
     }
-    const camera = { scale: base.scale, x: base.x + dx / ratio, y: base.y + dy / ratio };
-    if (camera.x !== last.camera.x || camera.y !== last.camera.y) {
-      this.drawMoved(frame, camera, dx, dy, ratio, width, height);
-      this.shown = { ...last, camera };
-      if (Math.abs(dx) >= width * RETAKE_SHARE || Math.abs(dy) >= height * RETAKE_SHARE) {
-        this.takeStill(camera, width, height);
-      }
+    if (stepX !== 0 || stepY !== 0) {
+      this.heading = { x: Math.sign(stepX), y: Math.sign(stepY) };
+      this.offset = { x: dx, y: dy };
+      this.deps.movePicture(dx, dy);
     }
+    this.cover(frame, picture);
     // Within half a device pixel of the frame's camera until the pan rests.
     this.scheduleSharp();
   }
 
   dispose(): void {
     this.cancelSharp();
-    this.shown = null;
-    this.stillCamera = null;
-    if (this.still !== null) {
-      this.still.canvas.width = 0;
-      this.still.canvas.height = 0;
-    }
-    this.still = null;
+    this.removeTiles();
+    this.picture = null;
   }
 
   private paintAfresh(frame: MindMapFrame, ratio: number, width: number, height: number): void {
     this.cancelSharp();
+    this.removeTiles();
+    if (this.offset.x !== 0 || this.offset.y !== 0) {
+      this.offset = { x: 0, y: 0 };
+      this.deps.movePicture(0, 0);
+    }
     paintMindMap(this.screen.context, frame, ratio);
-    this.stillCamera = null;
-    this.shown =
+    this.screen.present();
+    this.picture =
       frame.contentVersion === undefined
         ? null
         : { camera: frame.camera, contentVersion: frame.contentVersion, width, height, ratio };
   }
 
-  /** Copies the picture on screen off screen, as the picture later frames move. */
-  private takeStill(camera: Camera, width: number, height: number): void {
-    if (this.still === null) this.still = this.deps.createSurface();
-    const still = this.still;
-    if (still.canvas.width !== width || still.canvas.height !== height) {
-      still.canvas.width = width;
-      still.canvas.height = height;
+  /**
+   * Paints every tile the view shows that the screen canvas does not cover,
+   * then at most one tile ahead of the move, and lets go of tiles far behind.
+   */
+  private cover(frame: MindMapFrame, picture: Picture): void {
+    const tileWidth = Math.ceil(picture.width / TILE_COLUMNS);
+    const tileHeight = Math.ceil(picture.height / TILE_ROWS);
+    // The part of the picture on screen, in its device pixels.
+    const shown: Rect = {
+      left: -this.offset.x,
+      top: -this.offset.y,
+      right: picture.width - this.offset.x,
+      bottom: picture.height - this.offset.y,
+    };
+    this.forTiles(shown, tileWidth, tileHeight, (column, row) => {
+      this.paintTile(frame, picture, column, row, tileWidth, tileHeight);
+      return true;
+    });
+    // A picture moving right uncovers what lies to its left, and so on.
+    const ahead: Rect = {
+      left: shown.left - Math.max(0, this.heading.x) * tileWidth,
+      top: shown.top - Math.max(0, this.heading.y) * tileHeight,
+      right: shown.right + Math.max(0, -this.heading.x) * tileWidth,
+      bottom: shown.bottom + Math.max(0, -this.heading.y) * tileHeight,
+    };
+    let painted = false;
+    this.forTiles(ahead, tileWidth, tileHeight, (column, row) => {
+      if (painted) return false;
+      this.paintTile(frame, picture, column, row, tileWidth, tileHeight);
+      painted = true;
+      return false;
+    });
+    const kept: Rect = {
+      left: shown.left - tileWidth,
+      top: shown.top - tileHeight,
+      right: shown.right + tileWidth,
+      bottom: shown.bottom + tileHeight,
+    };
+    for (const [key, tile] of this.tiles) {
+      const left = tile.column * tileWidth;
+      const top = tile.row * tileHeight;
+      if (
+        left >= kept.right ||
+        left + tileWidth <= kept.left ||
+        top >= kept.bottom ||
+        top + tileHeight <= kept.top
+      ) {
+        this.deps.removeTile(tile.surface);
+        this.tiles.delete(key);
+      }
     }
-    copyInto(still.context, this.screen.canvas, 0, 0);
-    this.stillCamera = camera;
   }
 
-  /** The still picture moved by (dx, dy) device pixels, and the strips it leaves bare painted. */
-  private drawMoved(
-    frame: MindMapFrame,
-    camera: Camera,
-    dx: number,
-    dy: number,
-    ratio: number,
-    width: number,
-    height: number,
+  /** Calls `visit` for each tile over `area` that is not painted yet and shows something the screen canvas does not. */
+  private forTiles(
+    area: Rect,
+    tileWidth: number,
+    tileHeight: number,
+    visit: (column: number, row: number) => boolean,
   ): void {
-    const context = this.screen.context;
-    copyInto(context, this.still!.canvas, dx, dy);
-    const strips: Rect[] = [];
-    if (dx > 0) strips.push({ left: 0, top: 0, right: dx, bottom: height });
-    if (dx < 0) strips.push({ left: width + dx, top: 0, right: width, bottom: height });
-    if (dy > 0) strips.push({ left: 0, top: 0, right: width, bottom: dy });
-    if (dy < 0) strips.push({ left: 0, top: height + dy, right: width, bottom: height });
-    const moved = { ...frame, camera };
-    for (const strip of strips) {
-      context.save();
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.beginPath();
-      context.rect(strip.left, strip.top, strip.right - strip.left, strip.bottom - strip.top);
-      context.clip();
-      paintMindMap(context, moved, ratio, {
-        left: strip.left / ratio,
-        top: strip.top / ratio,
-        right: strip.right / ratio,
-        bottom: strip.bottom / ratio,
-      });
-      context.restore();
+    const picture = this.picture!;
+    for (let row = Math.floor(area.top / tileHeight); row * tileHeight < area.bottom; row++) {
+      for (
+        let column = Math.floor(area.left / tileWidth);
+        column * tileWidth < area.right;
+        column++
+      ) {
+        if (this.tiles.has(`${column},${row}`)) continue;
+        // The tile's part inside the area, and whether the screen canvas holds all of it.
+        const left = Math.max(column * tileWidth, area.left);
+        const right = Math.min((column + 1) * tileWidth, area.right);
+        const top = Math.max(row * tileHeight, area.top);
+        const bottom = Math.min((row + 1) * tileHeight, area.bottom);
+        if (left >= 0 && top >= 0 && right <= picture.width && bottom <= picture.height) continue;
+        if (!visit(column, row)) return;
+      }
     }
+  }
+
+  private paintTile(
+    frame: MindMapFrame,
+    picture: Picture,
+    column: number,
+    row: number,
+    tileWidth: number,
+    tileHeight: number,
+  ): void {
+    const x = column * tileWidth;
+    const y = row * tileHeight;
+    const surface = this.deps.addTile(x, y, tileWidth, tileHeight);
+    const { ratio } = picture;
+    // The picture's camera seen from the tile's corner: its pixels line up with the screen canvas's.
+    const camera = {
+      scale: picture.camera.scale,
+      x: picture.camera.x - x / ratio,
+      y: picture.camera.y - y / ratio,
+    };
+    paintMindMap(
+      surface.context,
+      { ...frame, camera, viewSize: { width: tileWidth / ratio, height: tileHeight / ratio } },
+      ratio,
+    );
+    surface.present();
+    this.tiles.set(`${column},${row}`, { column, row, surface });
+  }
+
+  private removeTiles(): void {
+    for (const tile of this.tiles.values()) this.deps.removeTile(tile.surface);
+    this.tiles.clear();
   }
 
   private scheduleSharp(): void {
     this.cancelSharp();
     this.sharpTimer = this.deps.setTimer(() => {
       this.sharpTimer = null;
-      this.shown = null;
+      this.picture = null;
       this.deps.repaint();
     }, SHARP_AFTER_MS);
   }
@@ -185,13 +261,4 @@ export class FramePainter {
     if (this.sharpTimer !== null) this.deps.clearTimer(this.sharpTimer);
     this.sharpTimer = null;
   }
-}
-
-/** Replaces the context's pixels with `source` moved by whole device pixels. */
-function copyInto(context: ShiftableCanvas, source: object, dx: number, dy: number): void {
-  context.save();
-  context.setTransform(1, 0, 0, 1, 0, 0);
-  context.globalCompositeOperation = 'copy';
-  context.drawImage(source as never, dx, dy);
-  context.restore();
 }

@@ -672,6 +672,42 @@ describe('MainLogic and the transfer of recordings', () => {
     expect(acknowledged).toHaveLength(3);
   });
 
+  it.each([
+    {
+      case: 'a delete of its row',
+      act: (home: Home) => {
+        const row = home.logic.fileList.find(
+          (entry) => entry.original_filename === home.logic.transfer.currentFileName,
+        )!;
+        return home.logic.cancelDownload(row);
+      },
+    },
+    {
+      case: 'a sign-out',
+      act: (home: Home) => {
+        registry.remove(home.logic);
+        return home.logic.transfer.fileIdle();
+      },
+    },
+  ])('$case while a recording arrives ends its transfer: no file, no 13', async (c) => {
+    const { home, recorder } = await connectedHome([{ name: '20240521093005', seconds: 300 }]);
+    // Slow appends, and data paced so that blocks are written while it arrives.
+    home.platform.files.behaviour.delayMs = 5;
+    recorder.faults.chunkIntervalMs = 1;
+    recorder.faults.chunkSize = 4000;
+    home.logic.link.device = { deviceId: recorder.deviceId, name: recorder.name };
+    await home.logic.connectDevice();
+    await until(() => home.logic.transfer.fileDataLength > 600_000);
+    await c.act(home);
+    await home.logic.transfer.fileIdle();
+    // Whatever was still on its way has landed; the folder stays empty.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await home.logic.transfer.fileIdle();
+    expect(await home.platform.files.list(home.audioFolder)).toEqual([]);
+    expect(recorder.received.some((frame) => frame.command === 13)).toBe(false);
+    expect(recorder.files).toHaveLength(1);
+  });
+
   it('takes up an interrupted recording again after the recorder reconnects', async () => {
     const { home, recorder, hashes } = await connectedHome([
       { name: '20240521093005', seconds: 6 },

@@ -502,6 +502,10 @@ describe('RecordingTransfer: the temporary file while writes are slow', () => {
     return host;
   }
 
+  /** Byte for byte; a deep equality of typed arrays this long takes seconds. */
+  const same = (actual: Uint8Array | undefined, expected: Uint8Array) =>
+    actual !== undefined && Buffer.from(actual).equals(Buffer.from(expected));
+
   const feed = (host: DirectHost, bytes: Uint8Array, chunk = 509) => {
     for (let offset = 0; offset < bytes.length; offset += chunk) {
       host.transfer.data(bytes.subarray(offset, offset + chunk));
@@ -513,17 +517,19 @@ describe('RecordingTransfer: the temporary file while writes are slow', () => {
     feed(host, recording.subarray(0, 300_000));
     await host.transfer.fileIdle();
     // One full block is on the phone already; the rest of it waits in memory.
-    expect(host.files.bytesOf(partial)).toEqual(recording.subarray(0, TRANSFER_BLOCK_BYTES));
+    expect(same(host.files.bytesOf(partial), recording.subarray(0, TRANSFER_BLOCK_BYTES))).toBe(
+      true,
+    );
     expect(host.files.bytesOf(target)).toBeUndefined();
     expect(host.activityCalls.at(-1)).toEqual([first, 0.5]);
     feed(host, recording.subarray(300_000));
     await host.transfer.transferReply(Uint8Array.of(2));
-    expect(host.files.bytesOf(target)).toEqual(recording);
+    expect(same(host.files.bytesOf(target), recording)).toBe(true);
     expect(host.files.paths()).not.toContain(partial);
     expect(host.commands()).toEqual([11, 13, 11]);
   });
 
-  it('counts bytes as they arrive, not as they are written', async () => {
+  it('counts bytes as they arrive, not as they are written, and ends only once they are', async () => {
     const host = await requested();
     const release = host.files.behaviour.holdNext('writeFile');
     feed(host, recording);
@@ -531,9 +537,15 @@ describe('RecordingTransfer: the temporary file while writes are slow', () => {
     expect(host.transfer.isReceiving).toBe(false);
     expect(host.activityCalls.at(-1)).toEqual([first, 1]);
     expect(host.files.paths()).not.toContain(partial);
+    // The end waits for the writes before it renames and acknowledges.
+    const ending = host.transfer.transferReply(Uint8Array.of(2));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(host.files.paths()).not.toContain(target);
+    expect(host.commands()).toEqual([11]);
     release();
-    await host.transfer.transferReply(Uint8Array.of(2));
-    expect(host.files.bytesOf(target)).toEqual(recording);
+    await ending;
+    expect(same(host.files.bytesOf(target), recording)).toBe(true);
+    expect(host.commands()).toEqual([11, 13, 11]);
   });
 
   it('writes one block at a time, in the order the blocks filled', async () => {
@@ -555,7 +567,7 @@ describe('RecordingTransfer: the temporary file while writes are slow', () => {
     feed(host, recording, 4000);
     await host.transfer.transferReply(Uint8Array.of(2));
     expect(order).toEqual([recording[TRANSFER_BLOCK_BYTES], recording[2 * TRANSFER_BLOCK_BYTES]]);
-    expect(host.files.bytesOf(target)).toEqual(recording);
+    expect(same(host.files.bytesOf(target), recording)).toBe(true);
   });
 
   it.each([
@@ -566,7 +578,7 @@ describe('RecordingTransfer: the temporary file while writes are slow', () => {
       after: async (host: DirectHost) => {
         feed(host, recording);
         await host.transfer.transferReply(Uint8Array.of(2));
-        expect(host.files.bytesOf(target)).toEqual(recording);
+        expect(same(host.files.bytesOf(target), recording)).toBe(true);
         expect(host.commands()).toEqual([11, 13, 11]);
       },
     },
@@ -638,7 +650,9 @@ describe('RecordingTransfer: the temporary file while writes are slow', () => {
     release();
     await host.transfer.fileIdle();
     expect(host.transfer.fileDataLength).toBe(300_000);
-    expect(host.files.bytesOf(partial)).toEqual(recording.subarray(0, TRANSFER_BLOCK_BYTES));
+    expect(same(host.files.bytesOf(partial), recording.subarray(0, TRANSFER_BLOCK_BYTES))).toBe(
+      true,
+    );
   });
 
   it('waits for the rename of a recording being kept before a delete goes on', async () => {
@@ -656,7 +670,7 @@ describe('RecordingTransfer: the temporary file while writes are slow', () => {
     release();
     await cancel;
     // The file is whole, so the delete that follows finds and removes it.
-    expect(host.files.bytesOf(target)).toEqual(recording);
+    expect(same(host.files.bytesOf(target), recording)).toBe(true);
     await ending;
   });
 

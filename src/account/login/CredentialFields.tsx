@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import type { TextKey } from '../../i18n/keys';
 import { tr } from '../../i18n/tr';
@@ -10,16 +11,16 @@ import { du } from '../../util/designFrame';
 import './login.css';
 
 /** The title above a field of the sign-in and e-mail code pages. */
-export function FieldLabel({ text }: { text: TextKey }) {
+export const FieldLabel = observer(function FieldLabel({ text }: { text: TextKey }) {
   return (
     <div className="login-field-label">
       <TextCommon text={tr(text)} size={14} weight={600} color={ColorsHelper.d3} />
     </div>
   );
-}
+});
 
 /** The bordered box with the e-mail field. */
-export function EmailBox({
+export const EmailBox = observer(function EmailBox({
   testId,
   controller,
   onChanged,
@@ -38,10 +39,10 @@ export function EmailBox({
       />
     </div>
   );
-}
+});
 
 /** The bordered box with a password field and the eye that shows or hides it. */
-export function PasswordBox({
+export const PasswordBox = observer(function PasswordBox({
   testId,
   controller,
   obscure,
@@ -75,4 +76,4 @@ export function PasswordBox({
       </TapArea>
     </div>
   );
-}
+});

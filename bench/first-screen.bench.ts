@@ -6,7 +6,10 @@
  * bytes on the wire of every script fetched before the first contentful
  * paint, the first contentful paint at 1× and at 4× CPU throttling, and the
  * JavaScript heap after a forced collection once the page has settled.
- * Prints medians, their ratios and the goals; asserts nothing.
+ * The app's first paint is the splash picture of index.html; when the
+ * scripts' own first screen (the splash page, the blank page's line) enters
+ * the document is printed beside it. Prints medians, their ratios and the
+ * goals; asserts nothing.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,6 +35,17 @@ async function buildInto(outDir: string, projectRoot: string, configFile: string
   });
 }
 
+/**
+ * Before any script of the page: notes when the scripts' own first screen
+ * enters the document (the app's splash page, the blank page's line), since
+ * the app's first paint is the splash picture that index.html draws itself.
+ */
+const FIRST_SCREEN_WATCH = `new MutationObserver((_changes, observer) => {
+  if (document.querySelector('[data-testid="splash"], [data-first-screen]') === null) return;
+  window.__firstScreenAt = performance.now();
+  observer.disconnect();
+}).observe(document, { childList: true, subtree: true });`;
+
 /** In the page: the first contentful paint and the wire bytes of the scripts fetched before it. */
 const FIRST_PAINT_FIGURES = `new Promise((resolve) => {
   new PerformanceObserver((list, observer) => {
@@ -41,16 +55,22 @@ const FIRST_PAINT_FIGURES = `new Promise((resolve) => {
     const scripts = performance
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime < paint.startTime);
-    resolve({
-      scriptBytes: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
-      fcp: paint.startTime,
-    });
+    const firstScreen = () => {
+      if (window.__firstScreenAt === undefined) return void setTimeout(firstScreen, 10);
+      resolve({
+        scriptBytes: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+        fcp: paint.startTime,
+        firstScreen: window.__firstScreenAt,
+      });
+    };
+    firstScreen();
   }).observe({ type: 'paint', buffered: true });
 })`;
 
 interface Load {
   scriptKiB: number;
   fcpMs: number;
+  firstScreenMs: number;
   heapMiB: number | null;
 }
 
@@ -60,11 +80,13 @@ async function load(browser: Browser, url: string, cpu: number, withHeap: boolea
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.addInitScript(FIRST_SCREEN_WATCH);
     await page.goto(url, { waitUntil: 'load' });
     // A text, not a function: the benchmark runner's transform would add helpers the page lacks.
     const figures = (await page.evaluate(FIRST_PAINT_FIGURES)) as {
       scriptBytes: number;
       fcp: number;
+      firstScreen: number;
     };
     let heapMiB: number | null = null;
     if (withHeap) {
@@ -73,7 +95,12 @@ async function load(browser: Browser, url: string, cpu: number, withHeap: boolea
       const heap = await cdp.send('Runtime.getHeapUsage');
       heapMiB = heap.usedSize / 1024 / 1024;
     }
-    return { scriptKiB: figures.scriptBytes / 1024, fcpMs: figures.fcp, heapMiB };
+    return {
+      scriptKiB: figures.scriptBytes / 1024,
+      fcpMs: figures.fcp,
+      firstScreenMs: figures.firstScreen,
+      heapMiB,
+    };
   } finally {
     await context.close();
   }
@@ -108,33 +135,42 @@ try {
     await blank.close();
   }
   const figure = (loads: Load[], pick: (load: Load) => number) => median(loads.map(pick));
-  const rows: [string, number, number, string, number][] = [
+  // A goal of null: a figure that explains the others.
+  const rows: [string, number, number, number | null][] = [
     [
       'JavaScript before first paint (KiB gzipped)',
       figure(runs.app, (l) => l.scriptKiB),
       figure(runs.blank, (l) => l.scriptKiB),
-      '≤',
       1.15,
     ],
     [
       'first contentful paint, 1× CPU (ms)',
       figure(runs.app, (l) => l.fcpMs),
       figure(runs.blank, (l) => l.fcpMs),
-      '≤',
       1.2,
     ],
     [
       'first contentful paint, 4× CPU (ms)',
       figure(runs.app4, (l) => l.fcpMs),
       figure(runs.blank4, (l) => l.fcpMs),
-      '≤',
       1.2,
+    ],
+    [
+      "scripts' first screen in the page, 1× (ms)",
+      figure(runs.app, (l) => l.firstScreenMs),
+      figure(runs.blank, (l) => l.firstScreenMs),
+      null,
+    ],
+    [
+      "scripts' first screen in the page, 4× (ms)",
+      figure(runs.app4, (l) => l.firstScreenMs),
+      figure(runs.blank4, (l) => l.firstScreenMs),
+      null,
     ],
     [
       'heap after load and GC (MiB)',
       figure(runs.app, (l) => l.heapMiB ?? 0),
       figure(runs.blank, (l) => l.heapMiB ?? 0),
-      '≤',
       1.2,
     ],
   ];
@@ -142,11 +178,12 @@ try {
     `first screen, release build, Chromium at 393 × 852, median of ${PAIRS} interleaved pairs`,
   );
   console.log('                                               app     blank   ratio   goal');
-  for (const [label, mine, yardstick, , goal] of rows) {
+  for (const [label, mine, yardstick, goal] of rows) {
     const ratio = mine / yardstick;
+    const against = goal === null ? '' : `  ≤ ${goal.toFixed(2)}×  ${verdict(ratio <= goal)}`;
     console.log(
       `  ${label.padEnd(44)}${mine.toFixed(1).padStart(7)}${yardstick.toFixed(1).padStart(10)}` +
-        `${ratio.toFixed(2).padStart(7)}×  ≤ ${goal.toFixed(2)}×  ${verdict(ratio <= goal)}`,
+        `${ratio.toFixed(2).padStart(7)}×${against}`,
     );
   }
 } finally {

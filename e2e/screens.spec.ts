@@ -20,6 +20,21 @@ for (const locale of ['en-US', 'ar-SA']) {
   test.describe(`screenshots for review in ${locale}`, () => {
     test.use({ locale, viewport: { width: 393, height: 852 } });
 
+    test('of the splash screen, before and after its scripts', async ({ page }) => {
+      // The probe held, so the splash stays; first index.html's picture alone.
+      await page.route('**/probe', (route) => route.abort('internetdisconnected'));
+      await page.route('**/src/main.tsx', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+      await page.goto('/');
+      await expect(page.locator('#launch-picture')).toBeVisible();
+      await page.screenshot({ path: `test-results/app-screens/${locale}-splash-launch.png` });
+      await expect(page.getByTestId('splash')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-splash.png` });
+    });
+
     test('of the sign-in pages and the library', async ({ page }) => {
       const account = await accountWithRecordings(3);
       await page.goto('/');

@@ -6,6 +6,8 @@ test.describe('the splash screen', () => {
     await page.goto('/');
     await expect(shownPage(page, 'login-page')).toBeVisible();
     await expect(page.locator('#splash-page')).toHaveCount(0);
+    // index.html's splash picture must not show through the pages after it.
+    await expect(page.locator('#launch-picture')).toHaveCount(0);
   });
 
   test('leads a signed-in user to the home screen after a restart', async ({ page }) => {
@@ -13,6 +15,7 @@ test.describe('the splash screen', () => {
     await page.goto('/');
     await expect(shownPage(page, 'main-page')).toBeVisible();
     await expect(page.locator('#login-page, #splash-page')).toHaveCount(0);
+    await expect(page.locator('#launch-picture')).toHaveCount(0);
   });
 
   test('waits without a word while the probe fails, then routes when the network returns', async ({
@@ -25,6 +28,7 @@ test.describe('the splash screen', () => {
     await page.waitForTimeout(300);
     await expect(page.locator('#login-page')).toHaveCount(0);
     await expect(page.locator('[data-overlay="toast"]')).toHaveCount(0);
+    await expect(page.locator('#launch-picture')).toHaveCount(1);
     await page.unroute('**/probe');
     await context.setOffline(true);
     await context.setOffline(false);

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createAppServices } from './app/appServices';
 import { MyApp } from './app/MyApp';
 import { followDeviceLocale } from './app/interfaceLocale';
-import { whenFirstPainted } from './app/afterFirstPaint';
+import { firstScreenSignal } from './app/afterFirstPaint';
 import { deferServiceClients } from './app/services';
 import { runStartup } from './app/startup';
 import { Constants } from './config/Constants';
@@ -39,9 +39,9 @@ async function assemblePlatform(): Promise<Platform> {
 
 async function main(): Promise<void> {
   const platform = await assemblePlatform();
-  // The HTTP code is fetched once the splash has painted (see services.ts).
-  const painted = new Promise<void>((resolve) => whenFirstPainted(window, resolve));
-  const http = deferServiceClients(platform, painted);
+  // The HTTP code is fetched once the splash page has painted (see services.ts).
+  const firstScreen = firstScreenSignal(window);
+  const http = deferServiceClients(platform, firstScreen.painted);
   const services = createAppServices(platform, overlay, http);
   await runStartup(platform, {
     configureHttp: () => runInBackground('start-up: http client', http.load),
@@ -55,7 +55,7 @@ async function main(): Promise<void> {
       }
       createRoot(document.getElementById('root')!).render(
         <StrictMode>
-          <MyApp services={services} overlay={overlay} />
+          <MyApp services={services} overlay={overlay} firstScreen={firstScreen} />
         </StrictMode>,
       );
     },

@@ -1,14 +1,16 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, lazy, useEffect, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import { Route } from 'react-router-dom';
 import { runInBackground } from '../util/background';
 import { errorText } from '../util/errorText';
 import { debugLog } from '../util/log';
 import type { DefaultOverlayService } from '../ui/overlay/DefaultOverlayService';
 import type { AppServices } from './appServices';
-import { whenFirstPainted, whenIdleAfterFirstPaint } from './afterFirstPaint';
+import { whenIdleAfterFirstPaint } from './afterFirstPaint';
+import type { FirstScreen } from './afterFirstPaint';
 import { installDesignFrame } from './installDesignFrame';
+import { LAUNCH_PICTURE_ID, whenSplashLeft } from './launchPicture';
 import { ionicConfig } from './ionicConfig';
 import { navigation, routePathsOf } from './navigation';
 import type { NavigationService } from './navigation';
@@ -86,20 +88,22 @@ const OVERLAY_RETRY_MS = 2000;
  * fetched once the first screen has painted, as the splash shows none. What
  * is asked for before it arrives waits in the overlay service and shows then.
  */
-const OverlayLayer = lazy(async () => {
-  await new Promise<void>((resolve) => whenFirstPainted(window, resolve));
-  // A failed fetch (offline in a browser) is tried again rather than thrown
-  // into the root view, which would take every page down with it.
-  for (;;) {
-    try {
-      const { OverlayHost } = await import('../ui/overlay/OverlayHost');
-      return { default: OverlayHost };
-    } catch (error) {
-      debugLog(`overlays: fetching their views failed: ${errorText(error)}`);
-      await new Promise((resolve) => setTimeout(resolve, OVERLAY_RETRY_MS));
+function lazyOverlayLayer(painted: Promise<void>) {
+  return lazy(async () => {
+    await painted;
+    // A failed fetch (offline in a browser) is tried again rather than thrown
+    // into the root view, which would take every page down with it.
+    for (;;) {
+      try {
+        const { OverlayHost } = await import('../ui/overlay/OverlayHost');
+        return { default: OverlayHost };
+      } catch (error) {
+        debugLog(`overlays: fetching their views failed: ${errorText(error)}`);
+        await new Promise((resolve) => setTimeout(resolve, OVERLAY_RETRY_MS));
+      }
     }
-  }
-});
+  });
+}
 
 /** The pages the splash screen opens, fetched ahead once it has painted. */
 const firstScreenLeadsTo: readonly AnyAppPage[] = [mainPage, loginPage];
@@ -139,6 +143,8 @@ export interface MyAppProps {
   services: AppServices;
   /** The same service as `services.overlay`, with what its host needs. */
   overlay: DefaultOverlayService;
+  /** Told when the root view has committed; what the splash does not draw waits for its paint. */
+  firstScreen: FirstScreen;
 }
 
 /**
@@ -148,41 +154,58 @@ export interface MyAppProps {
 const routerFuture = { v7_startTransition: false, v7_relativeSplatPath: false } as const;
 
 /** The root view: design-frame scaling, keyboard dismissal, the overlays, the routes. */
-export function MyApp({ services, overlay }: MyAppProps) {
+export function MyApp({ services, overlay, firstScreen }: MyAppProps) {
   const { platform } = services;
+  useEffect(() => firstScreen.rendered(), [firstScreen]);
+  const [OverlayLayer] = useState(() => lazyOverlayLayer(firstScreen.painted));
   useEffect(() => installDesignFrame(window), []);
   // The splash has no field to leave, so the dismissal's code comes after its paint.
   useEffect(() => {
     let uninstall: (() => void) | null = null;
     let live = true;
-    const cancel = whenFirstPainted(window, () =>
-      runInBackground(
-        'keyboard dismissal',
-        import('./keyboardDismissal').then(({ installKeyboardDismissal }) => {
+    runInBackground(
+      'keyboard dismissal',
+      firstScreen.painted
+        .then(() => import('./keyboardDismissal'))
+        .then(({ installKeyboardDismissal }) => {
           if (live) uninstall = installKeyboardDismissal(document, platform.keyboard);
         }),
-      ),
     );
     return () => {
       live = false;
-      cancel();
       uninstall?.();
     };
-  }, [platform]);
+  }, [platform, firstScreen]);
   useEffect(
     () => runInBackground('text zoom', () => platform.textZoom.ignoreSystemTextScale()),
     [platform],
   );
   // While the splash probes the network, fetch the pages it leads to; only
   // once it has painted, so that the first screen loads nothing else.
-  useEffect(
-    () =>
-      whenIdleAfterFirstPaint(window, () =>
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    let live = true;
+    void firstScreen.painted.then(() => {
+      if (!live) return;
+      cancel = whenIdleAfterFirstPaint(window, () =>
         runInBackground('preloading pages', () =>
           Promise.all(firstScreenLeadsTo.map((page) => preloadPage(page))),
         ),
+      );
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [firstScreen]);
+  // index.html's copy of the splash picture lies under the pages until the
+  // splash has gone, so it cannot show through later.
+  useEffect(
+    () =>
+      whenSplashLeft(services.navigation, splashPage, () =>
+        document.getElementById(LAUNCH_PICTURE_ID)?.remove(),
       ),
-    [],
+    [services.navigation],
   );
   const transparentTop = useTopIsTransparent(services.navigation);
   // Dialogs and sheets belong to the page that opened them (see DefaultOverlayService).

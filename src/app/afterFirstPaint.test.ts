@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FIRST_PAINT_WAIT_LIMIT_MS,
+  firstScreenSignal,
   whenFirstPainted,
   whenIdleAfterFirstPaint,
 } from './afterFirstPaint';
 import type { PaintWindow } from './afterFirstPaint';
 
 /** A window whose paints and idle periods the test reports. */
-function fakeWindow({ paintTiming = true, idleCallbacks = true } = {}) {
+function fakeWindow({ paintTiming = true, idleCallbacks = true, frames = true } = {}) {
   const observers: ((names: string[]) => void)[] = [];
   const idle: (() => void)[] = [];
+  const frameCallbacks: (() => void)[] = [];
   class FakeObserver {
     static supportedEntryTypes = ['paint'];
     constructor(
@@ -38,9 +40,13 @@ function fakeWindow({ paintTiming = true, idleCallbacks = true } = {}) {
     ...(paintTiming
       ? { PerformanceObserver: FakeObserver as unknown as typeof PerformanceObserver }
       : {}),
+    ...(frames
+      ? { requestAnimationFrame: (callback: () => void) => frameCallbacks.push(callback) }
+      : {}),
   };
   return {
     view,
+    frame: () => frameCallbacks.splice(0).forEach((callback) => callback()),
     paint: (name: string) => [...observers].forEach((report) => report([name])),
     idle: () => idle.splice(0).forEach((callback) => callback()),
     idleWaiting: () => idle.length,
@@ -138,5 +144,65 @@ describe('work right after the first paint', () => {
     page.paint('first-contentful-paint');
     vi.advanceTimersByTime(FIRST_PAINT_WAIT_LIMIT_MS);
     expect(work).not.toHaveBeenCalled();
+  });
+});
+
+describe("the first screen's paint", () => {
+  /** Lets the signal's promises and zero-delay timers run. */
+  async function settle() {
+    for (let turn = 0; turn < 5; turn++) {
+      await Promise.resolve();
+      vi.advanceTimersByTime(0);
+    }
+  }
+
+  it.each([
+    ['rendered before the paint', true],
+    ['painted (index.html) before the render', false],
+  ])('settles at the first frame after both, %s', async (_name, renderFirst) => {
+    const page = fakeWindow();
+    const signal = firstScreenSignal(page.view);
+    let painted = false;
+    void signal.painted.then(() => (painted = true));
+    if (renderFirst) signal.rendered();
+    else page.paint('first-contentful-paint');
+    page.frame();
+    await settle();
+    expect(painted).toBe(false);
+
+    if (renderFirst) page.paint('first-contentful-paint');
+    else signal.rendered();
+    await settle();
+    expect(painted).toBe(false);
+    page.frame();
+    await settle();
+    expect(painted).toBe(true);
+  });
+
+  it('settles at the wait limit where no frame is drawn (a hidden page)', async () => {
+    const page = fakeWindow();
+    const signal = firstScreenSignal(page.view);
+    let painted = false;
+    void signal.painted.then(() => (painted = true));
+    signal.rendered();
+    page.paint('first-contentful-paint');
+    await settle();
+    vi.advanceTimersByTime(FIRST_PAINT_WAIT_LIMIT_MS - 1);
+    await settle();
+    expect(painted).toBe(false);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(painted).toBe(true);
+  });
+
+  it('settles after a task where the window has no frame callbacks', async () => {
+    const page = fakeWindow({ frames: false });
+    const signal = firstScreenSignal(page.view);
+    let painted = false;
+    void signal.painted.then(() => (painted = true));
+    signal.rendered();
+    page.paint('first-contentful-paint');
+    await settle();
+    expect(painted).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ export const FIRST_PAINT_WAIT_LIMIT_MS = 3000;
 export interface PaintWindow {
   setTimeout(callback: () => void, milliseconds: number): number;
   clearTimeout(handle: number): void;
+  requestAnimationFrame?: (callback: () => void) => number;
   requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number;
   cancelIdleCallback?: (handle: number) => void;
   PerformanceObserver?: typeof PerformanceObserver;
@@ -88,4 +89,41 @@ function watchFirstPaint(
     done = true;
     cleanUp();
   };
+}
+
+/**
+ * The shell's first screen on its way to the display. index.html paints the
+ * splash picture before any script runs, so the browser's first contentful
+ * paint says nothing about the splash page: `painted` settles at the first
+ * frame after the root view has committed (`rendered`, called by the shell)
+ * and after the first contentful paint. Code the first screen does not draw
+ * with waits for it, so that it neither delays the splash page nor shares the
+ * start with it.
+ */
+export interface FirstScreen {
+  readonly painted: Promise<void>;
+  /** The root view has committed its first render. */
+  rendered(): void;
+}
+
+export function firstScreenSignal(view: PaintWindow): FirstScreen {
+  let rendered!: () => void;
+  const committed = new Promise<void>((resolve) => (rendered = resolve));
+  const contentful = new Promise<void>((resolve) => whenFirstPainted(view, resolve));
+  const painted = Promise.all([committed, contentful]).then(() => nextFrame(view));
+  return { painted, rendered: () => rendered() };
+}
+
+/** After the next frame has been drawn; at the wait limit where no frame comes (a hidden page). */
+function nextFrame(view: PaintWindow): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = view.setTimeout(resolve, FIRST_PAINT_WAIT_LIMIT_MS);
+    const drawn = () => {
+      view.clearTimeout(limit);
+      resolve();
+    };
+    // A frame callback runs before that frame is drawn; the task after it, after.
+    if (view.requestAnimationFrame === undefined) view.setTimeout(drawn, 0);
+    else view.requestAnimationFrame(() => view.setTimeout(drawn, 0));
+  });
 }

@@ -26,7 +26,7 @@ export function calculateCanvasAndLayout(scene: MindMapScene, log: (line: string
       scene.canvasSize = required;
       resetNodePositions(scene.root, all);
       if (!scene.isToggling) calculateRootPosition(scene);
-      calculateSubtreeSizes(scene.root, scene.style, all);
+      // The subtree sizes depend on the nodes' sizes and the tree alone: the first pass's hold.
       assignPositions(scene.root, scene.style, all);
     }
   } catch (error) {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { halfEmMeasurer, halfEmStyle } from '../../testing/mindMap';
 import { MindMapStyle } from './MindMapStyle';
@@ -97,6 +98,39 @@ describe('the measurements of a style', () => {
     const style = new MindMapStyle(tight);
     expect(style.layoutTitle('abcd', 2).singleLineWidth).toBe(20);
     expect(style.layoutTitle('مرحبا', 2).singleLineWidth).toBe(22);
+  });
+
+  it('lays any title out as measuring every piece whole does', () => {
+    const pieces = ['a', 'bc', 'word', 'x'.repeat(40), ' ', '  ', '\n', '模拟', 'مرحبا', '😀'];
+    fc.assert(
+      fc.property(
+        fc.array(fc.constantFrom(...pieces), { maxLength: 12 }),
+        fc.integer({ min: 0, max: 2 }),
+        (parts, level) => {
+          const title = parts.join('');
+          const style = new MindMapStyle(halfEmMeasurer);
+          const expected = layoutText(
+            title,
+            style.fontFor(level),
+            style.fontSizeFor(level),
+            1.1,
+            176,
+            halfEmMeasurer,
+          );
+          const { lines, lineWidths, width, singleLineWidth, height } = style.layoutTitle(
+            title,
+            level,
+          );
+          expect({ lines, lineWidths, width, singleLineWidth, height }).toEqual({
+            lines: expected.lines,
+            lineWidths: expected.lineWidths,
+            width: expected.width,
+            singleLineWidth: expected.singleLineWidth,
+            height: expected.height,
+          });
+        },
+      ),
+    );
   });
 
   it('wraps a title as the word-by-word layout does', () => {

@@ -88,6 +88,12 @@ export const DEFAULT_STYLE_OPTIONS: MindMapStyleOptions = {
   nodePadding: insetsAll(12),
 };
 
+interface TitleEntry {
+  readonly layout: TitleLayout;
+  /** Null until asked for. */
+  size: Size | null;
+}
+
 /** Room kept around the title besides the padding, on each axis. */
 const TEXT_ALLOWANCE = 30;
 
@@ -123,8 +129,7 @@ export class MindMapStyle implements MindMapStyleOptions {
   readonly nodePadding!: EdgeInsets;
 
   // By level class (0, 1, 2 and deeper share font and level size), then title.
-  private readonly titles: Map<string, TitleLayout>[] = [new Map(), new Map(), new Map()];
-  private readonly sizes: Map<string, Size>[] = [new Map(), new Map(), new Map()];
+  private readonly titles: Map<string, TitleEntry>[] = [new Map(), new Map(), new Map()];
   private readonly fonts: readonly string[];
 
   /** Character widths shared with every style; joined words for this style's titles only. */
@@ -161,12 +166,17 @@ export class MindMapStyle implements MindMapStyleOptions {
 
   /** The title wrapped at the widest text a node allows; the painter draws these lines. */
   layoutTitle(title: string, level: number): TitleLayout {
+    return this.entryOf(title, level).layout;
+  }
+
+  /** The cached entry of a title at a level class, laid out when first asked for. */
+  private entryOf(title: string, level: number): TitleEntry {
     const titles = this.titles[levelClass(level)]!;
-    let layout = titles.get(title);
-    if (layout === undefined) {
+    let entry = titles.get(title);
+    if (entry === undefined) {
       const fontSize = this.fontSizeFor(level);
       const wrapWidth = this.maxNodeWidth - this.nodePadding.left - this.nodePadding.right;
-      layout = layoutText(
+      const layout = layoutText(
         title,
         this.fontFor(level),
         fontSize,
@@ -174,17 +184,17 @@ export class MindMapStyle implements MindMapStyleOptions {
         wrapWidth,
         this.widths,
       );
-      titles.set(title, layout);
+      entry = { layout, size: null };
+      titles.set(title, entry);
     }
-    return layout;
+    return entry;
   }
 
   /** A node's width and height for its title at `level`, world units. */
   calculateNodeSize(title: string, level: number): Size {
-    const sizes = this.sizes[levelClass(level)]!;
-    const cached = sizes.get(title);
-    if (cached !== undefined) return cached;
-    const text = this.layoutTitle(title, level);
+    const entry = this.entryOf(title, level);
+    if (entry.size !== null) return entry.size;
+    const text = entry.layout;
     const wrapWidth = this.maxNodeWidth - this.nodePadding.left - this.nodePadding.right;
     const horizontal = this.nodePadding.left + this.nodePadding.right;
     const vertical = this.nodePadding.top + this.nodePadding.bottom;
@@ -200,7 +210,7 @@ export class MindMapStyle implements MindMapStyleOptions {
     width = Math.max(width, 0.8 * levelSize);
     height = Math.max(height, 0.6 * levelSize);
     const size = { width, height };
-    sizes.set(title, size);
+    entry.size = size;
     return size;
   }
 

@@ -30,6 +30,8 @@ export interface TitleLayout {
 export interface RunMeasurer {
   /** The width of `text` from `start` up to `end` (UTF-16 indices). */
   width(text: string, start: number, end: number): number;
+  /** The same as a sum of character widths, or -1 when a character there joins its neighbours. */
+  separableWidth?(text: string, start: number, end: number): number;
 }
 
 /** Scripts written without spaces (CJK and their punctuation) may break between any two characters. */
@@ -133,25 +135,29 @@ export class WidthCache {
       const table = characters.table;
       const joined = new Map<string, number>();
       const measurer = this.measurer;
+      const separableWidth = (text: string, start: number, end: number) => {
+        let sum = 0;
+        for (let index = start; index < end; index++) {
+          const code = text.charCodeAt(index);
+          let width = code < TABLE_CODES ? table[code]! : UNKNOWN;
+          if (width < 0) width = characters.of(code);
+          if (width === JOINS) return -1;
+          sum += width;
+        }
+        return sum;
+      };
       run = {
+        separableWidth,
         width(text, start, end) {
-          let sum = 0;
-          for (let index = start; index < end; index++) {
-            const code = text.charCodeAt(index);
-            let width = code < TABLE_CODES ? table[code]! : UNKNOWN;
-            if (width < 0) width = characters.of(code);
-            if (width === JOINS) {
-              const piece = text.slice(start, end);
-              let whole = joined.get(piece);
-              if (whole === undefined) {
-                whole = measurer.measure(piece, font);
-                joined.set(piece, whole);
-              }
-              return whole;
-            }
-            sum += width;
+          const sum = separableWidth(text, start, end);
+          if (sum >= 0) return sum;
+          const piece = text.slice(start, end);
+          let whole = joined.get(piece);
+          if (whole === undefined) {
+            whole = measurer.measure(piece, font);
+            joined.set(piece, whole);
           }
-          return sum;
+          return whole;
         },
       };
       this.fonts.set(font, run);
@@ -234,6 +240,27 @@ export function layoutText(
   measurer: TextMeasurer | WidthCache,
 ): TitleLayout {
   const run = measurer instanceof WidthCache ? measurer.forFont(font) : wholeRuns(measurer, font);
+  // Most titles are one line that fits: one pass over their characters, no pieces.
+  if (
+    run.separableWidth !== undefined &&
+    text.length > 0 &&
+    !isSpace(text.charCodeAt(0)) &&
+    !isSpace(text.charCodeAt(text.length - 1)) &&
+    text.indexOf('\n') < 0
+  ) {
+    const whole = run.separableWidth(text, 0, text.length);
+    if (whole >= 0 && whole <= maxWidth) {
+      return {
+        lines: [text],
+        lineWidths: [whole],
+        width: whole,
+        singleLineWidth: whole,
+        height: fontSize * lineHeight,
+        fontSize,
+        font,
+      };
+    }
+  }
   const breaker = new LineBreaker(text, maxWidth);
   let singleLineWidth = 0;
   let paragraphStart = 0;

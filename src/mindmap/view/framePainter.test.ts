@@ -14,7 +14,7 @@ interface FakeTile {
   removed: boolean;
 }
 
-/** A 400 × 600 view at 2 device pixels per unit: tiles of 400 × 300 device pixels. */
+/** A 400 × 600 view at 2 device pixels per unit: tiles of 267 × 200 device pixels. */
 function mount() {
   const scheduler = new FakeFrameScheduler();
   const state = new MindMapWidgetState(
@@ -86,11 +86,12 @@ describe('the frame painter', () => {
     expect(fresh(context)).toEqual([]);
     // The row below the screen canvas, which has come into view, and the tile below it ahead of the move.
     expect(added()).toEqual([
-      '0, 1200 (400 × 300)',
-      '400, 1200 (400 × 300)',
-      '0, 1500 (400 × 300)',
+      '0, 1200 (267 × 200)',
+      '267, 1200 (267 × 200)',
+      '534, 1200 (267 × 200)',
+      '0, 1400 (267 × 200)',
     ]);
-    for (const tile of tiles) expect(fresh(tile.context)).toEqual(['clearRect(0, 0, 200, 150)']);
+    for (const tile of tiles) expect(fresh(tile.context)).toEqual(['clearRect(0, 0, 133.5, 100)']);
     // The tile 1200 device pixels down shows the world 600 units further down.
     const [a, b, c, d, e, f] = numbers(rest);
     expect(numbers(tiles[0]!.context.only('setTransform')[1]!)).toEqual([a, b, c, d, e, f! - 1200]);
@@ -100,21 +101,20 @@ describe('the frame painter', () => {
     const { added, pan } = mount();
     pan(0, -5);
     pan(0, -5);
-    expect(added().slice(3)).toEqual(['400, 1500 (400 × 300)']);
+    expect(added().slice(4)).toEqual(['267, 1400 (267 × 200)']);
     pan(0, -5);
-    expect(added()).toHaveLength(4);
+    expect(added().slice(5)).toEqual(['534, 1400 (267 × 200)']);
+    pan(0, -5);
+    expect(added()).toHaveLength(6);
   });
 
   it('paints ahead on the side a move goes to, both ways', () => {
     const { added, pan } = mount();
     pan(5, 0);
     // Moved right: the column left of the screen canvas, the first tile of it ahead as well.
-    expect(added().slice(0, 4)).toEqual([
-      '-400, 0 (400 × 300)',
-      '-400, 300 (400 × 300)',
-      '-400, 600 (400 × 300)',
-      '-400, 900 (400 × 300)',
-    ]);
+    expect(added().slice(0, 6)).toEqual(
+      [0, 200, 400, 600, 800, 1000].map((y) => `-267, ${y} (267 × 200)`),
+    );
   });
 
   it('lets go of the tiles far behind a pan', () => {

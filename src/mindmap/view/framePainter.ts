@@ -34,8 +34,8 @@ export interface FramePainterDeps {
 /** After the last pan frame, the picture is painted afresh at the exact camera. */
 export const SHARP_AFTER_MS = 120;
 /** The tiles a pan uncovers are this part of the view wide and high. */
-export const TILE_COLUMNS = 2;
-export const TILE_ROWS = 4;
+export const TILE_COLUMNS = 3;
+export const TILE_ROWS = 6;
 /** A move of this part of the view in one frame uncovers about as much as a fresh paint draws. */
 const JUMP_SHARE = 1 / 3;
 

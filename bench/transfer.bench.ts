@@ -108,8 +108,9 @@ class NativeDisk {
     const bytes = Buffer.from(base64, 'base64');
     entry.hash!.update(bytes);
     entry.size += bytes.length;
-    this.nativeMs += performance.now() - start;
+    // The sample too is the bench's time, not the app's.
     sample();
+    this.nativeMs += performance.now() - start;
   }
 }
 

@@ -7,29 +7,21 @@ import {
   position,
   scrollToTop,
   withHeldTaskMessages,
-  accountWithRecorderFile,
   summaryAddress,
   summaryUpdates,
   processingStarts,
   started,
   startFromSheet,
   control,
+  openRecorderFile,
 } from './detailHelpers';
-import { shownPage, signInWithEmail } from './helpers';
+import { shownPage } from './helpers';
 
 test.describe('the recording detail screen', () => {
   test('a recording pulled from the recorder is generated: each tab goes through its generating panel to its result', async ({
     page,
   }) => {
-    const account = await accountWithRecorderFile(page);
-    await signInWithEmail(page, account);
-    const entry = shownPage(page, 'main-page').locator(
-      'ion-item-sliding[data-row*="_20240521093005_"]',
-    );
-    await expect(entry).toBeVisible({ timeout: 15_000 });
-    await expect(entry.getByRole('progressbar')).toHaveCount(0, { timeout: 30_000 });
-    await entry.locator('ion-item').click({ position: { x: 40, y: 20 } });
-    const detail = shownPage(page, 'detail-page');
+    const { account, detail } = await openRecorderFile(page);
     await expect(detail.getByTestId('tab-content')).toHaveAttribute('data-shown', 'empty');
     await expect(detail.getByTestId('card-waveform')).toHaveAttribute('data-bars', '100');
 

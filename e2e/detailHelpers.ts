@@ -159,6 +159,22 @@ export async function accountWithRecorderFile(page: Page) {
   return account;
 }
 
+/** Opens the detail screen of the recording pulled from the account's own recorder. */
+export async function openRecorderFile(page: Page) {
+  const account = await accountWithRecorderFile(page);
+  await signInWithEmail(page, account);
+  const entry = shownPage(page, 'main-page').locator(
+    'ion-item-sliding[data-row*="_20240521093005_"]',
+  );
+  await expect(entry).toBeVisible({ timeout: 15_000 });
+  await expect(entry.getByRole('progressbar')).toHaveCount(0, { timeout: 30_000 });
+  const baseName = (await entry.getAttribute('data-row'))!;
+  await entry.locator('ion-item').click({ position: { x: 40, y: 20 } });
+  const detail = shownPage(page, 'detail-page');
+  await expect(detail).toBeVisible({ timeout: 20_000 });
+  return { account, baseName, detail };
+}
+
 export async function summaryAddress(account: { token: string; id: string }): Promise<string> {
   return (await api<{ summary_blob: string }>(account.token, 'GET', `/api/files/${account.id}`))
     .summary_blob;

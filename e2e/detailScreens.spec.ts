@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
-  accountWithRecorderFile,
   api,
   control,
   openDetail,
@@ -9,8 +8,9 @@ import {
   scrollToTop,
   startFromSheet,
   withHeldTaskMessages,
+  openRecorderFile,
 } from './detailHelpers';
-import { shownPage, signInWithEmail } from './helpers';
+import { shownPage } from './helpers';
 
 // The detail screen in its states, for a person to look at
 // (test-results/app-screens/), in a left-to-right and a right-to-left language.
@@ -26,15 +26,7 @@ for (const locale of ['en-US', 'ar-SA']) {
       page,
     }) => {
       test.setTimeout(60_000);
-      const account = await accountWithRecorderFile(page);
-      await signInWithEmail(page, account);
-      const entry = shownPage(page, 'main-page').locator(
-        'ion-item-sliding[data-row*="_20240521093005_"]',
-      );
-      await expect(entry).toBeVisible({ timeout: 15_000 });
-      await expect(entry.getByRole('progressbar')).toHaveCount(0, { timeout: 30_000 });
-      await entry.locator('ion-item').click({ position: { x: 40, y: 20 } });
-      const detail = shownPage(page, 'detail-page');
+      const { account, detail } = await openRecorderFile(page);
       await expect(detail.getByTestId('card-waveform')).toHaveAttribute('data-bars', '100');
       await shot(page, 'empty-collapsed');
       await detail.getByTestId('detail-menu').click();

@@ -1,31 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
 import {
-  accountWithRecorderFile,
   api,
   control,
   openDetail,
+  openRecorderFile,
   processedAccount,
   storedFile,
 } from './detailHelpers';
-import { shownPage, signInWithEmail } from './helpers';
-
-/** Opens the detail screen of the recording pulled from the account's own recorder. */
-async function openRecorderFile(page: Page) {
-  const account = await accountWithRecorderFile(page);
-  await signInWithEmail(page, account);
-  const entry = shownPage(page, 'main-page').locator(
-    'ion-item-sliding[data-row*="_20240521093005_"]',
-  );
-  await expect(entry).toBeVisible({ timeout: 15_000 });
-  await expect(entry.getByRole('progressbar')).toHaveCount(0, { timeout: 30_000 });
-  const baseName = (await entry.getAttribute('data-row'))!;
-  await entry.locator('ion-item').click({ position: { x: 40, y: 20 } });
-  const detail = shownPage(page, 'detail-page');
-  await expect(detail).toBeVisible({ timeout: 20_000 });
-  return { account, baseName, detail };
-}
+import { shownPage } from './helpers';
 
 /** The requests the stand-in received for a recording's base name or record, in order. */
 async function roadOf(baseName: string) {

@@ -1,7 +1,14 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { DevControls } from '../devservice/src/dev/controlClient';
-import { demoCopy, serviceUrl, shownPage, signInWithEmail, storedBoxValue } from './helpers';
+import {
+  demoCopy,
+  serviceUrl,
+  shownPage,
+  signInWithEmail,
+  stageRecorders,
+  storedBoxValue,
+} from './helpers';
 
 const control = new DevControls(serviceUrl);
 
@@ -43,6 +50,9 @@ test.describe('the Mine tab', () => {
     page,
   }) => {
     const account = await demoCopy();
+    // The bundled recorder is bound to the demo account: out of range, so no
+    // recording of it arrives between the figures shown and those read here.
+    await stageRecorders(page, []);
     await signInWithEmail(page, account);
     const main = await openMine(page);
     await expect(main.getByTestId('mine-nickname')).toHaveText('Demo');

@@ -41,6 +41,12 @@ for (const locale of ['en-US', 'ar-SA']) {
       await expect(shownPage(page, 'login-page')).toBeVisible();
       await page.waitForTimeout(300);
       await page.screenshot({ path: `test-results/app-screens/${locale}-login.png` });
+      await shownPage(page, 'login-page').getByTestId('login-email').getByRole('button').click();
+      const form = shownPage(page, 'login-email-page');
+      await form.getByTestId('email-field').locator('input').fill(account.email);
+      await form.getByTestId('password-field').locator('input').fill(account.password);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/app-screens/${locale}-login-email.png` });
       await signInWithEmail(page, account);
       const main = shownPage(page, 'main-page');
       await expect(main.locator('ion-item-sliding')).toHaveCount(3);

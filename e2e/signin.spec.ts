@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { demoCopy, shownPage, signInWithEmail } from './helpers';
+import { bundledRecorderOfItsOwn, demoCopy, shownPage, signInWithEmail } from './helpers';
 
 test.describe('the splash screen', () => {
   test('leads a signed-out user to the sign-in page, the only page', async ({ page }) => {
@@ -64,6 +64,7 @@ test.describe('signing in with e-mail', () => {
 
   test('signs in with Enter in the password field once "Login" is enabled', async ({ page }) => {
     const account = await demoCopy();
+    await bundledRecorderOfItsOwn(page);
     const signInCalls: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/auth/login')) signInCalls.push(request.url());

@@ -111,9 +111,12 @@ function record(fields: Partial<FileEntity> = {}): FileEntity {
   return entity;
 }
 
-/** A controller on a record that was never uploaded (no service call), initialised. */
-function openDetail(entity: FileEntity = record()): DetailLogic {
-  const logic = new DetailLogic(entity, {
+/** A controller on `entity` over this file's fakes, fetching through `downloads`. */
+function detailOver(
+  entity: FileEntity,
+  downloads: ConstructorParameters<typeof DetailLogic>[1]['downloads'],
+): DetailLogic {
+  return new DetailLogic(entity, {
     platform: { files, audioPlayers: players, share, clipboard },
     overlay,
     lifecycle: dispatcher,
@@ -122,20 +125,25 @@ function openDetail(entity: FileEntity = record()): DetailLogic {
     userCode: () => 'u1',
     box: () => createMemoryBox('file'),
     repository,
-    downloads: {
-      fetchBytes: async () => {
-        throw new Error('no exports in these tests');
-      },
-      fetchText: async (url) => {
-        fetched.push(url);
-        inFlight += 1;
-        mostInFlight = Math.max(mostInFlight, inFlight);
-        await gates.get(url);
-        inFlight -= 1;
-        const body = documents.get(url);
-        if (body === undefined) throw new Error(`HTTP 404 for ${url}`);
-        return body;
-      },
+    downloads,
+  });
+}
+
+/** A controller on a record that was never uploaded (no service call), initialised. */
+function openDetail(entity: FileEntity = record()): DetailLogic {
+  const logic = detailOver(entity, {
+    fetchBytes: async () => {
+      throw new Error('no exports in these tests');
+    },
+    fetchText: async (url) => {
+      fetched.push(url);
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      await gates.get(url);
+      inFlight -= 1;
+      const body = documents.get(url);
+      if (body === undefined) throw new Error(`HTTP 404 for ${url}`);
+      return body;
     },
   });
   open.push(logic);
@@ -699,16 +707,9 @@ describe('DetailLogic export', () => {
   const exportPath = `/data/document/useru1/${baseName}_summary.docx`;
 
   async function exporting(download: () => Promise<Uint8Array>) {
-    const logic = new DetailLogic(record({ summary_blob: '' }), {
-      platform: { files, audioPlayers: players, share, clipboard },
-      overlay,
-      lifecycle: dispatcher,
-      events,
-      host: () => host,
-      userCode: () => 'u1',
-      box: () => createMemoryBox('file'),
-      repository,
-      downloads: { fetchText: async () => '[]', fetchBytes: download },
+    const logic = detailOver(record({ summary_blob: '' }), {
+      fetchText: async () => '[]',
+      fetchBytes: download,
     });
     open.push(logic);
     logic.onInit();

@@ -4,7 +4,6 @@ import { tr } from '../i18n/tr';
 import type { LanguageEntity } from '../model/LanguageEntity';
 import type { TemplateEntity } from '../model/TemplateEntity';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
-import { ButtonCommon } from '../ui/ButtonCommon';
 import { ImageAsset } from '../ui/ImageAsset';
 import type { OverlayService } from '../ui/overlay/OverlayService';
 import { TextCommon } from '../ui/TextCommon';
@@ -12,6 +11,7 @@ import { runInBackground } from '../util/background';
 import { du, dus } from '../util/designFrame';
 import { formatSecond2, name2time } from '../util/time';
 import type { DetailLogic } from './DetailLogic';
+import { runThenClose, SheetAction, SheetCloseButton, showDetailSheet } from './sheetFrame';
 import { TemplateCard } from './TemplateCard';
 
 export interface GenerateSheetPickers {
@@ -34,26 +34,14 @@ export function showLanguage(
   index: number | null = null,
 ): Promise<void> {
   logic.openGenerateSheet(index);
-  return overlay
-    .showCustom<'done'>({
-      name: 'generate-sheet',
-      placement: 'bottom',
-      closeOnBarrierTap: true,
-      closeOnSystemBack: true,
-      content: (close) => (
-        <GenerateSheetContent
-          logic={logic}
-          pickers={pickers}
-          onClose={() => close('done')}
-          onStart={() =>
-            runInBackground('generate', async () => {
-              if ((await logic.startChosenPlan()) === true) close('done');
-            })
-          }
-        />
-      ),
-    })
-    .then(() => undefined);
+  return showDetailSheet(overlay, 'generate-sheet', (close) => (
+    <GenerateSheetContent
+      logic={logic}
+      pickers={pickers}
+      onClose={close}
+      onStart={runThenClose('generate', () => logic.startChosenPlan(), close)}
+    />
+  ));
 }
 
 const GenerateSheetContent = observer(function GenerateSheetContent({
@@ -109,15 +97,7 @@ const GenerateSheetContent = observer(function GenerateSheetContent({
             color={ColorsHelper.nine}
           />
         </div>
-        <button
-          type="button"
-          aria-label="close"
-          data-testid="sheet-close"
-          className="vr-tap detail-plain-button"
-          onClick={onClose}
-        >
-          <ImageAsset name="sheet_close" size={24} />
-        </button>
+        <SheetCloseButton onClose={onClose} />
       </div>
       <div className="detail-divider" />
       <SectionHeader
@@ -159,16 +139,13 @@ const GenerateSheetContent = observer(function GenerateSheetContent({
           </button>
         ))}
       </div>
-      <div data-testid="generate-start">
-        <ButtonCommon
-          controller={logic}
-          enabled={logic.shownTemplates[logic.templateIndex] !== undefined}
-          shadow={false}
-          height={50}
-          text={tr('Start')}
-          onTap={onStart}
-        />
-      </div>
+      <SheetAction
+        testId="generate-start"
+        controller={logic}
+        enabled={logic.shownTemplates[logic.templateIndex] !== undefined}
+        text={tr('Start')}
+        onTap={onStart}
+      />
     </div>
   );
 });

@@ -20,6 +20,7 @@ import { WaveformView } from './WaveformView';
 /** Waveform sizes, design units. */
 const CARD_WAVEFORM = { width: 354, height: 110, look: { spacing: 3.6, thickness: 1.8 } };
 const MINI_WAVEFORM = { width: 127, height: 24, look: { spacing: 2, thickness: 1 } };
+type WaveformSize = typeof CARD_WAVEFORM;
 
 /** A drag on either waveform seeks only while playing, to where it ended. */
 function seekAfterDrag(logic: DetailLogic, x: number, width: number): void {
@@ -36,6 +37,33 @@ function togglePlay(logic: DetailLogic): void {
 function lengthMs(logic: DetailLogic): number {
   return logic.playerController.durationMs || logic.recordSeconds * 1000;
 }
+
+/** The recording's waveform at one of the two sizes, following the player. */
+const PlayerWaveform = observer(function PlayerWaveform({
+  logic,
+  frames,
+  testId,
+  size,
+}: {
+  logic: DetailLogic;
+  frames: FrameScheduler;
+  testId: string;
+  size: WaveformSize;
+}) {
+  return (
+    <WaveformView
+      testId={testId}
+      player={logic.playerController}
+      frames={frames}
+      positionMs={logic.positionMs}
+      lengthMs={lengthMs(logic)}
+      width={size.width}
+      height={size.height}
+      look={size.look}
+      onDragEnd={(x, width) => seekAfterDrag(logic, x, width)}
+    />
+  );
+});
 
 /** The round play/pause button: "play_bg" behind the icon. */
 const PlayButton = observer(function PlayButton({
@@ -81,17 +109,7 @@ export const MiniPlayer = observer(function MiniPlayer({
       style={{ padding: dus(4, 12, 4, 4), gap: du(8) }}
     >
       <PlayButton logic={logic} size={30} />
-      <WaveformView
-        testId="mini-waveform"
-        player={logic.playerController}
-        frames={frames}
-        positionMs={logic.positionMs}
-        lengthMs={lengthMs(logic)}
-        width={MINI_WAVEFORM.width}
-        height={MINI_WAVEFORM.height}
-        look={MINI_WAVEFORM.look}
-        onDragEnd={(x, width) => seekAfterDrag(logic, x, width)}
-      />
+      <PlayerWaveform logic={logic} frames={frames} testId="mini-waveform" size={MINI_WAVEFORM} />
     </div>
   );
 });
@@ -161,17 +179,7 @@ export const PlayerCard = observer(function PlayerCard({
     void PickerHelper.showBottomSheet(logic.speeds.map(speedText), (index) => logic.setRate(index));
   return (
     <div className="detail-card" data-testid="player-card" style={{ paddingTop: du(8) }}>
-      <WaveformView
-        testId="card-waveform"
-        player={logic.playerController}
-        frames={frames}
-        positionMs={logic.positionMs}
-        lengthMs={lengthMs(logic)}
-        width={CARD_WAVEFORM.width}
-        height={CARD_WAVEFORM.height}
-        look={CARD_WAVEFORM.look}
-        onDragEnd={(x, width) => seekAfterDrag(logic, x, width)}
-      />
+      <PlayerWaveform logic={logic} frames={frames} testId="card-waveform" size={CARD_WAVEFORM} />
       <PositionLine logic={logic} />
       <div className="detail-controls" style={{ gap: du(26), marginTop: du(10) }}>
         <AudioControl label="speed" onTap={openSpeeds}>

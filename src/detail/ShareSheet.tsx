@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { ColorsHelper } from '../config/ColorsHelper';
 import { tr } from '../i18n/tr';
-import { ButtonCommon } from '../ui/ButtonCommon';
 import { ImageAsset } from '../ui/ImageAsset';
 import type { OverlayService } from '../ui/overlay/OverlayService';
 import { TextCommon } from '../ui/TextCommon';
-import { runInBackground } from '../util/background';
 import { du, dus } from '../util/designFrame';
 import type { DetailLogic } from './DetailLogic';
+import { runThenClose, SheetAction, SheetCloseButton, showDetailSheet } from './sheetFrame';
 import { exportTypeOf } from './sharing';
 import type { ShareEntry } from './sharing';
 
@@ -110,15 +109,7 @@ function SheetHeader({
           <TextCommon text={title} size={16} weight={600} color={ColorsHelper.text} />
         ) : null}
       </span>
-      <button
-        type="button"
-        aria-label="close"
-        data-testid="sheet-close"
-        className="vr-tap detail-plain-button"
-        onClick={onClose}
-      >
-        <ImageAsset name="sheet_close" size={24} />
-      </button>
+      <SheetCloseButton onClose={onClose} />
     </div>
   );
 }
@@ -157,25 +148,13 @@ const DOCUMENT_TITLES = ['Transcript', 'Summary', 'KeyPoints'] as const;
 /** The document export sheet: TXT, DOCX or PDF, then "Export", which the plan's end closes. */
 export function exportDocument(overlay: OverlayService, logic: DetailLogic): Promise<void> {
   logic.setFormatIndex(0);
-  return overlay
-    .showCustom<'done'>({
-      name: 'export-document-sheet',
-      placement: 'bottom',
-      closeOnBarrierTap: true,
-      closeOnSystemBack: true,
-      content: (close) => (
-        <ExportDocumentContent
-          logic={logic}
-          onClose={() => close('done')}
-          onExport={() =>
-            runInBackground('document export', async () => {
-              if ((await logic.startExport()) === true) close('done');
-            })
-          }
-        />
-      ),
-    })
-    .then(() => undefined);
+  return showDetailSheet(overlay, 'export-document-sheet', (close) => (
+    <ExportDocumentContent
+      logic={logic}
+      onClose={close}
+      onExport={runThenClose('document export', () => logic.startExport(), close)}
+    />
+  ));
 }
 
 const ExportDocumentContent = observer(function ExportDocumentContent({
@@ -208,31 +187,16 @@ const ExportDocumentContent = observer(function ExportDocumentContent({
           />
         ))}
       </div>
-      <div data-testid="export-start">
-        <ButtonCommon
-          controller={logic}
-          enabled
-          shadow={false}
-          height={50}
-          text={tr('Export')}
-          onTap={onExport}
-        />
-      </div>
+      <SheetAction testId="export-start" controller={logic} text={tr('Export')} onTap={onExport} />
     </div>
   );
 });
 
 /** The audio export sheet: the recording's MP3, handed to the share sheet without waiting. */
 export function exportAudio(overlay: OverlayService, logic: DetailLogic): Promise<void> {
-  return overlay
-    .showCustom<'done'>({
-      name: 'export-audio-sheet',
-      placement: 'bottom',
-      closeOnBarrierTap: true,
-      closeOnSystemBack: true,
-      content: (close) => <ExportAudioContent logic={logic} onClose={() => close('done')} />,
-    })
-    .then(() => undefined);
+  return showDetailSheet(overlay, 'export-audio-sheet', (close) => (
+    <ExportAudioContent logic={logic} onClose={close} />
+  ));
 }
 
 const ExportAudioContent = observer(function ExportAudioContent({
@@ -254,15 +218,7 @@ const ExportAudioContent = observer(function ExportAudioContent({
       <div className="detail-box" style={{ borderRadius: du(12) }}>
         <SheetRow icon="detail_export_mp3" label="MP3" />
       </div>
-      <div data-testid="export-start">
-        <ButtonCommon
-          enabled
-          shadow={false}
-          height={50}
-          text={tr('Export')}
-          onTap={() => logic.exportAudio()}
-        />
-      </div>
+      <SheetAction testId="export-start" text={tr('Export')} onTap={() => logic.exportAudio()} />
     </div>
   );
 });

@@ -6,12 +6,12 @@ import type { TextKey } from '../../i18n/keys';
 import { AppBarCommon } from '../../ui/AppBarCommon';
 import { ButtonCommon } from '../../ui/ButtonCommon';
 import { EdgeInsets } from '../../ui/EdgeInsets';
-import { FieldCommon } from '../../ui/FieldCommon';
 import { ImageAsset } from '../../ui/ImageAsset';
 import { TapArea } from '../../ui/TapArea';
 import { TextCommon } from '../../ui/TextCommon';
 import { WrapColor } from '../../util/color';
 import { du, dus } from '../../util/designFrame';
+import { EmailBox, FieldLabel, PasswordBox } from '../login/CredentialFields';
 import { CodeEntry } from './CodeEntry';
 import type { PasswordWizardLogic } from './PasswordWizardLogic';
 import { RESEND_SECONDS } from './PasswordWizardLogic';
@@ -92,9 +92,7 @@ const EmailStep = observer(function EmailStep({
           <TextCommon text={tr('WillSend')} size={14} color={ColorsHelper.text} align="center" />
         </div>
       )}
-      <div className="login-field-label">
-        <TextCommon text={tr('Email')} size={14} weight={600} color={ColorsHelper.d3} />
-      </div>
+      <FieldLabel text="Email" />
       {texts.fixedEmail ? (
         <div
           className="wizard-fixed-email"
@@ -104,14 +102,11 @@ const EmailStep = observer(function EmailStep({
           <TextCommon text={logic.emailController.text} size={14} color={ColorsHelper.text} />
         </div>
       ) : (
-        <div className="login-field-box" data-testid="wizard-email">
-          <FieldCommon
-            controller={logic.emailController}
-            placeholder={tr('EnterEmail')}
-            autoComplete="email"
-            onChanged={(text) => logic.emailChanged(text)}
-          />
-        </div>
+        <EmailBox
+          testId="wizard-email"
+          controller={logic.emailController}
+          onChanged={(text) => logic.emailChanged(text)}
+        />
       )}
       <div data-testid="wizard-submit">
         <ButtonCommon
@@ -139,9 +134,7 @@ const CodeStep = observer(function CodeStep({ logic }: { logic: PasswordWizardLo
           align="center"
         />
       </div>
-      <div className="login-field-label">
-        <TextCommon text={tr('Code')} size={14} weight={600} color={ColorsHelper.d3} />
-      </div>
+      <FieldLabel text="Code" />
       <div style={{ margin: dus(0, 20) }}>
         <CodeEntry onChanged={(code) => logic.codeChanged(code)} />
       </div>
@@ -172,23 +165,15 @@ const PasswordStep = observer(function PasswordStep({ logic }: { logic: Password
   const bar = strengthBar(logic.rules);
   return (
     <div data-testid="wizard-step-3">
-      <div className="login-field-label">
-        <TextCommon text={tr('Password')} size={14} weight={600} color={ColorsHelper.d3} />
-      </div>
-      <div className="login-field-box" data-testid="wizard-password">
-        <FieldCommon
-          controller={logic.passwordController}
-          placeholder={tr('EnterPassword')}
-          obscureText={logic.obscure}
-          autoComplete="new-password"
-          onChanged={(text) => logic.passwordChanged(text)}
-        />
-        <TapArea testId="password-visibility" onTap={() => logic.toggleObscure()}>
-          <span style={{ display: 'block', marginInlineStart: du(8) }}>
-            <ImageAsset name={logic.obscure ? 'password_hide' : 'password_show'} size={22} />
-          </span>
-        </TapArea>
-      </div>
+      <FieldLabel text="Password" />
+      <PasswordBox
+        testId="wizard-password"
+        controller={logic.passwordController}
+        obscure={logic.obscure}
+        autoComplete="new-password"
+        onChanged={(text) => logic.passwordChanged(text)}
+        onToggleObscure={() => logic.toggleObscure()}
+      />
       <div
         className="wizard-strength"
         data-testid="wizard-strength"

@@ -84,12 +84,11 @@ describe('the frame painter', () => {
     pan(0, -5);
     expect(moves).toEqual(['0, -10']);
     expect(fresh(context)).toEqual([]);
-    // The row below the screen canvas, which has come into view, and the tile below it ahead of the move.
+    // The row below the screen canvas, which has come into view; nothing ahead in the same frame.
     expect(added()).toEqual([
       '0, 1200 (267 × 200)',
       '267, 1200 (267 × 200)',
       '534, 1200 (267 × 200)',
-      '0, 1400 (267 × 200)',
     ]);
     for (const tile of tiles) expect(fresh(tile.context)).toEqual(['clearRect(0, 0, 133.5, 100)']);
     // The tile 1200 device pixels down shows the world 600 units further down.
@@ -100,6 +99,8 @@ describe('the frame painter', () => {
   it('paints one more tile ahead per frame and none twice', () => {
     const { added, pan } = mount();
     pan(0, -5);
+    pan(0, -5);
+    expect(added().slice(3)).toEqual(['0, 1400 (267 × 200)']);
     pan(0, -5);
     expect(added().slice(4)).toEqual(['267, 1400 (267 × 200)']);
     pan(0, -5);

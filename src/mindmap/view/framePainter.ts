@@ -139,7 +139,7 @@ export class FramePainter {
 
   /**
    * Paints every tile the view shows that the screen canvas does not cover,
-   * then at most one tile ahead of the move, and lets go of tiles far behind.
+   * or else one tile ahead of the move, and lets go of tiles far behind.
    */
   private cover(frame: MindMapFrame, picture: Picture): void {
     const tileWidth = Math.ceil(picture.width / TILE_COLUMNS);
@@ -151,8 +151,10 @@ export class FramePainter {
       right: picture.width - this.offset.x,
       bottom: picture.height - this.offset.y,
     };
+    let painted = false;
     this.forTiles(shown, tileWidth, tileHeight, (column, row) => {
       this.paintTile(frame, picture, column, row, tileWidth, tileHeight);
+      painted = true;
       return true;
     });
     // A picture moving right uncovers what lies to its left, and so on.
@@ -162,7 +164,7 @@ export class FramePainter {
       right: shown.right + Math.max(0, -this.heading.x) * tileWidth,
       bottom: shown.bottom + Math.max(0, -this.heading.y) * tileHeight,
     };
-    let painted = false;
+    // A frame that had to paint what it shows paints nothing ahead.
     this.forTiles(ahead, tileWidth, tileHeight, (column, row) => {
       if (painted) return false;
       this.paintTile(frame, picture, column, row, tileWidth, tileHeight);

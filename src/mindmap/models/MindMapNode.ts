@@ -39,13 +39,14 @@ export class MindMapNode {
   cachedTitle: TitleLayout | null = null;
   sizedBy: object | null = null;
   /** Shared by every node built with this one; a node made alone is a tree of its own. */
-  tree: WorkingTree = { repeatsIds: false };
+  readonly tree: WorkingTree;
 
-  constructor(id: string, title: string, level: number, color: number) {
+  constructor(id: string, title: string, level: number, color: number, tree?: WorkingTree) {
     this.id = id;
     this.title = title;
     this.level = level;
     this.color = color;
+    this.tree = tree ?? { repeatsIds: false };
   }
 
   get hasChildren(): boolean {
@@ -74,8 +75,8 @@ export class MindMapNode {
           child.title,
           node.level + 1,
           colorAt(node.level + 1),
+          tree,
         );
-        converted.tree = tree;
         if (ids.has(child.id)) tree.repeatsIds = true;
         else ids.add(child.id);
         node.children.push(converted);

@@ -117,7 +117,13 @@ export class MindMapWidgetState implements GestureTarget<MindMapNode> {
   ) {
     this.params = params;
     this.scene = {
-      root: MindMapNode.fromData(params.data, 0, params.style.nodeColors),
+      // The working tree is built at start; until then the root alone stands for it.
+      root: new MindMapNode(
+        params.data.id,
+        params.data.title,
+        0,
+        params.style.nodeColors[0] ?? 0xff000000,
+      ),
       style: params.style,
       baseCanvasSize: params.canvasSize,
       margin: params.margin,

@@ -9,6 +9,7 @@ import {
   shownPage,
   signIn,
   signInWithEmail,
+  stageRecorders,
 } from './helpers';
 
 function row(page: Page, baseName: string) {
@@ -173,18 +174,8 @@ test.describe('the recorder cards', () => {
     request,
   }) => {
     await signIn(page, request, { remoteId: 'SIM-RECORDER-1' });
-    // The bundled recorder starts out of range, caught as the demo build installs it.
-    await page.addInitScript(() => {
-      let demo: unknown;
-      Object.defineProperty(window, '__vorelanDemo', {
-        configurable: true,
-        get: () => demo,
-        set: (value: NonNullable<Window['__vorelanDemo']>) => {
-          value.ble.central.setInRange(value.recorder.deviceId, false);
-          demo = value;
-        },
-      });
-    });
+    // The bundled recorder starts out of range.
+    await stageRecorders(page, []);
     await page.goto('/main');
     const main = shownPage(page, 'main-page');
     await expect(main.getByTestId('connect-card')).toBeVisible();

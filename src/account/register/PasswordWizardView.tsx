@@ -32,6 +32,28 @@ export interface WizardTexts {
 
 const buttonMargin = EdgeInsets.only({ top: 36, left: 20, right: 20 });
 
+/** The step's button, enabled once the step's entry is complete. */
+const StepButton = observer(function StepButton({
+  logic,
+  text,
+}: {
+  logic: PasswordWizardLogic;
+  text: string;
+}) {
+  return (
+    <div data-testid="wizard-submit">
+      <ButtonCommon
+        controller={logic}
+        enabled={logic.stepEnabled}
+        shadow
+        text={text}
+        margin={buttonMargin}
+        onTap={() => logic.tapStep()}
+      />
+    </div>
+  );
+});
+
 /** The three steps of the e-mail code wizard, shared by registration, reset and change. */
 export const PasswordWizardView = observer(function PasswordWizardView({
   id,
@@ -108,16 +130,7 @@ const EmailStep = observer(function EmailStep({
           onChanged={(text) => logic.emailChanged(text)}
         />
       )}
-      <div data-testid="wizard-submit">
-        <ButtonCommon
-          controller={logic}
-          enabled={logic.stepEnabled}
-          shadow
-          text={tr(texts.sendKey)}
-          margin={buttonMargin}
-          onTap={() => logic.tapStep()}
-        />
-      </div>
+      <StepButton logic={logic} text={tr(texts.sendKey)} />
     </div>
   );
 });
@@ -138,16 +151,7 @@ const CodeStep = observer(function CodeStep({ logic }: { logic: PasswordWizardLo
       <div style={{ margin: dus(0, 20) }}>
         <CodeEntry onChanged={(code) => logic.codeChanged(code)} />
       </div>
-      <div data-testid="wizard-submit">
-        <ButtonCommon
-          controller={logic}
-          enabled={logic.stepEnabled}
-          shadow
-          text={tr('VerifyEmail')}
-          margin={buttonMargin}
-          onTap={() => logic.tapStep()}
-        />
-      </div>
+      <StepButton logic={logic} text={tr('VerifyEmail')} />
       <div className="wizard-resend" style={{ marginTop: du(20) }}>
         <TapArea testId="wizard-resend" onTap={() => logic.resend()}>
           <TextCommon
@@ -197,16 +201,7 @@ const PasswordStep = observer(function PasswordStep({ logic }: { logic: Password
           </div>
         ))}
       </div>
-      <div data-testid="wizard-submit">
-        <ButtonCommon
-          controller={logic}
-          enabled={logic.stepEnabled}
-          shadow
-          text={tr('Continue')}
-          margin={buttonMargin}
-          onTap={() => logic.tapStep()}
-        />
-      </div>
+      <StepButton logic={logic} text={tr('Continue')} />
     </div>
   );
 });

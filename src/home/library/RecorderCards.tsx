@@ -3,6 +3,7 @@ import { du, dus } from '../../util/designFrame';
 import { ColorsHelper } from '../../config/ColorsHelper';
 import { tr } from '../../i18n/tr';
 import { ImageAsset } from '../../ui/ImageAsset';
+import { TapArea } from '../../ui/TapArea';
 import { TextCommon } from '../../ui/TextCommon';
 import { batteryBarWidth } from './libraryRowText';
 
@@ -16,22 +17,14 @@ function Card({
   children: React.ReactNode;
 }) {
   return (
-    <div
+    <TapArea
       className="library-card"
-      role="button"
-      tabIndex={0}
-      data-testid={testId}
+      testId={testId}
       style={{ margin: dus(12, 20, 0), padding: dus(14, 16), borderRadius: du(16), gap: du(12) }}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onTap();
-        }
-      }}
+      onTap={onTap}
     >
       {children}
-    </div>
+    </TapArea>
   );
 }
 

@@ -689,6 +689,59 @@ describe('RecordingTransfer: the temporary file while writes are slow', () => {
     expect(host.commands()).toEqual([11, 11, 13]);
   });
 
+  it.each([
+    {
+      case: 'another recorder',
+      during: (host: DirectHost) => host.transfer.serialNumberChanged('VA207A0000009999'),
+    },
+    { case: 'a sign-out', during: (host: DirectHost) => void host.transfer.close() },
+  ])(
+    '$case while a finished recording is checked keeps nothing and acknowledges nothing',
+    async (c) => {
+      const host = await requested();
+      feed(host, recording);
+      await host.transfer.fileIdle();
+      const release = host.files.behaviour.holdNext('exists');
+      const ending = host.transfer.transferReply(Uint8Array.of(2));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      c.during(host);
+      release();
+      await ending;
+      await host.transfer.fileIdle();
+      expect(host.files.paths()).toEqual(['/data/audio', FOLDER]);
+      expect(host.commands()).toEqual([11]);
+    },
+  );
+
+  it('lets a sign-out during the rename end only once the rename has, and sends no 13 after it', async () => {
+    const host = await requested();
+    feed(host, recording);
+    const release = host.files.behaviour.holdNext('rename');
+    const ending = host.transfer.transferReply(Uint8Array.of(2));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    let closed = false;
+    const closing = host.transfer.close().then(() => {
+      closed = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(closed).toBe(false);
+    release();
+    await closing;
+    await ending;
+    expect(host.commands()).toEqual([11]);
+    // Renamed whole before the sign-out took effect: the file is the user's.
+    expect(same(host.files.bytesOf(target), recording)).toBe(true);
+  });
+
+  it('does not ask for a queued recording deleted while it waits its turn', async () => {
+    const host = await requested();
+    await host.transfer.cancel(second);
+    feed(host, recording);
+    await host.transfer.transferReply(Uint8Array.of(2));
+    expect(host.commands()).toEqual([11, 13]);
+    expect(host.transfer.currentFileName).toBe(first);
+  });
+
   it('renames nothing whose temporary file lost bytes behind its back', async () => {
     const host = await requested();
     feed(host, recording.subarray(0, 300_000));

@@ -397,12 +397,14 @@ export class RecordingTransfer {
    * commands. What the current recording wrote is removed once the write in
    * flight has ended; settles then.
    */
-  close(): Promise<void> {
+  async close(): Promise<void> {
     this.closed = true;
     this.request = null;
     this.stopIdleTimer();
     this.clearBuffer();
-    return this.file.idle();
+    // A recording being saved sees `closed` at its next step and removes its file.
+    await this.saving?.done;
+    await this.file.idle();
   }
 
   /**
@@ -421,7 +423,18 @@ export class RecordingTransfer {
     if (request?.entry.originalFilename === baseName) {
       this.endRequest(request, 'deleted');
       await this.file.idle();
+      return;
     }
+    // Still waiting its turn: it is not asked for, so the deleted row does not come back.
+    const waiting = this.deviceFiles.findIndex(
+      (file, index) =>
+        file.originalFilename === baseName &&
+        (index > this.fileIndex || (index === this.fileIndex && !this.request && !this.saving)),
+    );
+    if (waiting < 0) return;
+    this.deviceFiles.splice(waiting, 1);
+    this.queued.delete(baseName);
+    this.ownRows.delete(baseName);
   }
 
   private async finish(request: Request): Promise<void> {
@@ -524,6 +537,9 @@ export class RecordingTransfer {
       return;
     }
     const files = this.host.files;
+    const generation = this.queueGeneration;
+    // A sign-out or another recorder meanwhile: the file is not this library's any more.
+    const superseded = () => this.closed || generation !== this.queueGeneration;
     let partial: string | null = null;
     try {
       if (await files.exists(path)) {
@@ -533,9 +549,8 @@ export class RecordingTransfer {
         this.markOnPhone(name);
         return;
       }
-      partial = await this.file.complete();
-      // Gone meanwhile (a sign-out): the file is not the library's any more.
-      if (this.closed) throw new Error('the transfer was closed');
+      partial = await this.file.complete(entry.size);
+      if (superseded()) throw new Error('the transfer was closed or its queue dropped');
       await files.rename(partial, path);
     } catch (error) {
       debugLog(`recording transfer: ${name} not written (${errorText(error)})`);
@@ -546,6 +561,8 @@ export class RecordingTransfer {
       return;
     }
     this.markOnPhone(name);
+    // The file is whole and kept, but the recorder it came from may no longer be the one listening.
+    if (superseded()) return;
     this.send(ACKNOWLEDGE_COMMAND, [...entry.filenameList]);
   }
 

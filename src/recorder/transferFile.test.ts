@@ -35,7 +35,7 @@ describe('TransferFile', () => {
     await file.idle();
     expect(calls).toEqual(['writeFile 1,2,3,4', 'appendFile 5,6,7,8']);
     expect(file.length).toBe(10);
-    expect(await file.complete()).toBe(PARTIAL);
+    expect(await file.complete(10)).toBe(PARTIAL);
     expect(calls.at(-1)).toBe('appendFile 9,10');
     expect([...files.bytesOf(PARTIAL)!]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(file.length).toBe(0);
@@ -43,7 +43,7 @@ describe('TransferFile', () => {
 
   it('gives an empty recording an empty file', async () => {
     const { files, file } = await setUp();
-    await file.complete();
+    await file.complete(0);
     expect(files.bytesOf(PARTIAL)).toEqual(new Uint8Array(0));
   });
 
@@ -54,7 +54,7 @@ describe('TransferFile', () => {
     await file.idle();
     expect(failures).toHaveLength(1);
     expect(calls).toEqual(['writeFile 0,1,2,3', 'appendFile 4,5,6,7']);
-    await expect(file.complete()).rejects.toThrow('appendFile failed');
+    await expect(file.complete(16)).rejects.toThrow('appendFile failed');
     expect(files.paths()).toEqual(['/data/a']);
   });
 

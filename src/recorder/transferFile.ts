@@ -90,13 +90,18 @@ export class TransferFile {
 
   /**
    * Writes what is still in the block, waits for every write, and checks the
-   * file's size against the bytes taken. Answers the temporary path, now
-   * handed over (this object holds nothing afterwards); rejects on a failed
-   * write or a size that differs, once the file is removed.
+   * file's size against `expected`, the bytes the recording must have.
+   * Answers the temporary path, now handed over (this object holds nothing
+   * afterwards); rejects when fewer or more bytes were taken (it was emptied
+   * meanwhile), on a failed write or a size that differs, once the file is
+   * removed.
    */
-  async complete(): Promise<string> {
+  async complete(expected: number): Promise<string> {
     const partial = this.partial;
     if (partial === null) throw new Error('no temporary file to complete');
+    if (this.total !== expected) {
+      throw new Error(`the recording holds ${this.total} bytes of ${expected}`);
+    }
     // An empty recording still gets its (empty) file.
     if (this.used > 0 || !this.started) {
       this.queueWrite(this.block ? this.block.subarray(0, this.used) : new Uint8Array(0));
@@ -108,7 +113,6 @@ export class TransferFile {
     // Emptied while the last writes ran: the file is not whole any more.
     const emptied = generation !== this.generation;
     const failure = this.failure;
-    const expected = this.total;
     if (!emptied) this.reset();
     try {
       if (emptied) throw new Error('the recording was emptied while it was written');

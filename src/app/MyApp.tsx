@@ -199,12 +199,19 @@ export function MyApp({ services, overlay, firstScreen }: MyAppProps) {
     };
   }, [firstScreen]);
   // index.html's copy of the splash picture lies under the pages until the
-  // splash has gone, so it cannot show through later.
+  // splash has gone, so it cannot show through later. A start at another page
+  // (a reload at "/main") keeps it until that page's code has come and had a
+  // frame to draw in, rather than show an empty screen meanwhile.
   useEffect(
     () =>
-      whenSplashLeft(services.navigation, splashPage, () =>
-        document.getElementById(LAUNCH_PICTURE_ID)?.remove(),
-      ),
+      whenSplashLeft(services.navigation, splashPage, () => {
+        const top = services.navigation.top?.page;
+        const shown = appPages.find((page) => page === top);
+        const remove = () => document.getElementById(LAUNCH_PICTURE_ID)?.remove();
+        void (shown ? preloadPage(shown) : Promise.resolve())
+          .catch(() => {})
+          .then(() => requestAnimationFrame(() => requestAnimationFrame(remove)));
+      }),
     [services.navigation],
   );
   const transparentTop = useTopIsTransparent(services.navigation);

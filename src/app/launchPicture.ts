@@ -34,6 +34,7 @@ export function whenSplashLeft(
     leave();
   };
   unsubscribe = navigation.subscribe(check);
+  // A watch that calls its listener at once may have settled it already.
   if (done) unsubscribe();
   check();
   return () => {

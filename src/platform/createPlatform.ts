@@ -1,5 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { NoopAppExit } from './appExit.noop';
+import { WebAppInfo } from './appInfo.web';
+import { CapacitorAppStore } from './appStore.capacitor';
+import { WebImagePicker } from './imagePicker.web';
+import { BrowserShareSheet } from './share.web';
 import { BrowserAppLifecycle } from './appLifecycle.web';
 import { ElementAudioPlayerFactory, blobPlayableFiles } from './audioPlayer.web';
 import { CapacitorBleCentral } from './ble.capacitor';
@@ -13,7 +17,6 @@ import { BrowserKeyboard } from './keyboard.web';
 import { BrowserDeviceLocale } from './locale.web';
 import { CapacitorOrientation } from './orientation.capacitor';
 import type { Platform, PlatformKind } from './platform';
-import type { ShareSheet } from './share';
 import { CapacitorPreferencesStore } from './preferences.capacitor';
 import { NoopProgressNotifications } from './progressNotifications.noop';
 import { NoopPushService } from './push.noop';
@@ -57,9 +60,10 @@ export async function createPlatform(kind: 'native' | 'web'): Promise<Platform> 
 }
 
 /**
- * The plugins' browser implementations. Those the first screen never calls
- * (app info, store page, media conversion, image picking, sharing) are
- * stand-ins whose code is fetched with their first call.
+ * The plugins' browser implementations. Media conversion, which the first
+ * screen never calls and which carries the converter's code, is a stand-in
+ * fetched with its first call; the small ones stay here, as the picker, the
+ * store page and sharing must answer a tap without a fetch in between.
  */
 export function createBrowserPlatform(): Platform {
   const files = new BrowserAppFiles({ root: WEB_DATA_ROOT });
@@ -72,11 +76,10 @@ export function createBrowserPlatform(): Platform {
     files,
     locale: new BrowserDeviceLocale(),
     timeZone: new IntlTimeZone(),
-    appInfo: deferredCalls(async () => new (await import('./appInfo.web')).WebAppInfo()),
+    appInfo: new WebAppInfo(),
     appLifecycle: new BrowserAppLifecycle(),
-    appStore: deferredCalls(
-      async () => new (await import('./appStore.capacitor')).CapacitorAppStore(),
-    ),
+    // Opened from a tap: a fetch before it would cost the browser's leave to open a window.
+    appStore: new CapacitorAppStore(),
     statusBar: new NoopStatusBar(),
     textZoom: new NoopTextZoom(),
     orientation: new CapacitorOrientation(),
@@ -91,17 +94,14 @@ export function createBrowserPlatform(): Platform {
     ),
     connectivity: new BrowserConnectivity(),
     appExit: new NoopAppExit(),
-    imagePicker: deferredCalls(
-      async () => new (await import('./imagePicker.web')).WebImagePicker(),
-    ),
+    // Its file dialog opens only straight from the user's tap, with no fetch before it.
+    imagePicker: new WebImagePicker(),
     nativeHttp: null,
     networkGate: null,
     audioPlayers: new ElementAudioPlayerFactory(blobPlayableFiles(files)),
     haptics: new WebHaptics(),
     frames: browserFrameScheduler,
-    share: deferredCalls<ShareSheet>(
-      async () => new (await import('./share.web')).BrowserShareSheet(files),
-    ),
+    share: new BrowserShareSheet(files),
     clipboard: new CapacitorClipboard(),
   };
 }

@@ -146,8 +146,14 @@ export class TileLayer {
   }
 
   private giveBack(canvas: HTMLCanvasElement): void {
-    if (canvas.getContext('bitmaprenderer') !== null) this.showing.push(canvas);
-    else this.painting.push(canvas);
+    const renderer = canvas.getContext('bitmaprenderer');
+    if (renderer === null) {
+      this.painting.push(canvas);
+      return;
+    }
+    // A pooled canvas would otherwise keep its bitmap's pixels until it is shown again.
+    renderer.transferFromImageBitmap(null);
+    this.showing.push(canvas);
   }
 
   /** A pooled canvas of this size, or null. */

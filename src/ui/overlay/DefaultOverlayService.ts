@@ -62,7 +62,8 @@ type Answer = unknown;
  * that happens to be above it. A closed entry's promise settles only after the
  * host has rendered the screen without it (see `hostCommitted`), so that a
  * caller's follow-up runs with the overlay already gone; with no host attached
- * (unit tests) it settles at once.
+ * (unit tests, and the app before the overlays' code has arrived) it settles
+ * at once.
  *
  * Toasts are not part of the stack: they take no taps, one shows at a time, and
  * a new one replaces the one showing.
